@@ -1,0 +1,31 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const reactNative = require('eslint-plugin-react-native');
+
+// Secrets and personal data never go to a log line: no token, mobile number, one-time code or
+// token-carrying address in console calls.
+const secretInLog = {
+  selector:
+    "CallExpression[callee.object.name='console'] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|_?userToken|msisdn|mobile(Number)?|otp|code|accessToken|idToken|authorization)$/i]",
+  message: 'Do not log credentials, mobile numbers, one-time codes or addresses that carry them.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'web-build/*', 'android/*', 'ios/*', '.expo/*', 'server/public/*', 'coverage/*'],
+  },
+  {
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'no-restricted-syntax': ['error', secretInLog],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: { 'react-native/no-raw-text': ['error', { skip: ['Button'] }] },
+  },
+]);

@@ -1,0 +1,6 @@
+// Shared set-up of the component and hub tests.
+import { resetPlatform } from '../src/platform/registry';
+
+afterEach(() => {
+  resetPlatform();
+});

@@ -1,0 +1,43 @@
+// The one module that reads build-time settings: EXPO_PUBLIC_* variables first, then
+// app.config.ts `extra`, then the defaults. EXPO_PUBLIC_* must be named literally to be inlined.
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { buildSettings, type RawSettings, type Settings } from './settings';
+
+export type { Settings } from './settings';
+export { isAcceptedAddress, isLoopbackHost, originOf } from './settings';
+
+const extra = (Constants.expoConfig?.extra ?? {}) as RawSettings;
+
+const fromEnv: RawSettings = {
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+  termsUrl: process.env.EXPO_PUBLIC_TERMS_URL,
+  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL,
+  storeUrl: process.env.EXPO_PUBLIC_STORE_URL,
+  pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID,
+  linkDomain: process.env.EXPO_PUBLIC_LINK_DOMAIN,
+  appScheme: process.env.EXPO_PUBLIC_APP_SCHEME,
+  buildMajorVersion: process.env.EXPO_PUBLIC_BUILD_MAJOR_VERSION,
+  buildMinorVersion: process.env.EXPO_PUBLIC_BUILD_MINOR_VERSION,
+  gamePageVersion: process.env.EXPO_PUBLIC_GAME_PAGE_VERSION,
+  allowedGameOrigins: process.env.EXPO_PUBLIC_ALLOWED_GAME_ORIGINS,
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+};
+
+function merged(): RawSettings {
+  const out: RawSettings = { ...extra };
+  for (const [key, value] of Object.entries(fromEnv)) {
+    if (value !== undefined && value !== '') (out as Record<string, unknown>)[key] = value;
+  }
+  return out;
+}
+
+function pageOrigin(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
+  const origin = window.location.origin;
+  return origin && origin !== 'null' ? origin : null;
+}
+
+export const settings: Settings = buildSettings(merged(), !__DEV__, pageOrigin());

@@ -1,0 +1,141 @@
+// Pure construction of the app's settings, so the rules can be tested without a build.
+
+export interface Settings {
+  /** Backend REST base URL, path ending in /api/v1, no trailing slash. */
+  apiBaseUrl: string;
+  /** Terms and conditions page shown by the login and profile pages. */
+  termsUrl: string;
+  /** Privacy policy page shown by the login and profile pages. */
+  privacyUrl: string;
+  /** The app's store page, opened by the update dialog. */
+  storeUrl: string;
+  /** OneSignal application id (a UUID). Empty: push runs on the development stand-in. */
+  pushAppId: string;
+  /** Host of the verified App Links (https://<linkDomain>/...). */
+  linkDomain: string;
+  /** The app's own URL scheme, for development links. */
+  appScheme: string;
+  /** This build's version, compared with the backend's announced version. */
+  buildMajorVersion: number;
+  buildMinorVersion: number;
+  /** Version told to game pages in their address. */
+  gamePageVersion: string;
+  /** Origins (scheme://host[:port]) whose game pages may receive the user's token. */
+  allowedGameOrigins: string[];
+  /** Google OAuth web client id; empty selects the development identity provider on the web. */
+  googleWebClientId: string;
+  /** Facebook app id; empty selects the development identity provider on the web. */
+  facebookAppId: string;
+  /** True in release builds: only https (or loopback) addresses are accepted. */
+  isRelease: boolean;
+}
+
+/** Raw values as they come from EXPO_PUBLIC_* variables or app.config.ts `extra`. */
+export type RawSettings = Partial<Record<keyof Omit<Settings, 'isRelease'>, unknown>>;
+
+export const DEFAULTS = {
+  nativeApiBaseUrl: 'https://api.zuvo.example/api/v1',
+  nativeStaticHost: 'https://static.zuvo.example',
+  storeUrl: 'https://play.google.com/store/apps/details?id=lk.zuvo.games',
+  linkDomain: 'zuvo.example',
+  appScheme: 'zuvo',
+  buildMajorVersion: 2,
+  buildMinorVersion: 1,
+  gamePageVersion: '210',
+} as const;
+
+export const TERMS_PATH = '/html_info/zuvo_app/terms_and_conditions/index.html';
+export const PRIVACY_PATH = '/html_info/zuvo_app/privacy_policy/index.html';
+
+export function isLoopbackHost(hostname: string): boolean {
+  const h = hostname.toLowerCase();
+  return h === 'localhost' || h === '[::1]' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** https anywhere; http only on loopback (the demo backend) or outside release builds. */
+export function isAcceptedAddress(address: string, isRelease: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  return !isRelease || isLoopbackHost(url.hostname);
+}
+
+export function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function integer(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+function list(value: unknown): string[] | undefined {
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
+  const t = text(value);
+  return t === undefined
+    ? undefined
+    : t
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+}
+
+/**
+ * Builds the settings. `pageOrigin` is the origin the web build is served from (null on Android):
+ * the web build then talks to `<pageOrigin>/api/v1` unless told otherwise, so one export works
+ * wherever it is served. Throws when a release build is given a non-https address.
+ */
+export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: string | null): Settings {
+  const staticHost = pageOrigin ?? DEFAULTS.nativeStaticHost;
+  const apiBaseUrl = (
+    text(raw.apiBaseUrl) ?? (pageOrigin ? `${pageOrigin}/api/v1` : DEFAULTS.nativeApiBaseUrl)
+  ).replace(/\/+$/, '');
+  const termsUrl = text(raw.termsUrl) ?? `${staticHost}${TERMS_PATH}`;
+  const privacyUrl = text(raw.privacyUrl) ?? `${staticHost}${PRIVACY_PATH}`;
+  const allowed = list(raw.allowedGameOrigins) ?? [pageOrigin ?? DEFAULTS.nativeStaticHost];
+
+  const settings: Settings = {
+    apiBaseUrl,
+    termsUrl,
+    privacyUrl,
+    storeUrl: text(raw.storeUrl) ?? DEFAULTS.storeUrl,
+    pushAppId: text(raw.pushAppId) ?? '',
+    linkDomain: text(raw.linkDomain) ?? DEFAULTS.linkDomain,
+    appScheme: text(raw.appScheme) ?? DEFAULTS.appScheme,
+    buildMajorVersion: integer(raw.buildMajorVersion) ?? DEFAULTS.buildMajorVersion,
+    buildMinorVersion: integer(raw.buildMinorVersion) ?? DEFAULTS.buildMinorVersion,
+    gamePageVersion: text(raw.gamePageVersion) ?? DEFAULTS.gamePageVersion,
+    allowedGameOrigins: allowed.map((o) => originOf(o)).filter((o): o is string => o !== null),
+    googleWebClientId: text(raw.googleWebClientId) ?? '',
+    facebookAppId: text(raw.facebookAppId) ?? '',
+    isRelease,
+  };
+
+  for (const [name, address] of [
+    ['apiBaseUrl', settings.apiBaseUrl],
+    ['termsUrl', settings.termsUrl],
+    ['privacyUrl', settings.privacyUrl],
+    ['storeUrl', settings.storeUrl],
+  ] as const) {
+    if (!isAcceptedAddress(address, isRelease)) {
+      throw new Error(`Setting ${name} must be an https address in a release build: ${address}`);
+    }
+  }
+  return settings;
+}
