@@ -1,4 +1,5 @@
 // Pure construction of the app's settings, so the rules can be tested without a build.
+import { httpOrigin, parseUri } from '../utils/uri';
 
 export interface Settings {
   /** Backend REST base URL, path ending in /api/v1, no trailing slash. */
@@ -54,25 +55,13 @@ export function isLoopbackHost(hostname: string): boolean {
 
 /** https anywhere; http only on loopback (the demo backend) or outside release builds. */
 export function isAcceptedAddress(address: string, isRelease: boolean): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  if (url.protocol !== 'http:') return false;
-  return !isRelease || isLoopbackHost(url.hostname);
+  const uri = parseUri(address);
+  if (!uri || httpOrigin(uri) === null) return false;
+  return uri.scheme === 'https' || !isRelease || isLoopbackHost(uri.host);
 }
 
 export function originOf(address: string): string | null {
-  try {
-    const url = new URL(address);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin;
-  } catch {
-    return null;
-  }
+  return httpOrigin(parseUri(address));
 }
 
 function text(value: unknown): string | undefined {

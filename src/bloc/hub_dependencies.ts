@@ -1,0 +1,53 @@
+// What the hub needs from the outside world, gathered so tests can hand it doubles.
+import { settings as appSettings, type Settings } from '../config';
+import { getFirebaseAppEventController } from '../platform/analytics/controller';
+import type { AnalyticsEventName, AnalyticsEvents } from '../platform/analytics/types';
+import type { DeepLinkService } from '../platform/deep_links/types';
+import type { FirebaseInit } from '../platform/firebase/types';
+import { getPreferences } from '../platform/preferences/store';
+import type { PreferenceStore } from '../platform/preferences/types';
+import type { PushService } from '../platform/push/types';
+import type { RandomSource } from '../platform/random/types';
+import { platform } from '../platform/registry';
+import { Repository } from '../resources/repository';
+import { ZuvoApiProvider } from '../resources/zuvo_api_provider';
+
+export type LogEvent = <N extends AnalyticsEventName>(
+  name: N,
+  ...parameters: AnalyticsEvents[N] extends undefined ? [] : [AnalyticsEvents[N]]
+) => void;
+
+export interface HubDependencies {
+  settings: Settings;
+  repository: Repository;
+  getPreferences: () => Promise<PreferenceStore>;
+  logEvent: LogEvent;
+  push: PushService;
+  deepLinks: DeepLinkService;
+  firebase: FirebaseInit;
+  random: RandomSource;
+}
+
+export const logEvent: LogEvent = (name, ...parameters) => {
+  getFirebaseAppEventController().logEvent(name, ...parameters);
+};
+
+export function defaultHubDependencies(): HubDependencies {
+  const apiProvider = new ZuvoApiProvider({
+    baseUrl: appSettings.apiBaseUrl,
+    getPreferences,
+    logEvent: (name) => logEvent(name),
+    buildMajorVersion: appSettings.buildMajorVersion,
+    buildMinorVersion: appSettings.buildMinorVersion,
+  });
+  return {
+    settings: appSettings,
+    repository: new Repository(apiProvider),
+    getPreferences,
+    logEvent,
+    push: platform('push'),
+    deepLinks: platform('deepLinks'),
+    firebase: platform('firebase'),
+    random: platform('random'),
+  };
+}

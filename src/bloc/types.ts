@@ -1,0 +1,30 @@
+/** The user's theme choice; its index is what the "theme" preference stores. */
+export enum SelectedTheme {
+  USE_DEVICE = 0,
+  LIGHT = 1,
+  DARK = 2,
+}
+
+/** Start-up data: the theme choice and whether the backend announces a newer build. */
+export class InitData {
+  constructor(
+    readonly selectedTheme: SelectedTheme,
+    readonly isForce: boolean,
+  ) {}
+}
+
+/** What the loading screen shows while a game page loads. */
+export class GameViewLoadingData {
+  constructor(
+    readonly status: 'loading' | 'done',
+    readonly message: string,
+  ) {}
+}
+
+/** Opens a game page; installed by the main shell, replaced by a no-op while a full-screen page is open. */
+export type FirebaseCallBack = (
+  url: string | null,
+  isGame: boolean,
+  isPortrait: boolean,
+  uuid: string | null,
+) => void;
