@@ -1,0 +1,53 @@
+import { buildSettings, isAcceptedAddress } from './settings';
+
+describe('buildSettings', () => {
+  it('points the web build at its own origin by default', () => {
+    const s = buildSettings({}, true, 'http://127.0.0.1:8080');
+    expect(s.apiBaseUrl).toBe('http://127.0.0.1:8080/api/v1');
+    expect(s.termsUrl).toBe('http://127.0.0.1:8080/html_info/zuvo_app/terms_and_conditions/index.html');
+    expect(s.privacyUrl).toBe('http://127.0.0.1:8080/html_info/zuvo_app/privacy_policy/index.html');
+    expect(s.allowedGameOrigins).toEqual(['http://127.0.0.1:8080']);
+    expect([s.buildMajorVersion, s.buildMinorVersion, s.gamePageVersion]).toEqual([2, 1, '210']);
+  });
+
+  it('takes overrides, trims a trailing slash and reads lists and numbers from text', () => {
+    const s = buildSettings(
+      {
+        apiBaseUrl: 'https://api.test/api/v1/',
+        allowedGameOrigins: 'https://g1.test/x, https://g2.test:8443 ,javascript:alert(1)',
+        buildMinorVersion: '7',
+      },
+      true,
+      null,
+    );
+    expect(s.apiBaseUrl).toBe('https://api.test/api/v1');
+    expect(s.allowedGameOrigins).toEqual(['https://g1.test', 'https://g2.test:8443']);
+    expect(s.buildMinorVersion).toBe(7);
+  });
+
+  it.each([
+    ['http://api.test/api/v1', true, /apiBaseUrl/],
+    ['ftp://api.test/api/v1', false, /apiBaseUrl/],
+  ])('refuses %p (release %p)', (apiBaseUrl, isRelease, message) => {
+    expect(() => buildSettings({ apiBaseUrl }, isRelease, null)).toThrow(message);
+  });
+
+  it('accepts plain http outside release builds', () => {
+    expect(buildSettings({ apiBaseUrl: 'http://10.0.2.2:8080/api/v1' }, false, null).apiBaseUrl).toBe(
+      'http://10.0.2.2:8080/api/v1',
+    );
+  });
+});
+
+describe('isAcceptedAddress', () => {
+  it.each([
+    ['https://a.test/x', true, true],
+    ['http://localhost:8080/x', true, true],
+    ['http://127.0.0.1/x', true, true],
+    ['http://192.168.1.5/x', true, false],
+    ['http://192.168.1.5/x', false, true],
+    ['https://user@a.test/x', true, false],
+  ])('%p in release %p → %p', (address, isRelease, expected) => {
+    expect(isAcceptedAddress(address, isRelease)).toBe(expected);
+  });
+});
