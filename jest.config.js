@@ -14,6 +14,16 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       transformIgnorePatterns: transformIgnore,
+      moduleNameMapper: {
+        ...expoAndroid.moduleNameMapper,
+        // Native libraries without a usable Jest build: our stand-ins in jest/mocks.
+        '^react-native-onesignal$': '<rootDir>/jest/mocks/react-native-onesignal.ts',
+        '^@react-native-firebase/app$': '<rootDir>/jest/mocks/firebase-app.ts',
+        '^@react-native-firebase/analytics$': '<rootDir>/jest/mocks/firebase-analytics.ts',
+        '^expo-secure-store$': '<rootDir>/jest/mocks/expo-secure-store.ts',
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
       setupFilesAfterEnv: [...(expoAndroid.setupFilesAfterEnv ?? []), '<rootDir>/jest/setup_app.ts'],
     },
     {

@@ -1,0 +1,48 @@
+// The Android backend over the secure-store and AsyncStorage stand-ins.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStoreMock } from '../../../jest/mocks/expo-secure-store';
+import { preferenceBackend } from './index';
+
+const TOKEN = '"tok-android-1"';
+
+async function plainStorageText(): Promise<string> {
+  const keys = await AsyncStorage.getAllKeys();
+  return JSON.stringify(await AsyncStorage.multiGet(keys));
+}
+
+beforeEach(async () => {
+  secureStoreMock.reset();
+  await AsyncStorage.clear();
+});
+
+it('reads a fresh install as empty', async () => {
+  await expect(preferenceBackend.loadAll()).resolves.toEqual({});
+});
+
+it('keeps the token in the secure store only, and the plain values in AsyncStorage', async () => {
+  await preferenceBackend.write('token', TOKEN);
+  await preferenceBackend.write('theme', '2');
+  await preferenceBackend.write('oneSignalReg', 'true');
+  expect([...secureStoreMock.items.values()]).toEqual([TOKEN]);
+  expect(await plainStorageText()).not.toContain('tok-android-1');
+  await expect(preferenceBackend.loadAll()).resolves.toEqual({
+    token: TOKEN,
+    theme: '2',
+    oneSignalReg: 'true',
+  });
+});
+
+it.each(['token', 'theme', 'oneSignalReg'] as const)('removes %s', async (key) => {
+  await preferenceBackend.write(key, '"x"');
+  await preferenceBackend.remove(key);
+  await expect(preferenceBackend.loadAll()).resolves.toEqual({});
+});
+
+it('drops a token that can no longer be decrypted, keeping the plain values', async () => {
+  await preferenceBackend.write('token', TOKEN);
+  await preferenceBackend.write('theme', '1');
+  secureStoreMock.failReads = true;
+  await expect(preferenceBackend.loadAll()).resolves.toEqual({ theme: '1' });
+  expect(secureStoreMock.items.size).toBe(0);
+});
