@@ -1,10 +1,25 @@
 // The one long-lived object that holds the app's state. Topics (catalogue, search, account,
 // subscription) live in their own files; this file holds the core, start-up and link hand-over.
+import type { CategoryModel } from '../models/category_model';
+import type { ContentModel } from '../models/game_model';
+import type { PaymentModel } from '../models/payment_model';
+import type { ProfileModel } from '../models/profile_model';
+import type { SearchModel } from '../models/search_model';
+import type { SubscriptionModel } from '../models/subscription_model';
 import type { Repository } from '../resources/repository';
 import { parseUri, queryParameters, type Uri } from '../utils/uri';
+import { AccountState } from './account_state';
+import { CatalogueState } from './catalogue_state';
+import type { ContentListStates } from './content_list_states';
+import type { HubContext } from './hub_context';
 import { defaultHubDependencies, type HubDependencies } from './hub_dependencies';
+import { SearchState } from './search_state';
 import { LatestValueStream, type ReadableStream } from './stream';
+import { type PaymentData, SubscriptionState } from './subscription_state';
 import { type FirebaseCallBack, GameViewLoadingData, InitData, SelectedTheme } from './types';
+
+export { ContentListStates } from './content_list_states';
+export { PaymentData, RegExMap } from './subscription_state';
 
 export class GameBloc {
   private static _bloc: GameBloc | undefined;
@@ -39,10 +54,30 @@ export class GameBloc {
   private readonly _theme = new LatestValueStream<InitData>();
   private readonly _gameViewLoadingState = new LatestValueStream<GameViewLoadingData>();
 
+  // The topics, created with the hub so that every stream exists from the start.
+  private readonly _catalogue: CatalogueState;
+  private readonly _search: SearchState;
+  private readonly _account: AccountState;
+  private readonly _subscription: SubscriptionState;
+
   private constructor(private readonly _deps: HubDependencies) {
     this.privacyurl = _deps.settings.privacyUrl;
     this.termsurl = _deps.settings.termsUrl;
     this._repository = _deps.repository;
+    const context: HubContext = {
+      repository: this._repository,
+      getToken: () => this.token,
+      setToken: (token) => {
+        this.token = token;
+      },
+      getPlayerId: () => this._playerId,
+      getPreferences: () => _deps.getPreferences(),
+      logEvent: _deps.logEvent,
+    };
+    this._catalogue = new CatalogueState(context);
+    this._search = new SearchState(context);
+    this._subscription = new SubscriptionState(context);
+    this._account = new AccountState(context, this._subscription);
   }
 
   get repository(): Repository {
@@ -69,6 +104,165 @@ export class GameBloc {
     this._gameViewLoadingState.add(data);
   }
 
+  // Catalogue paging.
+
+  get categories(): ReadableStream<CategoryModel[]> {
+    return this._catalogue.categories;
+  }
+
+  /** The stream of category `index`, or null when `index` is not below the number of streams. */
+  content(index: number): ReadableStream<ContentModel[]> | null {
+    return this._catalogue.content(index);
+  }
+
+  /** The paging state of category `index`; rows read their saved `scrollOffset` from it. */
+  listState(index: number): ContentListStates | null {
+    return this._catalogue.listState(index);
+  }
+
+  fetchCategories(): void {
+    this._catalogue.fetchCategories();
+  }
+
+  fetchContent(
+    index: number,
+    categoryId: string | null,
+    pageInSection: number,
+    options: { isInit?: boolean } = {},
+  ): void {
+    this._catalogue.fetchContent(index, categoryId, pageInSection, options);
+  }
+
+  fetchNextSectionGames(index: number, categoryId: string | null): void {
+    this._catalogue.fetchNextSectionGames(index, categoryId);
+  }
+
+  fetchLastSectionGames(index: number, categoryId: string | null): void {
+    this._catalogue.fetchLastSectionGames(index, categoryId);
+  }
+
+  refresh(): void {
+    this._catalogue.refresh();
+  }
+
+  setScrollOffset(index: number, pixels: number): void {
+    this._catalogue.setScrollOffset(index, pixels);
+  }
+
+  getListKey(index: number): number {
+    return this._catalogue.getListKey(index);
+  }
+
+  // Search.
+
+  get search(): (query: string, isInit: boolean) => void {
+    return this._search.search;
+  }
+
+  refreshSearch(): void {
+    this._search.refreshSearch();
+  }
+
+  get searchResult(): ReadableStream<SearchModel[]> {
+    return this._search.searchResult;
+  }
+
+  get searchBar(): ReadableStream<number> {
+    return this._search.searchBar;
+  }
+
+  // Sign-in, profile and sign-out.
+
+  get getUserToken(): (providerToken: string | null | undefined, isFacebook: boolean) => void {
+    return this._account.getUserToken;
+  }
+
+  setToken(token: string): void {
+    this._account.setToken(token);
+  }
+
+  setTokenForInGameLogIn(token: string): void {
+    this._account.setTokenForInGameLogIn(token);
+  }
+
+  get fetchProfile(): () => void {
+    return this._account.fetchProfile;
+  }
+
+  logOut(): Promise<void> {
+    return this._account.logOut();
+  }
+
+  get profile(): ReadableStream<ProfileModel> {
+    return this._account.profile;
+  }
+
+  get userToken(): ReadableStream<string> {
+    return this._account.userToken;
+  }
+
+  // Subscription.
+
+  get fetchTelcos(): (gameUuid: string | null) => void {
+    return this._subscription.fetchTelcos;
+  }
+
+  get telcos(): ReadableStream<PaymentModel[]> {
+    return this._subscription.telcos;
+  }
+
+  get changeMobile(): (text: string) => void {
+    return this._subscription.changeMobile;
+  }
+
+  get mobile(): ReadableStream<PaymentData> {
+    return this._subscription.mobile;
+  }
+
+  get changeOtp(): (text: string) => void {
+    return this._subscription.changeOtp;
+  }
+
+  get otpField(): ReadableStream<string> {
+    return this._subscription.otpField;
+  }
+
+  callOTP(packageName: string | null, gameUuid: string | null, msisdn: string): void {
+    this._subscription.callOTP(packageName, gameUuid, msisdn);
+  }
+
+  sendOTP(packageName: string | null, gameUuid: string | null, msisdn: string, code: string): void {
+    this._subscription.sendOTP(packageName, gameUuid, msisdn, code);
+  }
+
+  get otpCall(): ReadableStream<boolean> {
+    return this._subscription.otpCall;
+  }
+
+  get otpSubmit(): ReadableStream<boolean> {
+    return this._subscription.otpSubmit;
+  }
+
+  get fetchSubs(): () => void {
+    return this._subscription.fetchSubs;
+  }
+
+  refreshSubs(): void {
+    this._subscription.refreshSubs();
+  }
+
+  get subs(): ReadableStream<SubscriptionModel[]> {
+    return this._subscription.subs;
+  }
+
+  get unsubscribe(): (gameUuid: string | null) => void {
+    return this._subscription.unsubscribe;
+  }
+
+  get unsub(): ReadableStream<boolean> {
+    return this._subscription.unsub;
+  }
+
   /** Start-up, one step after another; a failure is published on `theme` and ends the routine. */
   async getInitData(): Promise<void> {
     const { push, firebase, deepLinks, settings } = this._deps;
@@ -91,7 +285,11 @@ export class GameBloc {
       const isForce = await this._repository.initConfig();
 
       const themeIndex = preferences.getInt('theme') ?? 0;
-      if (!Number.isInteger(themeIndex) || themeIndex < SelectedTheme.USE_DEVICE || themeIndex > SelectedTheme.DARK) {
+      if (
+        !Number.isInteger(themeIndex) ||
+        themeIndex < SelectedTheme.USE_DEVICE ||
+        themeIndex > SelectedTheme.DARK
+      ) {
         throw new RangeError(`Stored theme ${themeIndex} is not a theme`);
       }
       this._theme.add(new InitData(themeIndex as SelectedTheme, isForce));
@@ -122,6 +320,11 @@ export class GameBloc {
     if (uri === null || callBack === null) return;
     const params = queryParameters(uri.query);
     if (!params.has('is_game')) return;
-    callBack(params.get('url') ?? null, true, params.get('is_portrait') === 'true', params.get('uuid') ?? null);
+    callBack(
+      params.get('url') ?? null,
+      true,
+      params.get('is_portrait') === 'true',
+      params.get('uuid') ?? null,
+    );
   }
 }

@@ -51,7 +51,9 @@ describe('DerivedStream', () => {
   it('validates the last input anew for each new listener', () => {
     const input = new LatestValueStream<string>();
     let allowed = 'a';
-    const derived = new DerivedStream(input, (v: string) => (v === allowed ? { value: v } : { error: 'bad' }));
+    const derived = new DerivedStream(input, (v: string) =>
+      v === allowed ? { value: v } : { error: 'bad' },
+    );
     input.add('b');
     const first: unknown[] = [];
     derived.listen((e) => first.push(e));

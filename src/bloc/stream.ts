@@ -79,7 +79,8 @@ export class DerivedStream<I, O> implements ReadableStream<O> {
     if (input === undefined) return undefined;
     const cache = this._cache;
     if (cache && cache.input === input && cache.generation === this._generation) return cache.out;
-    const out: StreamEvent<O> = input.error !== undefined ? { error: input.error } : this._handler(input.value);
+    const out: StreamEvent<O> =
+      input.error !== undefined ? { error: input.error } : this._handler(input.value);
     this._cache = { input, generation: this._generation, out };
     return out;
   }

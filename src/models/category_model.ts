@@ -27,7 +27,10 @@ export class CategoryModel {
 
   /** Exact, case-sensitive; anything else is UNKNOWN. */
   static _getContentType(text: string | null): ContentType {
-    return (text !== null && Object.prototype.hasOwnProperty.call(KINDS, text) && KINDS[text]) || ContentType.UNKNOWN;
+    return (
+      (text !== null && Object.prototype.hasOwnProperty.call(KINDS, text) && KINDS[text]) ||
+      ContentType.UNKNOWN
+    );
   }
 
   toString(): string {

@@ -1,0 +1,124 @@
+// Sign-in, profile and sign-out: the token exchange, the profile of the signed-in user, sign-out.
+import { ProfileModel } from '../models/profile_model';
+import type { HubContext } from './hub_context';
+import { LatestValueStream, type ReadableStream } from './stream';
+
+/** What sign-out must release in the subscription topic. */
+export interface SignOutListener {
+  onSignedOut(): void;
+}
+
+export class AccountState {
+  private readonly _userToken = new LatestValueStream<string>();
+  private readonly _profile = new LatestValueStream<ProfileModel>();
+  /** Set from the start of a profile request until sign-out (or the next sign-in). */
+  private _profileFetchLock = false;
+  /** Raised by every sign-in and sign-out: a profile answer from an earlier period is dropped. */
+  private _period = 0;
+  /** Number of the most recent token exchange; answers to older ones are dropped. */
+  private _latestExchange = 0;
+
+  constructor(
+    private readonly _ctx: HubContext,
+    private readonly _subscription: SignOutListener,
+  ) {}
+
+  get userToken(): ReadableStream<string> {
+    return this._userToken;
+  }
+
+  get profile(): ReadableStream<ProfileModel> {
+    return this._profile;
+  }
+
+  /** `(providerToken, isFacebook)`: exchanges a Google or Facebook token for the backend's token. */
+  get getUserToken(): (providerToken: string | null | undefined, isFacebook: boolean) => void {
+    return (providerToken, isFacebook) => this._getUserToken(providerToken, isFacebook);
+  }
+
+  get fetchProfile(): () => void {
+    return () => this._fetchProfile();
+  }
+
+  /** A completed sign-in: the token becomes current and a new signed-in period starts. */
+  setToken(token: string): void {
+    this._ctx.setToken(token);
+    // A new sign-in may follow a failed profile request; its profile must still be fetched.
+    this._profileFetchLock = false;
+    this._period += 1;
+    this._fetchProfile();
+  }
+
+  setTokenForInGameLogIn(token: string): void {
+    this._ctx.setToken(token);
+  }
+
+  async logOut(): Promise<void> {
+    this._ctx.repository.unregisterUserOneSignal(this._ctx.getPlayerId(), this._ctx.getToken());
+    this._ctx.setToken('');
+    this._period += 1;
+    try {
+      const preferences = await this._ctx.getPreferences();
+      // Memory is updated at once; a failed write-back only means the next start may read the token.
+      void preferences.remove('token').catch(() => undefined);
+    } catch {
+      // Without a store the sign-out still holds for this run.
+    }
+    this._fetchProfile();
+    this._subscription.onSignedOut();
+  }
+
+  private _getUserToken(providerToken: string | null | undefined, isFacebook: boolean): void {
+    const exchange = ++this._latestExchange;
+    const isLatest = (): boolean => exchange === this._latestExchange;
+    this._userToken.add('');
+    // An absent token is a sign-in that did not complete, like an empty one.
+    if (providerToken === '' || providerToken === null || providerToken === undefined) {
+      this._userToken.addError(
+        isFacebook ? 'Oops.. Facebook login was not completed' : 'Oops.. Google login was not completed',
+      );
+      return;
+    }
+    this._ctx.repository.getUserToken(
+      providerToken,
+      this._ctx.getPlayerId(),
+      (token) => {
+        if (isLatest()) this._addToUserTokenStream(token);
+      },
+      (message) => {
+        if (isLatest()) this._userToken.addError(message);
+      },
+      isFacebook,
+    );
+  }
+
+  private _addToUserTokenStream(token: string | null): void {
+    this._userToken.add(token ?? '');
+  }
+
+  private _fetchProfile(): void {
+    const token = this._ctx.getToken();
+    if (token === '') {
+      this._profileFetchLock = false;
+      this._profile.add(ProfileModel.signedOut());
+      return;
+    }
+    if (this._profileFetchLock) return;
+    this._profileFetchLock = true;
+    this._profile.add(ProfileModel.loading());
+    const period = this._period;
+    this._ctx.repository.getUserProfile(
+      token,
+      (profile) => {
+        if (period === this._period) this._addToProfileStream(profile);
+      },
+      (message) => {
+        if (period === this._period) this._profile.addError(message);
+      },
+    );
+  }
+
+  private _addToProfileStream(profile: ProfileModel): void {
+    this._profile.add(profile);
+  }
+}

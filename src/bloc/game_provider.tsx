@@ -1,0 +1,33 @@
+// Hands the hub to every screen. The context value is a new object on every render of the
+// provider, so each replacement re-renders all dependents, even when the hub is the same.
+import { createContext, type ReactNode, useContext } from 'react';
+
+import type { GameBloc } from './game_bloc';
+
+export interface GameProviderValue {
+  readonly bloc: GameBloc;
+}
+
+const GameContext = createContext<GameProviderValue | null>(null);
+
+/** The provider value of the nearest `GameProvider`; its identity changes with every replacement. */
+export function useGameProviderValue(): GameProviderValue {
+  const value = useContext(GameContext);
+  if (value === null) throw new Error('GameProvider.of called outside a GameProvider');
+  return value;
+}
+
+/** The hub of the nearest `GameProvider` (a hook: call it while rendering). */
+export function useGameBloc(): GameBloc {
+  return useGameProviderValue().bloc;
+}
+
+export function GameProvider({ bloc, children }: { bloc: GameBloc; children?: ReactNode }) {
+  return <GameContext.Provider value={{ bloc }}>{children}</GameContext.Provider>;
+}
+
+/** Same as `useGameBloc`. */
+GameProvider.of = useGameBloc;
+
+/** Every replacement notifies its dependents. */
+GameProvider.updateShouldNotify = (_old: GameProviderValue): boolean => true;

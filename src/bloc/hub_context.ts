@@ -1,0 +1,15 @@
+// What the hub hands each of its topics: shared access to the backend, the token and the device.
+import type { PreferenceStore } from '../platform/preferences/types';
+import type { Repository } from '../resources/repository';
+import type { LogEvent } from './hub_dependencies';
+
+export interface HubContext {
+  readonly repository: Repository;
+  /** The hub's backend token; "" while signed out. */
+  getToken(): string;
+  setToken(token: string): void;
+  /** This device's push player id, once start-up has read it. */
+  getPlayerId(): string | null;
+  getPreferences(): Promise<PreferenceStore>;
+  logEvent: LogEvent;
+}

@@ -1,0 +1,256 @@
+import { PaymentModel } from '../models/payment_model';
+import { SubscriptionModel } from '../models/subscription_model';
+import { PaymentData } from './game_bloc';
+import type { ReadableStream, StreamEvent } from './stream';
+import { createTestHub, type TestHub } from './testing/test_hub';
+
+const network = (packageName: string, pattern: string): PaymentModel =>
+  PaymentModel.fromParsedJason({
+    provider_name: packageName.toUpperCase(),
+    package_name: packageName,
+    currency: 'LKR',
+    amount: 30,
+    regex_pattern: pattern,
+  });
+const mobitel = network('mobitel', '07[01][0-9]{7}');
+const dialog = network('dialog', '07[0-9]{8}');
+const sub = (name: string): SubscriptionModel =>
+  new SubscriptionModel(name, '', `https://g/${name}`, '', name);
+
+/** What a listener that starts listening now receives. */
+function firstEvent<T>(stream: ReadableStream<T>): StreamEvent<T> | undefined {
+  let first: StreamEvent<T> | undefined;
+  stream.listen((event) => (first ??= event))();
+  return first;
+}
+
+function hubWithNetworks(networks: PaymentModel[]): TestHub {
+  const t = createTestHub();
+  t.hub.fetchTelcos('game-1');
+  t.repo.last('getTelcoList').succeed(networks);
+  return t;
+}
+
+describe('networks', () => {
+  it('publishes an empty list at once, then the answer, asking with the game and the token', () => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    t.hub.fetchTelcos('game-1');
+    expect(t.hub.telcos.current).toEqual({ value: [] });
+    expect(t.repo.last('getTelcoList').args).toEqual(['game-1', 'tok']);
+    t.repo.last('getTelcoList').succeed([dialog]);
+    expect(t.hub.telcos.current).toEqual({ value: [dialog] });
+  });
+
+  it('publishes a failure on telcos', () => {
+    const t = createTestHub();
+    t.hub.fetchTelcos('game-1');
+    t.repo.last('getTelcoList').fail('Unexpected token < in JSON');
+    expect(t.hub.telcos.current).toEqual({ error: 'Unexpected token < in JSON' });
+  });
+
+  it('uses only the answer for the game asked for last', () => {
+    const t = createTestHub();
+    t.hub.fetchTelcos('game-1');
+    t.hub.fetchTelcos('game-2');
+    const [first, second] = t.repo.callsTo('getTelcoList');
+    second.succeed([mobitel]);
+    first.succeed([dialog]);
+    expect(t.hub.telcos.current).toEqual({ value: [mobitel] });
+    t.hub.changeMobile('0771234567');
+    expect(t.hub.mobile.current).toEqual({ error: 'Please check the number.' });
+  });
+});
+
+describe('mobile number', () => {
+  it.each<[string, PaymentModel[], string, StreamEvent<PaymentData>]>([
+    [
+      'the first network in the answer',
+      [mobitel, dialog],
+      '0711234567',
+      { value: new PaymentData('mobitel', '0711234567') },
+    ],
+    [
+      'the first network, in the other order',
+      [dialog, mobitel],
+      '0711234567',
+      { value: new PaymentData('dialog', '0711234567') },
+    ],
+    [
+      'the only network that matches',
+      [mobitel, dialog],
+      '0771234567',
+      { value: new PaymentData('dialog', '0771234567') },
+    ],
+    [
+      'a match anywhere before the end',
+      [mobitel],
+      'tel 0711234567',
+      { value: new PaymentData('mobitel', 'tel 0711234567') },
+    ],
+    ['no network', [mobitel, dialog], '0811234567', { error: 'Please check the number.' }],
+    ['text after the number', [dialog], '0771234567x', { error: 'Please check the number.' }],
+    ['the empty text', [mobitel], '', { value: new PaymentData(null, '') }],
+  ])('assigns %s', (_, networks, text, expected) => {
+    const t = hubWithNetworks(networks);
+    t.hub.changeMobile(text);
+    expect(t.hub.mobile.current).toEqual(expected);
+  });
+
+  it('rejects every number typed before the networks arrive, and checks again for a later listener', () => {
+    const t = createTestHub();
+    t.hub.fetchTelcos('game-1');
+    const seen: StreamEvent<PaymentData>[] = [];
+    t.hub.mobile.listen((event) => seen.push(event));
+    t.hub.changeMobile('0771234567');
+    t.hub.changeMobile('');
+    t.hub.changeMobile('0771234567');
+    expect(seen).toEqual([
+      { error: 'Please check the number.' },
+      { value: new PaymentData(null, '') },
+      { error: 'Please check the number.' },
+    ]);
+    t.repo.last('getTelcoList').succeed([dialog]);
+    expect(firstEvent(t.hub.mobile)).toEqual({ value: new PaymentData('dialog', '0771234567') });
+  });
+
+  it('forgets the previous patterns when the networks are asked for again', () => {
+    const t = hubWithNetworks([dialog]);
+    t.hub.fetchTelcos('game-1');
+    t.hub.changeMobile('0771234567');
+    expect(t.hub.mobile.current).toEqual({ error: 'Please check the number.' });
+  });
+});
+
+describe('one-time code', () => {
+  it.each([
+    ['12345', { error: 'Enter Valid OTP' }],
+    ['123456', { value: '123456' }],
+    ['1234567', { error: 'Enter Valid OTP' }],
+    ['12a456', { error: 'Enter Valid OTP' }],
+    ['12345 ', { error: 'Enter Valid OTP' }],
+    ['١٢٣٤٥٦', { error: 'Enter Valid OTP' }],
+    ['', { value: '' }],
+  ])('checks %p', (text, expected) => {
+    const t = createTestHub();
+    t.hub.changeOtp(text);
+    expect(t.hub.otpField.current).toEqual(expected);
+  });
+});
+
+describe('purchase requests', () => {
+  it('publishes nothing on otpCall before the answer, then the answer or the message', () => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    t.hub.callOTP('dialog', 'game-1', '0771234567');
+    expect(t.repo.last('sendMSISDN').args).toEqual(['dialog', 'game-1', 'tok', '0771234567']);
+    expect(t.hub.otpCall.current).toBeUndefined();
+    t.repo.last('sendMSISDN').succeed(true);
+    t.hub.callOTP('dialog', 'game-1', '0771234567');
+    expect(t.hub.otpCall.current).toEqual({ value: true });
+    t.repo.last('sendMSISDN').fail('Invalid number');
+    expect(t.hub.otpCall.current).toEqual({ error: 'Invalid number' });
+  });
+
+  it('publishes false on otpSubmit when the code is sent, then the answer or the message', () => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    const seen: StreamEvent<boolean>[] = [];
+    t.hub.otpSubmit.listen((event) => seen.push(event));
+    t.hub.sendOTP('dialog', 'game-1', '0771234567', '123456');
+    expect(t.repo.last('sendOTP').args).toEqual(['dialog', 'game-1', 'tok', '0771234567', '123456']);
+    t.repo.last('sendOTP').succeed(true);
+    t.hub.sendOTP('dialog', 'game-1', '0771234567', '654321');
+    t.repo.last('sendOTP').fail('null');
+    expect(seen).toEqual([{ value: false }, { value: true }, { value: false }, { error: 'null' }]);
+  });
+});
+
+describe('subscription list', () => {
+  const listRequests = (t: TestHub) => t.repo.callsTo('getUserSubscriptions').length;
+
+  it.each<[string, (t: TestHub) => void, number]>([
+    ['fetchSubs twice', (t) => (t.hub.fetchSubs(), t.hub.fetchSubs()), 1],
+    [
+      'fetchSubs then refreshSubs twice',
+      (t) => (t.hub.fetchSubs(), t.hub.refreshSubs(), t.hub.refreshSubs()),
+      3,
+    ],
+    [
+      'fetchSubs while signed out, then after signing in',
+      (t) => ((t.hub.token = ''), t.hub.fetchSubs(), t.hub.setToken('tok'), t.hub.fetchSubs()),
+      0,
+    ],
+    [
+      'the same, then refreshSubs',
+      (t) => ((t.hub.token = ''), t.hub.fetchSubs(), t.hub.setToken('tok'), t.hub.refreshSubs()),
+      1,
+    ],
+  ])('makes the right number of requests for %s', (_, act, requests) => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    act(t);
+    expect(listRequests(t)).toBe(requests);
+  });
+
+  it('publishes the list or the failure on subs', () => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    t.hub.fetchSubs();
+    t.repo.last('getUserSubscriptions').succeed([sub('Chess')]);
+    expect(t.hub.subs.current).toEqual({ value: [sub('Chess')] });
+    t.hub.refreshSubs();
+    t.repo.last('getUserSubscriptions').fail('Something Went Wrong :(  500');
+    expect(t.hub.subs.current).toEqual({ error: 'Something Went Wrong :(  500' });
+  });
+
+  it('shows the refreshed list even when the earlier answer comes last', () => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    t.hub.fetchSubs();
+    t.hub.refreshSubs();
+    const [before, after] = t.repo.callsTo('getUserSubscriptions');
+    after.succeed([sub('Snake')]);
+    before.succeed([sub('Chess'), sub('Snake')]);
+    expect(t.hub.subs.current).toEqual({ value: [sub('Snake')] });
+  });
+
+  it('does not show the previous user the list asked for before the sign-out', async () => {
+    const t = createTestHub();
+    t.hub.token = 'tok-a';
+    t.hub.fetchSubs();
+    await t.hub.logOut();
+    t.repo.last('getUserSubscriptions').succeed([sub('Chess')]);
+    expect(t.hub.subs.current).toBeUndefined();
+  });
+});
+
+describe('unsubscribe', () => {
+  it('publishes false, then true, and leaves the list to the page', () => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    t.hub.fetchSubs();
+    t.repo.last('getUserSubscriptions').succeed([sub('Chess')]);
+    const seen: StreamEvent<boolean>[] = [];
+    t.hub.unsub.listen((event) => seen.push(event));
+    t.hub.unsubscribe('Chess');
+    expect(t.repo.last('unsubscribeGame').args).toEqual(['tok', 'Chess']);
+    t.repo.last('unsubscribeGame').succeed(true);
+    expect(seen).toEqual([{ value: false }, { value: true }]);
+    expect(t.hub.subs.current).toEqual({ value: [sub('Chess')] });
+  });
+
+  it('publishes a failure on unsub and leaves subs unchanged', () => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    t.hub.fetchSubs();
+    t.repo.last('getUserSubscriptions').succeed([sub('Chess')]);
+    t.hub.unsubscribe('Chess');
+    t.repo.last('unsubscribeGame').fail('ZUVO is currently offline!\nPlease check your internet connection');
+    expect(t.hub.unsub.current).toEqual({
+      error: 'ZUVO is currently offline!\nPlease check your internet connection',
+    });
+    expect(t.hub.subs.current).toEqual({ value: [sub('Chess')] });
+    expect(t.repo.callsTo('getUserSubscriptions')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,214 @@
+// Subscription: a game's mobile networks, the number and code checks, the purchase requests, the
+// user's subscription list and unsubscribing.
+import type { PaymentModel } from '../models/payment_model';
+import type { SubscriptionModel } from '../models/subscription_model';
+import type { SignOutListener } from './account_state';
+import type { HubContext } from './hub_context';
+import { DerivedStream, LatestValueStream, type ReadableStream, type StreamEvent } from './stream';
+
+/** The number pattern and package name of one network of the last network answer. */
+export class RegExMap {
+  constructor(
+    readonly regExp: RegExp,
+    readonly packageName: string | null,
+  ) {}
+}
+
+/** A checked mobile number: the package of the first network whose pattern it matched (null when empty). */
+export class PaymentData {
+  constructor(
+    readonly packageName: string | null,
+    readonly msisdn: string,
+  ) {}
+}
+
+const otpPattern = /^[0-9]{6}$/;
+
+export class SubscriptionState implements SignOutListener {
+  private readonly _telcos = new LatestValueStream<PaymentModel[]>();
+  private _regExMaps: RegExMap[] = [];
+  private readonly _mobileNumberInput = new LatestValueStream<string>();
+  private readonly _paymentData: DerivedStream<string, PaymentData>;
+  private readonly _otpInput = new LatestValueStream<string>();
+  private readonly _otp: DerivedStream<string, string>;
+  private readonly _otpCall = new LatestValueStream<boolean>();
+  private readonly _otpSubmit = new LatestValueStream<boolean>();
+  private readonly _subs = new LatestValueStream<SubscriptionModel[]>();
+  private _subFetchLock = false;
+  private readonly _unsubState = new LatestValueStream<boolean>();
+  /** Numbers of the most recent network and list requests; older answers are dropped. */
+  private _latestTelcoRequest = 0;
+  private _latestSubsRequest = 0;
+
+  constructor(private readonly _ctx: HubContext) {
+    this._paymentData = new DerivedStream(this._mobileNumberInput, (text) => this._handleMobileNumber(text));
+    this._otp = new DerivedStream(this._otpInput, (text) => this._handleOtp(text));
+  }
+
+  get telcos(): ReadableStream<PaymentModel[]> {
+    return this._telcos;
+  }
+
+  get mobile(): ReadableStream<PaymentData> {
+    return this._paymentData;
+  }
+
+  get otpField(): ReadableStream<string> {
+    return this._otp;
+  }
+
+  get otpCall(): ReadableStream<boolean> {
+    return this._otpCall;
+  }
+
+  get otpSubmit(): ReadableStream<boolean> {
+    return this._otpSubmit;
+  }
+
+  get subs(): ReadableStream<SubscriptionModel[]> {
+    return this._subs;
+  }
+
+  get unsub(): ReadableStream<boolean> {
+    return this._unsubState;
+  }
+
+  get fetchTelcos(): (gameUuid: string | null) => void {
+    return (gameUuid) => this._fetchTelcos(gameUuid);
+  }
+
+  get changeMobile(): (text: string) => void {
+    return (text) => this._mobileNumberInput.add(text);
+  }
+
+  get changeOtp(): (text: string) => void {
+    return (text) => this._otpInput.add(text);
+  }
+
+  get fetchSubs(): () => void {
+    return () => this._fetchSubs();
+  }
+
+  get unsubscribe(): (gameUuid: string | null) => void {
+    return (gameUuid) => this._unsub(gameUuid);
+  }
+
+  callOTP(packageName: string | null, gameUuid: string | null, msisdn: string): void {
+    this._ctx.repository.sendMSISDN(
+      packageName,
+      gameUuid,
+      this._ctx.getToken(),
+      msisdn,
+      (ok) => this._addToOtpCallStream(ok),
+      (message) => this._otpCall.addError(message),
+    );
+  }
+
+  sendOTP(packageName: string | null, gameUuid: string | null, msisdn: string, code: string): void {
+    this._otpSubmit.add(false);
+    this._ctx.repository.sendOTP(
+      packageName,
+      gameUuid,
+      this._ctx.getToken(),
+      msisdn,
+      code,
+      (ok) => this._addToOtpSubmitStream(ok),
+      (message) => this._otpSubmit.addError(message),
+    );
+  }
+
+  /** Asks for the list again whatever the lock says. */
+  refreshSubs(): void {
+    this._subFetchLock = false;
+    this._fetchSubs();
+  }
+
+  /** Sign-out: the next user's list may be fetched, and the previous user's answers are not shown. */
+  onSignedOut(): void {
+    this._removeSubFetchLock();
+    this._latestSubsRequest += 1;
+  }
+
+  private _fetchTelcos(gameUuid: string | null): void {
+    // The page asks on every build and for each game it opens; only the last answer describes the
+    // networks of the game now shown.
+    const request = ++this._latestTelcoRequest;
+    this._regExMaps = [];
+    this._telcos.add([]);
+    this._ctx.repository.getTelcoList(
+      gameUuid,
+      this._ctx.getToken(),
+      (list) => {
+        if (request === this._latestTelcoRequest) this._addToTelcosStream(list);
+      },
+      (message) => {
+        if (request === this._latestTelcoRequest) this._telcos.addError(message);
+      },
+    );
+  }
+
+  private _addToTelcosStream(list: PaymentModel[]): void {
+    this._regExMaps = list.map((network) => new RegExMap(network.regExp, network.packageName));
+    this._telcos.add(list);
+  }
+
+  private _handleMobileNumber(text: string): StreamEvent<PaymentData> {
+    if (text === '') return { value: new PaymentData(null, '') };
+    // `search` looks anywhere in the text and ignores a pattern's lastIndex.
+    const match = this._regExMaps.find((entry) => text.search(entry.regExp) !== -1);
+    return match === undefined
+      ? { error: 'Please check the number.' }
+      : { value: new PaymentData(match.packageName, text) };
+  }
+
+  private _handleOtp(text: string): StreamEvent<string> {
+    return text !== '' && !otpPattern.test(text) ? { error: 'Enter Valid OTP' } : { value: text };
+  }
+
+  private _addToOtpCallStream(ok: boolean): void {
+    this._otpCall.add(ok);
+  }
+
+  private _addToOtpSubmitStream(ok: boolean): void {
+    this._otpSubmit.add(ok);
+  }
+
+  private _fetchSubs(): void {
+    if (this._subFetchLock) return;
+    this._subFetchLock = true;
+    const token = this._ctx.getToken();
+    if (token === '') return;
+    const request = ++this._latestSubsRequest;
+    this._ctx.repository.getUserSubscriptions(
+      token,
+      (list) => {
+        if (request === this._latestSubsRequest) this._addToSubsStream(list);
+      },
+      (message) => {
+        if (request === this._latestSubsRequest) this._subs.addError(message);
+      },
+    );
+  }
+
+  private _addToSubsStream(list: SubscriptionModel[]): void {
+    this._subs.add(list);
+  }
+
+  private _removeSubFetchLock(): void {
+    this._subFetchLock = false;
+  }
+
+  private _unsub(gameUuid: string | null): void {
+    this._unsubState.add(false);
+    this._ctx.repository.unsubscribeGame(
+      this._ctx.getToken(),
+      gameUuid,
+      (ok) => this._addToUnsubsStream(ok),
+      (message) => this._unsubState.addError(message),
+    );
+  }
+
+  private _addToUnsubsStream(ok: boolean): void {
+    this._unsubState.add(ok);
+  }
+}
