@@ -1,0 +1,141 @@
+// The one request function of the backend client. Endpoints describe their request and the shape
+// of their answer; every transport, status and parse failure becomes one message text here.
+import { asObject } from '../models/json';
+import { type HttpAnswer, type HttpClient, type HttpRequest, OfflineError, RefusedRequest } from './http';
+
+export interface FailureTexts {
+  genericErrorMessage: string;
+  offlineMessage: string;
+}
+
+/**
+ * How an endpoint treats its answer (the expected status is always 200):
+ * - status-then-parse: another status fails with the status message; the body is not parsed.
+ * - parse-then-status: the body is parsed first, so a non-JSON error page fails as a parse error.
+ * - parse-any-status: the status is not looked at.
+ * - status-only: the body is never parsed.
+ * - status-else-backend-message: 200 succeeds unread; otherwise the body's "errorMessage" is the text.
+ */
+export type AnswerRule<T> =
+  | { order: 'status-then-parse' | 'parse-then-status' | 'parse-any-status'; read: (json: unknown) => T }
+  | { order: 'status-only' | 'status-else-backend-message'; value: T };
+
+export interface Endpoint<T> extends HttpRequest {
+  answer: AnswerRule<T>;
+  /** Runs after onSuccess returned normally; its own failures are swallowed. */
+  afterSuccess?: (value: T) => void;
+}
+
+/** A failure whose message is already the text the caller gets. */
+class ReportedFailure extends Error {}
+
+function parseJson(text: string): unknown {
+  return JSON.parse(text);
+}
+
+/** The text form of the backend's "errorMessage": texts as they are, "null" for absent or null. */
+export function errorMessageText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** String(error), except that a value whose text form itself throws still yields a text. */
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'Error';
+  }
+}
+
+function failureText(error: unknown, texts: FailureTexts): string {
+  if (error instanceof OfflineError) return texts.offlineMessage;
+  if (error instanceof ReportedFailure || error instanceof RefusedRequest) return error.message;
+  return errorText(error);
+}
+
+/** Waits for a callback's result when it is a promise, so an async callback's failure is seen too. */
+async function settle(result: unknown): Promise<void> {
+  if (
+    typeof result === 'object' &&
+    result !== null &&
+    typeof (result as PromiseLike<unknown>).then === 'function'
+  ) {
+    await result;
+  }
+}
+
+async function report(onFailure: (message: string) => unknown, message: string): Promise<void> {
+  try {
+    await settle(onFailure(message));
+  } catch {
+    // An error raised by the failure callback has nowhere left to go.
+  }
+}
+
+async function obtain<T>(answer: HttpAnswer, rule: AnswerRule<T>, texts: FailureTexts): Promise<T> {
+  const statusFailure = () => new ReportedFailure(`${texts.genericErrorMessage}  ${answer.status}`);
+  switch (rule.order) {
+    case 'status-then-parse':
+      if (answer.status !== 200) {
+        answer.discard();
+        throw statusFailure();
+      }
+      return rule.read(parseJson(await answer.text()));
+    case 'parse-then-status': {
+      const json = parseJson(await answer.text());
+      if (answer.status !== 200) throw statusFailure();
+      return rule.read(json);
+    }
+    case 'parse-any-status':
+      return rule.read(parseJson(await answer.text()));
+    case 'status-only':
+      answer.discard();
+      if (answer.status !== 200) throw statusFailure();
+      return rule.value;
+    case 'status-else-backend-message': {
+      if (answer.status === 200) {
+        answer.discard();
+        return rule.value;
+      }
+      const json = asObject(parseJson(await answer.text()), 'answer');
+      throw new ReportedFailure(errorMessageText(json['errorMessage']));
+    }
+  }
+}
+
+/**
+ * Sends one request and reports exactly one outcome: onSuccess with the result, or onFailure with
+ * one text. The only double call is an error raised inside onSuccess, which is then reported through
+ * onFailure. Never rejects.
+ */
+export async function callEndpoint<T>(
+  client: HttpClient,
+  baseUrl: string,
+  texts: FailureTexts,
+  endpoint: Endpoint<T>,
+  onSuccess: (value: T) => unknown,
+  onFailure: (message: string) => unknown,
+): Promise<void> {
+  let value: T;
+  try {
+    const answer = await client.send(baseUrl, endpoint);
+    value = await obtain(answer, endpoint.answer, texts);
+  } catch (error) {
+    await report(onFailure, failureText(error, texts));
+    return;
+  }
+  try {
+    await settle(onSuccess(value));
+  } catch (error) {
+    await report(onFailure, errorText(error));
+    return;
+  }
+  try {
+    endpoint.afterSuccess?.(value);
+  } catch {
+    // Follow-up work of a success never turns it into a failure.
+  }
+}

@@ -1,0 +1,131 @@
+// The HTTP layer under the backend client: builds addresses, sends one request through the
+// platform fetch and tells socket failures apart from everything else.
+import { decodeBody } from './charset';
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+/** A path segment taken from data; encoded when the address is built. */
+export interface Segment {
+  segment: string | null;
+}
+
+export type PathPart = string | Segment;
+
+export interface HttpRequest {
+  method: Method;
+  /** Joined after the base URL as plain text; literal parts are sent as written. */
+  path: PathPart[];
+  /** Pairs in sending order; every value is percent-encoded as one query value. */
+  query?: [string, string][];
+  headers: Record<string, string>;
+  /** Sent as compact JSON with the keys in the given order. */
+  body?: Record<string, string | null>;
+}
+
+/** The request reached no server: refused, reset, host not found, no network. */
+export class OfflineError extends Error {
+  override name = 'OfflineError';
+}
+
+/** Refused before sending; its message is the text the user sees. */
+export class RefusedRequest extends Error {
+  override name = 'RefusedRequest';
+}
+
+export const REFUSED_ID_MESSAGE = 'Invalid id in request address';
+
+export function segment(value: string | null | undefined): Segment {
+  return { segment: value ?? null };
+}
+
+/**
+ * Data must never change which endpoint a request reaches: a segment is percent-encoded, and the
+ * dot segments (which URL parsers resolve even when percent-encoded) and empty or missing ids,
+ * which would address the parent collection, are refused.
+ */
+export function encodeSegment(value: string | null): string {
+  if (value === null || value === '' || value === '.' || value === '..') {
+    throw new RefusedRequest(REFUSED_ID_MESSAGE);
+  }
+  return encodeURIComponent(value);
+}
+
+export function buildAddress(baseUrl: string, request: HttpRequest): string {
+  const path = request.path.map((part) => (typeof part === 'string' ? part : encodeSegment(part.segment)));
+  const query = (request.query ?? []).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  return baseUrl + path.join('') + (query.length > 0 ? `?${query.join('&')}` : '');
+}
+
+// Field values may not carry line breaks or NUL (header injection) nor characters outside Latin-1.
+const FIELD_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+function outgoingHeaders(request: HttpRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (!FIELD_VALUE.test(value)) throw new TypeError(`Invalid value for header "${name}"`);
+    const isJsonType = name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value);
+    headers[name] = request.body !== undefined && isJsonType ? `${value}; charset=utf-8` : value;
+  }
+  return headers;
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  /** Reads the whole body and decodes it by the content type's character set. */
+  text(): Promise<string>;
+  /** Lets go of a body that is not read. */
+  discard(): void;
+}
+
+function wrapAnswer(response: Response): HttpAnswer {
+  return {
+    status: response.status,
+    async text() {
+      let buffer: ArrayBuffer;
+      try {
+        buffer = await response.arrayBuffer();
+      } catch (error) {
+        // The connection broke while the body was arriving.
+        throw new OfflineError('The connection failed while reading the answer', { cause: error });
+      }
+      return decodeBody(new Uint8Array(buffer), response.headers.get('content-type'));
+    },
+    discard() {
+      try {
+        response.body?.cancel().catch(() => undefined);
+      } catch {
+        // Nothing to let go of.
+      }
+    },
+  };
+}
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * One client for every request. Redirects are left to the platform fetch, which follows them
+ * itself and gives no way to cap their number below its own limit.
+ */
+export class HttpClient {
+  constructor(private readonly _fetch: FetchFunction) {}
+
+  /**
+   * Rejects with OfflineError when fetch rejects (socket-level failures); any other error (a refused
+   * segment, a bad header value) comes from building the request, before anything is sent. fetch is
+   * called before this returns, so a caller's order of starting requests is the order they go out.
+   */
+  send(baseUrl: string, request: HttpRequest): Promise<HttpAnswer> {
+    let pending: Promise<Response>;
+    try {
+      const address = buildAddress(baseUrl, request);
+      const init: RequestInit = { method: request.method, headers: outgoingHeaders(request) };
+      if (request.body !== undefined) init.body = JSON.stringify(request.body);
+      pending = this._fetch(address, init);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return pending.then(wrapAnswer, (error: unknown) => {
+      throw new OfflineError('The request failed at the socket level', { cause: error });
+    });
+  }
+}

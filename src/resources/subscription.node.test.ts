@@ -1,0 +1,141 @@
+// Subscription endpoints: request bodies, the backend's own failure message and answer shapes.
+import { PaymentModel } from '../models/payment_model';
+import { GENERIC, recorder, wire } from './testing/fixtures';
+import { type ScriptedAnswer, TestServer } from './testing/test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const fails = (pattern: RegExp) => ({ failure: expect.stringMatching(pattern) });
+
+describe('request bodies', () => {
+  it.each<[string, (r: ReturnType<typeof recorder>) => Promise<void>, string]>([
+    [
+      'sendMSISDN',
+      (r) => wire(server.baseUrl).provider.sendMSISDN('P', 'U', 't', 'N', r.onSuccess, r.onFailure),
+      '{"type":"P","game_uuid":"U","msisdn":"N"}',
+    ],
+    [
+      'sendMSISDN with absent network and game',
+      (r) => wire(server.baseUrl).provider.sendMSISDN(null, null, 't', '077 "1"', r.onSuccess, r.onFailure),
+      '{"type":null,"game_uuid":null,"msisdn":"077 \\"1\\""}',
+    ],
+    [
+      'sendOTP',
+      (r) => wire(server.baseUrl).provider.sendOTP('P', 'U', 't', 'N', '123456', r.onSuccess, r.onFailure),
+      '{"type":"P","game_uuid":"U","msisdn":"N","additional_info":"123456"}',
+    ],
+    [
+      'sendOTP with non-ASCII text',
+      (r) => wire(server.baseUrl).provider.sendOTP('ඩයලොග්', 'U', 't', '٠٧٧', '1', r.onSuccess, r.onFailure),
+      '{"type":"ඩයලොග්","game_uuid":"U","msisdn":"٠٧٧","additional_info":"1"}',
+    ],
+    [
+      'unsubscribeGame',
+      (r) => wire(server.baseUrl).provider.unsubscribeGame('t', 'U', r.onSuccess, r.onFailure),
+      '{"game_uuid":"U"}',
+    ],
+  ])('%s sends its compact UTF-8 JSON body with the keys in order', async (_label, call, body) => {
+    server.reply({ body: '' });
+    const r = recorder();
+    await call(r);
+    expect(server.last.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
+    expect(server.last.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.outcomes).toEqual([{ success: [true] }]);
+  });
+});
+
+describe.each(['sendMSISDN', 'sendOTP'] as const)('%s failures', (method) => {
+  const call = (r: ReturnType<typeof recorder>) => {
+    const p = wire(server.baseUrl).provider;
+    return method === 'sendMSISDN'
+      ? p.sendMSISDN('P', 'U', 't', 'N', r.onSuccess, r.onFailure)
+      : p.sendOTP('P', 'U', 't', 'N', '123456', r.onSuccess, r.onFailure);
+  };
+
+  it.each<[string, ScriptedAnswer, unknown]>([
+    [
+      '400 with a text message',
+      { status: 400, json: { errorMessage: 'Invalid OTP' } },
+      { failure: 'Invalid OTP' },
+    ],
+    ['400 with a numeric message', { status: 400, json: { errorMessage: 42 } }, { failure: '42' }],
+    ['400 with a fractional message', { status: 400, json: { errorMessage: 4.5 } }, { failure: '4.5' }],
+    ['400 with a null message', { status: 400, json: { errorMessage: null } }, { failure: 'null' }],
+    ['400 with an empty object', { status: 400, json: {} }, { failure: 'null' }],
+    ['400 with a bool message', { status: 400, json: { errorMessage: false } }, { failure: 'false' }],
+    ['409 with an object message', { status: 409, json: { errorMessage: { a: 1 } } }, { failure: '{"a":1}' }],
+    ['400 with an array body', { status: 400, json: ['Invalid OTP'] }, fails(/"answer" must be an object/)],
+    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, fails(/^SyntaxError: /)],
+    ['500 with an empty body', { status: 500, body: '' }, fails(/^SyntaxError: /)],
+  ])('answered %s', async (_label, answer, outcome) => {
+    server.reply(answer);
+    const r = recorder();
+    await call(r);
+    expect(r.outcomes).toEqual([outcome]);
+  });
+});
+
+describe('getTelcoList', () => {
+  const net = { provider_name: 'Dialog', package_name: 'dialog', amount: 30, regex_pattern: '^07[67]\\d{7}' };
+
+  it.each<[string, ScriptedAnswer, unknown]>([
+    ['500 with a JSON object without "data"', { status: 500, json: {} }, { success: [[]] }],
+    ['200 with "data" null', { json: { data: null } }, { success: [[]] }],
+    [
+      '401 with networks',
+      { status: 401, json: { data: [net] } },
+      { success: [[new PaymentModel('Dialog', 'dialog', null, 30, /^07[67]\d{7}$/)]] },
+    ],
+    [
+      'a network without "regex_pattern"',
+      { json: { data: [net, { provider_name: 'Mobitel' }] } },
+      fails(/"regex_pattern" is missing/),
+    ],
+    [
+      'a pattern that does not compile',
+      { json: { data: [{ ...net, regex_pattern: '(07' }] } },
+      fails(/^SyntaxError: Invalid regular expression/),
+    ],
+    ['"amount" 30.5', { json: { data: [{ ...net, amount: 30.5 }] } }, fails(/"amount" must be an integer/)],
+    ['a non-JSON page', { status: 503, body: 'Service Unavailable' }, fails(/^SyntaxError: /)],
+  ])('answered %s', async (_label, answer, outcome) => {
+    server.reply(answer);
+    const r = recorder();
+    await wire(server.baseUrl).provider.getTelcoList('game-1', 'tok-1', r.onSuccess, r.onFailure);
+    expect(r.outcomes).toEqual([outcome]);
+  });
+});
+
+describe('unsubscribeGame', () => {
+  it.each<[string, ScriptedAnswer, unknown]>([
+    ['200 with an empty body', { body: '' }, { success: [true] }],
+    ['200 with truncated JSON', { body: '{"data":' }, { success: [true] }],
+    ['200 with invalid UTF-8', { body: Buffer.from([0xff, 0xfe]) }, { success: [true] }],
+    ['500 with a JSON message', { status: 500, json: { errorMessage: 'x' } }, { failure: `${GENERIC}  500` }],
+  ])('answered %s', async (_label, answer, outcome) => {
+    server.reply(answer);
+    const r = recorder();
+    await wire(server.baseUrl).provider.unsubscribeGame('tok-1', 'game-1', r.onSuccess, r.onFailure);
+    expect(r.outcomes).toEqual([outcome]);
+  });
+});
+
+describe('getUserSubscriptions', () => {
+  it.each<[string, ScriptedAnswer, unknown]>([
+    ['200 with "data" null', { json: { data: null } }, { success: [[]] }],
+    ['200 without "data"', { json: {} }, { success: [[]] }],
+    ['200 with "data" as an object', { json: { data: {} } }, fails(/"data" must be an array/)],
+    ['403 with a JSON body', { status: 403, json: { data: [] } }, { failure: `${GENERIC}  403` }],
+  ])('answered %s', async (_label, answer, outcome) => {
+    server.reply(answer);
+    const r = recorder();
+    await wire(server.baseUrl).provider.getUserSubscriptions('tok-1', r.onSuccess, r.onFailure);
+    expect(r.outcomes).toEqual([outcome]);
+  });
+});

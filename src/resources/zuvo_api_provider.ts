@@ -1,0 +1,389 @@
+// The only component that talks to the backend REST API: one operation per endpoint. Callback
+// operations report through onSuccess/onFailure and their promises never reject.
+import type { CategoryModel } from '../models/category_model';
+import type { ContentModel } from '../models/game_model';
+import type { PaymentModel } from '../models/payment_model';
+import type { ProfileModel } from '../models/profile_model';
+import type { SearchModel } from '../models/search_model';
+import type { SubscriptionModel } from '../models/subscription_model';
+import type { PreferenceStore } from '../platform/preferences/types';
+import {
+  readAccessToken,
+  readCategories,
+  readContentPage,
+  readNetworks,
+  readProfile,
+  readSearchResults,
+  readSubscriptions,
+} from './answers';
+import { callEndpoint, type Endpoint } from './api_request';
+import { type FetchFunction, HttpClient, type Method, segment } from './http';
+import { announcesNewerBuild, type BuildVersion } from './version_check';
+
+export type OnFailure = (message: string) => void;
+export type SignInEvent = 'GOOGLE_LOGIN_SUCCESS' | 'FB_LOGIN_SUCCESS';
+
+export interface ZuvoApiProviderOptions {
+  baseUrl: string;
+  getPreferences: () => Promise<PreferenceStore>;
+  logEvent: (name: SignInEvent) => void;
+  buildMajorVersion: number;
+  buildMinorVersion: number;
+  /** Defaults to the platform fetch, looked up at each request. */
+  fetch?: FetchFunction;
+}
+
+const PAGE_SIZE = '10';
+
+const VERSION_HEADERS = { 'cache-control': 'no-cache', 'x-platform': 'android' };
+const SIGN_IN_HEADERS = { 'cache-control': 'no-cache', 'x-platform': 'web' };
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+const bearerWeb = (token: string) => ({ Authorization: `Bearer ${token}`, 'x-platform': 'web' });
+const bearerJson = (token: string) => ({
+  authorization: `Bearer ${token}`,
+  'content-type': 'application/json',
+});
+
+export class ZuvoApiProvider {
+  readonly client: HttpClient;
+  readonly baseUrl: string;
+  readonly genericErrorMessage = 'Something Went Wrong :(';
+  readonly offlineMessage = 'ZUVO is currently offline!\nPlease check your internet connection';
+
+  private readonly _getPreferences: () => Promise<PreferenceStore>;
+  private readonly _logEvent: (name: SignInEvent) => void;
+  private readonly _build: BuildVersion;
+
+  constructor(options: ZuvoApiProviderOptions) {
+    this.baseUrl = options.baseUrl;
+    this.client = new HttpClient(options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
+    this._getPreferences = options.getPreferences;
+    this._logEvent = options.logEvent;
+    this._build = { major: options.buildMajorVersion, minor: options.buildMinorVersion };
+  }
+
+  /** True when the backend announces a newer Android build; false on any failure. */
+  async initConfig(): Promise<boolean> {
+    try {
+      const answer = await this.client.send(this.baseUrl, {
+        method: 'GET',
+        path: ['/lgo/mobile/update-v2'],
+        headers: VERSION_HEADERS,
+      });
+      if (answer.status !== 200) {
+        answer.discard();
+        return false;
+      }
+      return announcesNewerBuild(JSON.parse(await answer.text()), this._build);
+    } catch {
+      return false;
+    }
+  }
+
+  updateCategoryList(onSuccess: (categories: CategoryModel[]) => void, onFailure: OnFailure): Promise<void> {
+    return this._call(
+      {
+        method: 'GET',
+        path: ['/lgo/catalog'],
+        headers: {},
+        answer: { order: 'status-then-parse', read: readCategories },
+      },
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  updateContentList(
+    listIndex: number,
+    catalogueId: string | null,
+    page: number,
+    onSuccess: (listIndex: number, items: ContentModel[], hasMorePages: boolean) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._call(
+      {
+        method: 'GET',
+        path: ['/lgo/catalog/', segment(catalogueId)],
+        query: [
+          ['page', String(page)],
+          ['size', PAGE_SIZE],
+        ],
+        headers: {},
+        answer: { order: 'status-then-parse', read: (json) => readContentPage(json, page) },
+      },
+      (result) => onSuccess(listIndex, result.items, result.hasMorePages),
+      onFailure,
+    );
+  }
+
+  getMostPopularGames(onSuccess: (results: SearchModel[]) => void, onFailure: OnFailure): Promise<void> {
+    return this._call(
+      {
+        method: 'GET',
+        path: ['/lgo/catalog/hits'],
+        query: [['size', PAGE_SIZE]],
+        headers: {},
+        answer: { order: 'parse-then-status', read: readSearchResults },
+      },
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  getSearchResults(
+    searchText: string,
+    token: string,
+    onSuccess: (results: SearchModel[]) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._call(
+      {
+        method: 'GET',
+        path: ['/lgo/catalog/search'],
+        query: [
+          ['search', searchText],
+          ['size', PAGE_SIZE],
+        ],
+        headers: bearerWeb(token),
+        answer: { order: 'parse-then-status', read: readSearchResults },
+      },
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  getUserTokenGoogle(
+    googleToken: string,
+    playerId: string | null,
+    onSuccess: (token: string | null) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._exchangeToken(
+      '/user/signup/google_sign_in',
+      googleToken,
+      playerId,
+      'GOOGLE_LOGIN_SUCCESS',
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  getUserTokenFB(
+    facebookToken: string,
+    playerId: string | null,
+    onSuccess: (token: string | null) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._exchangeToken(
+      '/user/signup/fb',
+      facebookToken,
+      playerId,
+      'FB_LOGIN_SUCCESS',
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  getUserProfile(
+    token: string,
+    onSuccess: (profile: ProfileModel) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._call(
+      {
+        method: 'GET',
+        path: ['/user/user'],
+        headers: bearer(token),
+        answer: { order: 'parse-then-status', read: readProfile },
+      },
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  /** Ties this device's push player id to the user; 201 marks it done. Reports nothing. */
+  registerUserOneSignal(playerId: string | null, token: string): Promise<void> {
+    return this._push('POST', '/lg/push_notification/player_register/', playerId, token, 201, (prefs) =>
+      prefs.setBool('oneSignalReg', true),
+    );
+  }
+
+  /** Unties the player id; 204 clears the mark. Reports nothing. */
+  unregisterUserOneSignal(playerId: string | null, token: string): Promise<void> {
+    return this._push('DELETE', '/lgo/push_notification/remove/', playerId, token, 204, (prefs) =>
+      prefs.remove('oneSignalReg'),
+    );
+  }
+
+  getTelcoList(
+    uuid: string | null,
+    token: string,
+    onSuccess: (networks: PaymentModel[]) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._call(
+      {
+        method: 'GET',
+        path: ['/lgo/subscription/', segment(uuid)],
+        headers: bearer(token),
+        answer: { order: 'parse-any-status', read: readNetworks },
+      },
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  sendMSISDN(
+    packageName: string | null,
+    uuid: string | null,
+    token: string,
+    mobileNumber: string,
+    onSuccess: (ok: boolean) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._call(
+      {
+        method: 'POST',
+        path: ['/lg/subscription'],
+        headers: bearerJson(token),
+        body: { type: packageName ?? null, game_uuid: uuid ?? null, msisdn: mobileNumber ?? null },
+        answer: { order: 'status-else-backend-message', value: true },
+      },
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  sendOTP(
+    packageName: string | null,
+    uuid: string | null,
+    token: string,
+    mobileNumber: string,
+    otp: string,
+    onSuccess: (ok: boolean) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._call(
+      {
+        method: 'POST',
+        path: ['/lg/subscription/confirm'],
+        headers: bearerJson(token),
+        body: {
+          type: packageName ?? null,
+          game_uuid: uuid ?? null,
+          msisdn: mobileNumber ?? null,
+          additional_info: otp ?? null,
+        },
+        answer: { order: 'status-else-backend-message', value: true },
+      },
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  unsubscribeGame(
+    token: string,
+    uuid: string | null,
+    onSuccess: (ok: boolean) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._call(
+      {
+        method: 'POST',
+        path: ['/lg/subscription/deactivate'],
+        headers: bearerJson(token),
+        body: { game_uuid: uuid ?? null },
+        answer: { order: 'status-only', value: true },
+      },
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  getUserSubscriptions(
+    token: string,
+    onSuccess: (subscriptions: SubscriptionModel[]) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._call(
+      {
+        method: 'GET',
+        path: ['/lg/game/user-subscribed/games'],
+        headers: bearerWeb(token),
+        answer: { order: 'parse-then-status', read: readSubscriptions },
+      },
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  private _call<T>(
+    endpoint: Endpoint<T>,
+    onSuccess: (value: T) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return callEndpoint(this.client, this.baseUrl, this, endpoint, onSuccess, onFailure);
+  }
+
+  /**
+   * After onSuccess returned: start the push registration without waiting for it, then log the
+   * event. Neither runs after a failure or after an error raised by onSuccess.
+   */
+  private _exchangeToken(
+    path: string,
+    providerToken: string,
+    playerId: string | null,
+    event: SignInEvent,
+    onSuccess: (token: string | null) => void,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this._call(
+      {
+        method: 'POST',
+        path: [path],
+        query: [['token', providerToken]],
+        headers: SIGN_IN_HEADERS,
+        answer: { order: 'parse-then-status', read: readAccessToken },
+        afterSuccess: (token) => {
+          // Without a backend token there is no user to tie the device to.
+          if (token !== null) void this.registerUserOneSignal(playerId, token);
+          this._log(event);
+        },
+      },
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  private _log(event: SignInEvent): void {
+    try {
+      const result: unknown = this._logEvent(event);
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {
+      // Analytics never interrupts the app.
+    }
+  }
+
+  /** A missing, empty or dot player id is refused by the address builder, so nothing is sent. */
+  private async _push(
+    method: Method,
+    path: string,
+    playerId: string | null,
+    token: string,
+    expectedStatus: number,
+    effect: (prefs: PreferenceStore) => Promise<void>,
+  ): Promise<void> {
+    try {
+      const answer = await this.client.send(this.baseUrl, {
+        method,
+        path: [path, segment(playerId)],
+        headers: bearerJson(token),
+      });
+      answer.discard();
+      if (answer.status !== expectedStatus) return;
+      await effect(await this._getPreferences());
+    } catch {
+      // Reports nothing and retries nothing; only the preference ever changes.
+    }
+  }
+}
