@@ -1,0 +1,28 @@
+// What every API handler gets, and the helpers they share.
+import type { RequestContext } from '../router';
+import type { Account } from '../state/accounts';
+import type { DemoState } from '../state';
+import { HttpError } from '../http';
+
+export interface ApiContext extends RequestContext {
+  state: DemoState;
+  /** Absolute addresses of games and pictures start with this. */
+  origin: string;
+  log: (line: string) => void;
+}
+
+/** An absolute address for a path on this server; outside addresses are returned unchanged. */
+export function absolute(origin: string, pathOrUrl: string): string {
+  return pathOrUrl.startsWith('/') ? `${origin}${pathOrUrl}` : pathOrUrl;
+}
+
+/** The account of the request's bearer token; 401 when it is absent or unknown. */
+export function requireAccount(ctx: ApiContext): Account {
+  const header = ctx.req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer (.+)$/i.exec(header) : null;
+  const account = match ? ctx.state.accounts.byToken(match[1]) : undefined;
+  if (!account) throw new HttpError(401, 'Unauthorized');
+  return account;
+}
+
+export const ok = (json: unknown, status = 200) => ({ status, json });

@@ -1,0 +1,206 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { rawGet, startTestServer, type TestServer } from './test_support';
+
+// A small stand-in for the web build, next to a file that must never be served.
+const root = mkdtempSync(path.join(tmpdir(), 'zuvo-static-'));
+const dist = path.join(root, 'dist');
+const INDEX =
+  '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-0a1b2c.js"></script></body></html>';
+const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+const files: Record<string, string | Buffer> = {
+  'index.html': INDEX,
+  '_expo/static/js/web/entry-0a1b2c.js': BUNDLE,
+  '_expo/static/css/app-99.css': 'body { margin: 0; }',
+  'assets/logo.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+  'metadata.json': '{"version":0}',
+  'favicon.ico': Buffer.from([0, 0, 1, 0]),
+  'icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+};
+for (const [name, content] of Object.entries(files)) {
+  mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+  writeFileSync(path.join(dist, name), content);
+}
+writeFileSync(path.join(root, 'secret.txt'), 'do not serve');
+symlinkSync(path.join(root, 'secret.txt'), path.join(dist, 'assets', 'linked.txt'));
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ distDir: dist });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const get = (p: string, headers: Record<string, string> = {}) => rawGet(server.origin, p, headers);
+
+describe('the web build', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    [
+      '/_expo/static/js/web/entry-0a1b2c.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/_expo/static/css/app-99.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/logo.png', 'image/png', 'no-cache'],
+    ['/metadata.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    ['/icon.svg', 'image/svg+xml', 'no-cache'],
+  ])('serves %s as %s with cache-control %s', async (p, type, cache) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe(cache);
+    const name = p === '/' ? 'index.html' : p.slice(1);
+    expect(res.body.equals(Buffer.from(files[name]))).toBe(true);
+  });
+
+  it.each(['/game', '/login?url=x', '/some/deep/start', '/profile/'])(
+    'answers the app start address %s with index.html',
+    async (p) => {
+      const res = await get(p);
+      expect(res.status).toBe(200);
+      expect(res.body.toString()).toBe(INDEX);
+    },
+  );
+
+  it.each(['/missing.js', '/assets/none.png', '/_expo/static/js/web/gone-1.js'])(
+    'answers a missing file %s with 404',
+    async (p) => {
+      expect((await get(p)).status).toBe(404);
+    },
+  );
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/index.html%00.png',
+    '/games/..%2f..%2fapp.ts',
+    '/html_info/..%2f..%2fseed.ts',
+    '/assets/linked.txt',
+  ])('refuses the traversal %s', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('do not serve');
+    expect(res.body.toString()).not.toContain('import');
+  });
+
+  it('gzips text files when the client accepts it, and only then', async () => {
+    const zipped = await get('/_expo/static/js/web/entry-0a1b2c.js', { 'accept-encoding': 'gzip, deflate' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(zipped.body).toString()).toBe(BUNDLE);
+    expect(zipped.body.length).toBeLessThan(BUNDLE.length);
+
+    const refusing: Record<string, string>[] = [{}, { 'accept-encoding': 'gzip;q=0, br' }];
+    for (const headers of refusing) {
+      const plain = await get('/_expo/static/js/web/entry-0a1b2c.js', headers);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(BUNDLE);
+    }
+    const png = await get('/assets/logo.png', { 'accept-encoding': 'gzip' });
+    expect(png.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('answers a repeated request with 304 when the file is unchanged', async () => {
+    const first = await get('/index.html');
+    const again = await get('/index.html', { 'if-none-match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it('refuses other methods', async () => {
+    expect((await fetch(`${server.origin}/index.html`, { method: 'POST' })).status).toBe(405);
+  });
+
+  it('tells to build the web app when the build folder is missing', async () => {
+    const bare = await startTestServer({ distDir: path.join(root, 'no-dist') });
+    try {
+      const res = await fetch(`${bare.origin}/`);
+      expect(await res.text()).toContain('npm run build:web');
+      expect((await fetch(`${bare.origin}/main.js`)).status).toBe(404);
+      expect((await fetch(`${bare.origin}/games/tap-dot/index.html`)).status).toBe(200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('our own pages', () => {
+  const SHIM =
+    "function send(m){ if (window.ZuvoApp && window.ZuvoApp.postMessage) window.ZuvoApp.postMessage(m); else window.parent.postMessage({ ZuvoApp: m }, '*'); }";
+
+  it.each([
+    '/games/tap-dot/index.html',
+    '/games/memory/',
+    '/games/reaction/index.html',
+    '/games/lucky-spin/index.html',
+    '/html_info/zuvo_app/terms_and_conditions/index.html',
+    '/html_info/zuvo_app/privacy_policy/index.html',
+  ])('%s is HTML carrying the bridge shim', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body.toString()).toContain(SHIM);
+  });
+
+  it('keeps the token in a game address from leaking as a referrer', async () => {
+    for (const p of ['/games/tap-dot/index.html', '/games/lucky-spin/index.html']) {
+      expect((await get(`${p}?user=t`)).headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
+
+  it('redirects a game folder without its slash', async () => {
+    const res = await get('/games/memory?platform=flutter');
+    expect(res.status).toBe(301);
+    expect(res.headers.location).toBe('/games/memory/?platform=flutter');
+  });
+
+  it('answers an unknown game with 404, not with the app', async () => {
+    expect((await get('/games/nope/index.html')).status).toBe(404);
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['/pictures/covers/bubble-pop-17.svg', 'Bubble Pop 17'],
+    ['/pictures/covers/snakes-ladders.svg', 'Snakes &#38; Ladders'],
+    ['/pictures/banners/lucky-spin.svg', 'Lucky Spin'],
+    ['/pictures/profiles/amal.svg', '>AP<'],
+  ])('%s is a small cacheable SVG showing %s', async (p, text) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/svg+xml');
+    expect(res.headers['cache-control']).toBe('public, max-age=86400');
+    expect(res.body.length).toBeLessThan(1000);
+    expect(res.body.toString()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(res.body.toString()).toContain(text);
+  });
+
+  it('colours pictures by name', async () => {
+    const fill = async (p: string) => /fill="(hsl\([^)]+\))"/.exec((await get(p)).body.toString())?.[1];
+    expect(await fill('/pictures/covers/bubble-pop-1.svg')).not.toBe(
+      await fill('/pictures/covers/memory-match-1.svg'),
+    );
+  });
+
+  it.each([
+    '/pictures/covers/nope.svg',
+    '/pictures/banners/bubble-pop-1.svg',
+    '/pictures/covers/lucky-spin.png',
+    '/pictures/profiles/..%2fx.svg',
+  ])('%s is 404', async (p) => {
+    expect((await get(p)).status).toBe(404);
+  });
+});
