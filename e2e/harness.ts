@@ -75,3 +75,61 @@ export async function devPost(origin: string, path: string, body: unknown): Prom
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
 }
+
+/** Signs a demo account in at the backend and returns its bearer token. */
+export async function backendToken(origin: string, account = 'amal'): Promise<string> {
+  const response = await fetch(`${origin}/api/v1/user/signup/google_sign_in?token=dev-google-${account}`, {
+    method: 'POST',
+  });
+  const body = (await response.json()) as { data: { access_token: string } };
+  return body.data.access_token;
+}
+
+/**
+ * Stores preferences the way the web app keeps them (the token sealed with a non-extractable
+ * AES-GCM key in IndexedDB), as a returning user's browser would hold them. Needs a page on the
+ * app's origin; reload afterwards.
+ */
+export async function seedPreferences(
+  page: Page,
+  values: { token?: string; theme?: number; oneSignalReg?: boolean },
+): Promise<void> {
+  await page.evaluate(async ({ token, theme, oneSignalReg }) => {
+    if (theme !== undefined) localStorage.setItem('zuvo.pref.theme', JSON.stringify(theme));
+    if (oneSignalReg !== undefined)
+      localStorage.setItem('zuvo.pref.oneSignalReg', JSON.stringify(oneSignalReg));
+    if (token === undefined) return;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('zuvo-secure', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('keys');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await new Promise<void>((resolve, reject) => {
+      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'token-key');
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const plain = new TextEncoder().encode(JSON.stringify(token));
+    const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain));
+    // No named helper functions here: the test transpiler would wrap them in a helper the page lacks.
+    localStorage.setItem(
+      'zuvo.pref.token',
+      JSON.stringify({ iv: btoa(String.fromCharCode(...iv)), ct: btoa(String.fromCharCode(...ct)) }),
+    );
+  }, values);
+}
+
+/** True when some element on the page has this computed background colour. */
+export async function hasBackground(page: Page, color: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      [...document.querySelectorAll('div')].some((el) => getComputedStyle(el).backgroundColor === wanted),
+    color,
+  );
+}

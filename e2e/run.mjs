@@ -23,8 +23,12 @@ function needsBuild() {
   const marker = path.join(dist, 'index.html');
   if (!existsSync(marker)) return true;
   const built = statSync(marker).mtimeMs;
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) => path.join(root, p));
-  return sources.some((p) => existsSync(p) && (statSync(p).isDirectory() ? newestMtime(p) : statSync(p).mtimeMs) > built);
+  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) =>
+    path.join(root, p),
+  );
+  return sources.some(
+    (p) => existsSync(p) && (statSync(p).isDirectory() ? newestMtime(p) : statSync(p).mtimeMs) > built,
+  );
 }
 
 function run(cmd, args, env = {}) {
