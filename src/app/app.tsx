@@ -1,0 +1,63 @@
+// The application root: the themes, the hub for every screen, and the root navigator.
+import { useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GameBloc } from '../bloc/game_bloc';
+import { GameProvider, useGameBloc } from '../bloc/game_provider';
+import type { StreamEvent } from '../bloc/stream';
+import { InitData, SelectedTheme } from '../bloc/types';
+import { useStream } from '../bloc/use_stream';
+import { CentredProgress } from './centred_progress';
+import { RootInitDataContext } from './root_context';
+import { RootNavigatorHost } from './root_navigator';
+import { _setUpThemes, chooseTheme, type ThemePair } from './themes';
+
+// Until the platform reports its insets (and in tests), lay out without them.
+const FALLBACK_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Start-up that ended in an error still gets an app: the device's theme and no forced update. */
+const AFTER_FAILED_START = new InitData(SelectedTheme.USE_DEVICE, false);
+
+/** The start-up data the root is built from, or null while there is none yet. */
+export function rootInitData(event: StreamEvent<InitData> | undefined): InitData | null {
+  if (event === undefined) return null;
+  return event.error !== undefined ? AFTER_FAILED_START : event.value;
+}
+
+function AppRoot({ themes }: { themes: { darkTheme: ThemePair; lightTheme: ThemePair } }) {
+  const hub = useGameBloc();
+  const event = useStream(hub.theme);
+  const deviceScheme = useColorScheme();
+  const initData = rootInitData(event);
+  if (initData === null) return <CentredProgress testID="root-progress" />;
+  const theme = chooseTheme(initData.selectedTheme, deviceScheme, themes);
+  return (
+    <PaperProvider theme={theme.paper}>
+      <RootInitDataContext.Provider value={initData}>
+        <RootNavigatorHost theme={theme.navigation} />
+      </RootInitDataContext.Provider>
+    </PaperProvider>
+  );
+}
+
+export interface AppProps {
+  /** The hub; the process-wide instance unless a test gives its own. */
+  bloc?: GameBloc;
+}
+
+export function App({ bloc }: AppProps) {
+  const [_gameBloc] = useState(() => bloc ?? GameBloc.instance());
+  const themes = _setUpThemes();
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
+      <GameProvider bloc={_gameBloc}>
+        <AppRoot themes={themes} />
+      </GameProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,95 @@
+// The root navigator: one generic stack screen whose parameter is the route name; the route
+// table turns the name into a page. Covered pages stay mounted and keep their state.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useState } from 'react';
+
+import { RoutePageView } from './route_page';
+import { addBackHandler, attachSystemBack, noteForwardStep, noteStepUndone } from './system_back';
+
+export type RootStackParamList = { page: { name: string } };
+
+export interface RootNavigator {
+  /** Pushes a route name (e.g. "/game?url=..."). */
+  push(name: string): void;
+  /** Pops the top route, when there is one above the root. */
+  pop(): void;
+  canPop(): boolean;
+}
+
+const RootNavigatorContext = createContext<RootNavigator | null>(null);
+
+export function useRootNavigator(): RootNavigator {
+  const navigator = useContext(RootNavigatorContext);
+  if (navigator === null) throw new Error('useRootNavigator called outside the root navigator');
+  return navigator;
+}
+
+/** Exposes a navigator to a subtree; the app uses `RootNavigatorHost`, tests may give their own. */
+export const RootNavigatorProvider = RootNavigatorContext.Provider;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function PageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'page'>) {
+  return <RoutePageView name={route.params.name} />;
+}
+
+function createRootNavigator() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  // Pushes made before the container is ready (the shell's first frame) wait for it.
+  let pending: string[] = [];
+  const doPush = (name: string) => {
+    ref.dispatch(StackActions.push('page', { name }));
+    noteForwardStep();
+  };
+  const navigator: RootNavigator = {
+    push(name) {
+      if (ref.isReady()) doPush(name);
+      else pending.push(name);
+    },
+    pop() {
+      if (!navigator.canPop()) return;
+      ref.goBack();
+      noteStepUndone();
+    },
+    canPop: () => ref.isReady() && ref.canGoBack(),
+  };
+  const onReady = () => {
+    const names = pending;
+    pending = [];
+    names.forEach(doPush);
+  };
+  // Back pops the top page; a page that wants to intercept back registers its own handler later.
+  const onBack = () => {
+    if (!navigator.canPop()) return false;
+    ref.goBack();
+    return true;
+  };
+  return { container: ref, navigator, onReady, onBack };
+}
+
+export function RootNavigatorHost({ theme }: { theme: NavigationTheme }) {
+  const [{ container, navigator, onReady, onBack }] = useState(createRootNavigator);
+  useEffect(() => {
+    const detach = attachSystemBack();
+    const remove = addBackHandler(onBack);
+    return () => {
+      remove();
+      detach();
+    };
+  }, [onBack]);
+  return (
+    <RootNavigatorContext.Provider value={navigator}>
+      <NavigationContainer ref={container} theme={theme} onReady={onReady} documentTitle={{ enabled: false }}>
+        <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="page" component={PageScreen} initialParams={{ name: '/' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RootNavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,90 @@
+// Builds the page of one route of the root navigator. The route is generated once, when the
+// route is first shown; the page is built on every render, so the game page reads the hub's
+// token when it is built, not when its route was pushed.
+import { useEffect, useState } from 'react';
+
+import { useGameBloc, useGameProviderValue } from '../bloc/game_provider';
+import { Base } from '../screens/base/base_scaffold';
+import { BasicScaffold } from '../screens/basic_scaffold';
+import { useRootInitData } from './root_context';
+import { type RootNavigator, useRootNavigator } from './root_navigator';
+import { routePages } from './route_pages';
+import { subscribedGameRoute, termsRoute } from './route_strings';
+import { onGenerateRoute, type RoutePage } from './routes';
+
+/** The root route: asks for the catalogue and the most popular games, then shows the shell. */
+function RootRoutePage() {
+  const provider = useGameProviderValue();
+  const initData = useRootInitData();
+  useEffect(() => {
+    // Again for every replacement of the provider, as a rebuild of this page would.
+    provider.bloc.fetchCategories();
+    provider.bloc.search('', true);
+  }, [provider]);
+  return <Base isForce={initData.isForce} />;
+}
+
+export function onOpenTerms(navigator: RootNavigator): (address: string) => void {
+  return (address) => navigator.push(termsRoute(address));
+}
+
+export function onSubscribed(navigator: RootNavigator) {
+  return (url: string | null, isGame: boolean, isPortrait: boolean, uuid: string | null) => {
+    navigator.pop();
+    navigator.push(subscribedGameRoute(url, isGame, isPortrait, uuid));
+  };
+}
+
+function PageFor({ route }: { route: RoutePage }) {
+  const hub = useGameBloc();
+  const navigator = useRootNavigator();
+  switch (route.page) {
+    case 'base':
+      return <RootRoutePage />;
+    case 'game':
+      return (
+        <routePages.GameWebView
+          url={route.url}
+          token={hub.token}
+          isGame={route.isGame}
+          isPortrait={route.isPortrait}
+          uuid={route.uuid}
+          inGameLogin={route.inGameLogin}
+        />
+      );
+    case 'video':
+      return <routePages.VideoPlayerScreen url={route.url} />;
+    case 'login':
+      return (
+        <routePages.LoginScreen
+          url={route.url}
+          isGame={route.isGame}
+          isPortrait={route.isPortrait}
+          uuid={route.uuid}
+          onOpenTerms={onOpenTerms(navigator)}
+        />
+      );
+    case 'subscribe':
+      return (
+        <routePages.SubscribeScreen
+          url={route.url}
+          isGame={route.isGame}
+          isPortrait={route.isPortrait}
+          uuid={route.uuid}
+          onSubscribed={onSubscribed(navigator)}
+        />
+      );
+    case 'offlinegame':
+      return <routePages.OfflineGameScreen />;
+    case 'terms':
+      return <routePages.TermsWebview url={route.url} />;
+    case 'notFound':
+      return <BasicScaffold title="404" onBack={navigator.canPop() ? navigator.pop : undefined} />;
+  }
+}
+
+export function RoutePageView({ name }: { name: string }) {
+  const hub = useGameBloc();
+  const [generated] = useState(() => onGenerateRoute(name, hub));
+  return <PageFor route={generated.route} />;
+}

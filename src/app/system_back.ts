@@ -1,0 +1,18 @@
+// Android: the hardware back button drives the handlers. Attached from the root navigator after
+// React Navigation's own listener, so ours is asked first (BackHandler asks the newest first).
+import { BackHandler } from 'react-native';
+
+import { dispatchBack } from './back_dispatcher';
+
+export { addBackHandler } from './back_dispatcher';
+
+export function attachSystemBack(): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', dispatchBack);
+  return () => subscription.remove();
+}
+
+/** The web keeps one history entry per in-app step; Android has nothing to record. */
+export function noteForwardStep(): void {}
+
+/** A step was undone by the app itself (not by back); nothing to record on Android. */
+export function noteStepUndone(): void {}

@@ -1,0 +1,94 @@
+// Renders the real application root over a test hub and platform doubles.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { InitData, SelectedTheme } from '../../bloc/types';
+import { createTestHub, type TestHub } from '../../bloc/testing/test_hub';
+import { FakeAnalyticsSink } from '../../platform/analytics/fake';
+import { FakeAppExit } from '../../platform/app_exit/fake';
+import { FakeInAppReview } from '../../platform/in_app_review/fake';
+import { configurePlatform } from '../../platform/registry';
+import { FakeSystemBars } from '../../platform/system_bars/fake';
+import { FakeUrlLauncher } from '../../platform/url_launcher/fake';
+import { ScreenManager } from '../../screens/utils/screen_manager';
+import { type HomeProps, tabPages } from '../../screens/utils/tab_pages';
+import { App } from '../app';
+import { type RootNavigator, useRootNavigator } from '../root_navigator';
+
+export interface Harness extends TestHub {
+  analytics: FakeAnalyticsSink;
+  systemBars: FakeSystemBars;
+  inAppReview: FakeInAppReview;
+  urlLauncher: FakeUrlLauncher;
+  appExit: FakeAppExit;
+  /** Pushes a route name on the root navigator, as a page would. */
+  push(name: string): Promise<void>;
+}
+
+const originalHome = tabPages.Home;
+let captured: RootNavigator | null = null;
+
+/** The Home tab's page, which also hands the test the root navigator. */
+function HomeWithNavigator(props: HomeProps) {
+  const navigator = useRootNavigator();
+  useEffect(() => {
+    captured = navigator;
+  }, [navigator]);
+  const Home = originalHome;
+  return <Home {...props} />;
+}
+
+export function resetHarness(): void {
+  tabPages.Home = originalHome;
+  captured = null;
+  ScreenManager.resetForTests();
+}
+
+export interface RenderAppOptions {
+  /** The start-up data on `theme`; null publishes nothing, a string makes start-up fail with it. */
+  initData?: InitData | string | null;
+  /** Runs before the first render, as start-up would (links, token, flags). */
+  before?: (harness: Harness) => void;
+}
+
+export async function renderApp({
+  initData = new InitData(SelectedTheme.LIGHT, false),
+  before,
+}: RenderAppOptions = {}): Promise<Harness> {
+  const doubles = {
+    analytics: new FakeAnalyticsSink(),
+    systemBars: new FakeSystemBars(),
+    inAppReview: new FakeInAppReview(),
+    urlLauncher: new FakeUrlLauncher(),
+    appExit: new FakeAppExit(),
+  };
+  configurePlatform(doubles);
+  tabPages.Home = HomeWithNavigator;
+  const hub = createTestHub();
+  const harness: Harness = {
+    ...hub,
+    ...doubles,
+    push: async (name) => {
+      if (captured === null) throw new Error('the root navigator is not shown yet');
+      const navigator = captured;
+      await act(async () => navigator.push(name));
+    },
+  };
+  before?.(harness);
+  if (typeof initData === 'string') {
+    // Start-up fails before it has any start-up data.
+    hub.setPreferencesError(new Error(initData));
+    await hub.hub.getInitData();
+  } else if (initData !== null) {
+    hub.hub.changeTheme(initData);
+  }
+  await render(<App bloc={hub.hub} />);
+  return harness;
+}
+
+/** Paper's bottom bar takes taps only once it has been laid out. */
+export async function layOutBottomBar(): Promise<void> {
+  await fireEvent(screen.getByTestId('bottom-navigator', { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
+  });
+}

@@ -1,0 +1,158 @@
+// The main shell: the bottom tabs over the nested page stack, back handling, the one-time screen
+// size capture, the forced-update dialogs and the hand-over of deep links and notifications.
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useReducer, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRootNavigator } from '../../app/root_navigator';
+import { addBackHandler, noteForwardStep } from '../../app/system_back';
+import { useAppTheme } from '../../app/themes';
+import type { GameBloc } from '../../bloc/game_bloc';
+import { useGameBloc } from '../../bloc/game_provider';
+import { settings } from '../../config';
+import { platform } from '../../platform/registry';
+import { BackReturnT, Screen, ScreenManager } from '../utils/screen_manager';
+import { BottomNavigator } from './bottom_navigator';
+import { deepLinkStep, shellFirebaseCallBack } from './link_hand_over';
+import { isAllowedGameLink } from './link_safety';
+import { type UpdateDialog, UpdateDialogs } from './update_dialogs';
+
+export interface BaseProps {
+  /** The backend announced a newer version: the app is blocked by the update dialog. */
+  isForce: boolean;
+}
+
+const isAllowedGameUrl = (url: string | null) => isAllowedGameLink(url, settings);
+
+/** Once per process: the logical screen size for all scaling, and the app-open event. */
+function captureScreenData(width: number, height: number, hub: GameBloc): void {
+  if (ScreenManager.screenDataInitBool) return;
+  ScreenManager.logicalScreenSize = { width, height };
+  ScreenManager.firebaseAppEventController.logEvent('HOME', {
+    HAS_TOEKEN: hub.token === '' ? 'false' : 'true',
+  });
+}
+
+/** While no game is open, links that arrive open their game through this shell. */
+function installLinkCallBack(hub: GameBloc, push: (name: string) => void): void {
+  if (hub.isGameView !== true) hub.firebaseCallBack = shellFirebaseCallBack(push, isAllowedGameUrl);
+}
+
+export function Base({ isForce }: BaseProps) {
+  const hub = useGameBloc();
+  const navigator = useRootNavigator();
+  const theme = useAppTheme();
+  const windowSize = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Links are handled only while the shell is on top; coming back on top (a full-screen page
+  // closed) rebuilds it, which reinstalls the link callback and takes a waiting link.
+  const isFocused = useIsFocused();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  // Shown while the update is forced: one dialog at a time, however often the shell rebuilds.
+  const [forcedDialog, setForcedDialog] = useState<'update' | 'error'>('update');
+  const dialog: UpdateDialog = isForce ? forcedDialog : 'none';
+
+  const _setState = useCallback((action: () => void) => {
+    action();
+    rebuild();
+  }, []);
+
+  // initState: show both system bars, create the screen manager, take the review service.
+  const [{ _screenManager, _inAppReview }] = useState(() => {
+    platform('systemBars').setHidden(false);
+    return { _screenManager: new ScreenManager(_setState), _inAppReview: platform('inAppReview') };
+  });
+
+  // During this build: the pages built below already scale with the captured size.
+  captureScreenData(windowSize.width, windowSize.height, hub);
+
+  const _showInAppReview = () => {
+    _inAppReview.request().catch(() => {});
+  };
+
+  // After every frame: the link callback while no game is open, then (unless the update dialog
+  // blocks the app) the link hand-over.
+  useEffect(() => {
+    if (!isFocused) return;
+    installLinkCallBack(hub, navigator.push);
+    if (isForce) return;
+    deepLinkStep(hub, {
+      push: navigator.push,
+      logDynamicLinkClick: () => ScreenManager.firebaseAppEventController.logEvent('DYNAMIC_LINK_CLICK'),
+      showInAppReview: _showInAppReview,
+      isAllowedGameUrl,
+    });
+  });
+
+  const _onItemTapped = (index: number) => {
+    if (index === 1) ScreenManager.firebaseAppEventController.logEvent('SEARCH_TAB_CLICK');
+    if (index === 2) ScreenManager.firebaseAppEventController.logEvent('PROFILE_TAB_CLICK');
+    if (index !== _selectedIndex) {
+      _screenManager.addPage(index as Screen);
+      if (index !== Screen.HOME) noteForwardStep();
+      setSelectedIndex(index);
+    } else if (index === 0) {
+      _screenManager.resetHomeScreenVerticalScrollPosition();
+    } else if (index === 1) {
+      _screenManager.resetSearchScreenVerticalScrollPosition();
+    }
+  };
+
+  /** True lets the back press go on to the system (the app is left); false consumes it. */
+  const _onBackPressed = (): boolean => {
+    const result = _screenManager.removeCurrentPage();
+    if (result.type === BackReturnT.NONE) return true;
+    setSelectedIndex(result.screen ?? Screen.HOME);
+    rebuild();
+    return false;
+  };
+
+  const onBack = useEffectEvent((): boolean => {
+    if (dialog !== 'none') {
+      // The update dialogs refuse back; on the web, put back the history entry Back took.
+      noteForwardStep();
+      return true;
+    }
+    return !_onBackPressed();
+  });
+  useEffect(() => addBackHandler(() => onBack()), []);
+
+  const _showForceUpdateMessage = () => setForcedDialog('update');
+  const _showForceUpdateError = () => setForcedDialog('error');
+
+  const onUpdate = async () => {
+    const launcher = platform('urlLauncher');
+    try {
+      if (await launcher.canOpen(settings.storeUrl)) {
+        // The dialog stays: returning from the store shows it again.
+        await launcher.open(settings.storeUrl);
+        return;
+      }
+    } catch {
+      // Treated as a store page that cannot be opened.
+    }
+    _showForceUpdateError();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="base-shell">
+      <View style={[styles.body, { marginTop: insets.top + insets.bottom }]}>
+        {_screenManager.getBody(navigator)}
+      </View>
+      <BottomNavigator selectedIndex={_selectedIndex} onTap={_onItemTapped} />
+      <UpdateDialogs
+        dialog={dialog}
+        onNoThanks={() => platform('appExit').exit()}
+        onUpdate={() => void onUpdate()}
+        onErrorOk={_showForceUpdateMessage}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,61 @@
+// The shell's hand-over of deep links and opened notifications to the game page.
+import { openGameRoute } from '../../app/route_strings';
+import type { FirebaseCallBack } from '../../bloc/types';
+import { queryParameters, type Uri } from '../../utils/uri';
+
+/** The hub members the hand-over reads and writes. */
+export interface LinkHandOverHub {
+  initDynamicLink: Uri | null;
+  notificationLink: Uri | null;
+  showInAppReviewBool: boolean;
+  oneSignalBackgroundBool: boolean;
+}
+
+export interface LinkHandOverActions {
+  push(name: string): void;
+  logDynamicLinkClick(): void;
+  showInAppReview(): void;
+  isAllowedGameUrl(url: string | null): boolean;
+}
+
+/**
+ * Runs after each frame of the shell (when no update is forced): takes at most one waiting link,
+ * the start-up link before a notification, and opens the game it asks for. A link whose game is
+ * not on an allowed origin is consumed and opens nothing.
+ */
+export function deepLinkStep(hub: LinkHandOverHub, actions: LinkHandOverActions): void {
+  let link: Uri | null = null;
+  if (hub.initDynamicLink === null) {
+    if (hub.notificationLink !== null) {
+      link = hub.notificationLink;
+      hub.notificationLink = null;
+    }
+  } else {
+    actions.logDynamicLinkClick();
+    link = hub.initDynamicLink;
+    hub.initDynamicLink = null;
+  }
+  const params = link === null ? null : queryParameters(link.query);
+  if (params !== null && params.has('is_game')) {
+    const url = params.get('url') ?? null;
+    // A link's game always opens as a game, whatever its own is_game says.
+    if (actions.isAllowedGameUrl(url)) {
+      actions.push(
+        openGameRoute(url, true, params.get('is_portrait') === 'true', params.get('uuid') ?? null),
+      );
+    }
+  } else if (hub.showInAppReviewBool) {
+    actions.showInAppReview();
+  }
+  hub.oneSignalBackgroundBool = true;
+}
+
+/** The callback through which the hub opens a game for a link that arrives while the app runs. */
+export function shellFirebaseCallBack(
+  push: (name: string) => void,
+  isAllowedGameUrl: (url: string | null) => boolean,
+): FirebaseCallBack {
+  return (url, isGame, isPortrait, uuid) => {
+    if (isAllowedGameUrl(url)) push(openGameRoute(url, isGame, isPortrait, uuid));
+  };
+}

@@ -1,0 +1,36 @@
+// Fallback page of a route that has no page of its own (the 404 page, and pages still to come).
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../app/themes';
+
+export interface BasicScaffoldProps {
+  title: string;
+  /** Shows a back arrow in the app bar when the page can be closed. */
+  onBack?: () => void;
+  children?: ReactNode;
+}
+
+export function BasicScaffold({ title, onBack, children }: BasicScaffoldProps) {
+  const { zuvo } = useAppTheme();
+  return (
+    <View style={styles.page} testID="basic-scaffold">
+      <Appbar.Header style={zuvo.appBarBackground ? { backgroundColor: zuvo.appBarBackground } : undefined}>
+        {onBack ? (
+          <Appbar.BackAction onPress={onBack} color={zuvo.appBarForeground} accessibilityLabel="Back" />
+        ) : null}
+        <Appbar.Content title={title} color={zuvo.appBarForeground} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <TextInput mode="outlined" label={title} autoCorrect accessibilityLabel={title} />
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 8 },
+});
