@@ -1,7 +1,7 @@
 // The shell's bottom bar: three fixed tabs, all labels shown, the selected one in the theme's colour.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/themes';
 
@@ -39,6 +39,15 @@ export function BottomNavigator({
       activeColor={zuvo.selectedTabColor}
       getAccessibilityLabel={({ route }) => route.title}
       getTestID={({ route }) => `tab-${route.key}`}
+      // react-native-web reads the selected state only from aria-selected.
+      renderTouchable={({ key, accessibilityState, ...props }) => (
+        <TouchableRipple
+          key={key}
+          {...props}
+          accessibilityState={accessibilityState}
+          aria-selected={accessibilityState?.selected ?? false}
+        />
+      )}
       testID="bottom-navigator"
     />
   );
