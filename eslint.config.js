@@ -16,7 +16,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-build/*', 'android/*', 'ios/*', '.expo/*', 'server/public/*', 'coverage/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'web-build/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'server/public/*',
+      'coverage/*',
+    ],
   },
   {
     plugins: { 'react-native': reactNative },
