@@ -6,11 +6,15 @@ const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/.*|onesignal-.*))',
 ];
 
+// A cache inside the checkout: a fresh clone never reuses transforms made under other versions.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
+
 module.exports = {
   projects: [
     {
       ...expoAndroid,
       displayName: 'app',
+      cacheDirectory,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       transformIgnorePatterns: transformIgnore,
@@ -21,6 +25,11 @@ module.exports = {
         '^@react-native-firebase/app$': '<rootDir>/jest/mocks/firebase-app.ts',
         '^@react-native-firebase/analytics$': '<rootDir>/jest/mocks/firebase-analytics.ts',
         '^expo-secure-store$': '<rootDir>/jest/mocks/expo-secure-store.ts',
+        '^react-native-webview$': '<rootDir>/jest/mocks/react-native-webview.tsx',
+        '^react-native-youtube-iframe$': '<rootDir>/jest/mocks/react-native-youtube-iframe.tsx',
+        '^@react-native-google-signin/google-signin$': '<rootDir>/jest/mocks/google-signin.ts',
+        '^react-native-fbsdk-next$': '<rootDir>/jest/mocks/fbsdk-next.ts',
+        '^react-native-otp-verify$': '<rootDir>/jest/mocks/otp-verify.ts',
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
@@ -28,6 +37,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      cacheDirectory,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

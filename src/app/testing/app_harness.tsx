@@ -11,8 +11,23 @@ import { configurePlatform } from '../../platform/registry';
 import { FakeSystemBars } from '../../platform/system_bars/fake';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake';
 import { ScreenManager } from '../../screens/utils/screen_manager';
+import {
+  SimpleHome,
+  SimpleMySubscriptions,
+  SimpleProfile,
+  SimpleSearch,
+} from '../../screens/tabs/simple_tab_pages';
 import { type HomeProps, tabPages } from '../../screens/utils/tab_pages';
 import { App } from '../app';
+import {
+  PendingGamePage,
+  PendingLoginPage,
+  PendingOfflineGamePage,
+  PendingSubscribePage,
+  PendingTermsPage,
+  PendingVideoPage,
+} from '../pending_pages';
+import { routePages } from '../route_pages';
 import { type RootNavigator, useRootNavigator } from '../root_navigator';
 
 export interface Harness extends TestHub {
@@ -25,7 +40,35 @@ export interface Harness extends TestHub {
   push(name: string): Promise<void>;
 }
 
-const originalHome = tabPages.Home;
+// The shell and the route table are tested over simple stand-in pages that show what they were
+// given; the real pages have tests of their own.
+const originalTabPages = { ...tabPages };
+const originalRoutePages = { ...routePages };
+
+/** Puts stand-ins in place of the real pages, leaving any page a test has replaced itself. */
+function installStandInPages(): void {
+  const tabStandIns: Partial<typeof tabPages> = {
+    Home: HomeWithNavigator,
+    SearchScreen: SimpleSearch,
+    ProfileScreen: SimpleProfile,
+    MySubscriptionScreen: SimpleMySubscriptions,
+  };
+  const routeStandIns: Partial<typeof routePages> = {
+    GameWebView: PendingGamePage,
+    VideoPlayerScreen: PendingVideoPage,
+    LoginScreen: PendingLoginPage,
+    SubscribeScreen: PendingSubscribePage,
+    OfflineGameScreen: PendingOfflineGamePage,
+    TermsWebview: PendingTermsPage,
+  };
+  for (const key of Object.keys(tabStandIns) as (keyof typeof tabPages)[]) {
+    if (tabPages[key] === originalTabPages[key]) Object.assign(tabPages, { [key]: tabStandIns[key] });
+  }
+  for (const key of Object.keys(routeStandIns) as (keyof typeof routePages)[]) {
+    if (routePages[key] === originalRoutePages[key]) Object.assign(routePages, { [key]: routeStandIns[key] });
+  }
+}
+
 let captured: RootNavigator | null = null;
 
 /** The Home tab's page, which also hands the test the root navigator. */
@@ -34,12 +77,12 @@ function HomeWithNavigator(props: HomeProps) {
   useEffect(() => {
     captured = navigator;
   }, [navigator]);
-  const Home = originalHome;
-  return <Home {...props} />;
+  return <SimpleHome {...props} />;
 }
 
 export function resetHarness(): void {
-  tabPages.Home = originalHome;
+  Object.assign(tabPages, originalTabPages);
+  Object.assign(routePages, originalRoutePages);
   captured = null;
   ScreenManager.resetForTests();
 }
@@ -63,7 +106,7 @@ export async function renderApp({
     appExit: new FakeAppExit(),
   };
   configurePlatform(doubles);
-  tabPages.Home = HomeWithNavigator;
+  installStandInPages();
   const hub = createTestHub();
   const harness: Harness = {
     ...hub,

@@ -1,0 +1,305 @@
+// Journeys of the content hosts: a game in its frame with the ZuvoApp bridge, the offline game,
+// the terms page. The app is driven as a user would; where no page of the app offers a way in
+// (the offline game route) or out (which route was pushed), the React tree is read through the
+// standard DevTools hook that the page installs before the app's scripts run.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { type Journey, startJourney } from './harness';
+
+const GAME_TIPS = [
+  'The largest library of multi-genre, hyper-casual games in Sri Lanka',
+  'Play our Promo Games and win reloads!',
+  'Promo games are all about rewards! Grab\u2019em all! ',
+  'Dominate all our leaderboards, Challenge your friends! ',
+  'Share your score in Facebook, invite your friends to the unlimited fun',
+  'Try our puzzle games, the finest ever you find!',
+];
+const TAP_DOT = '/games/tap-dot/index.html';
+const TERMS = '/html_info/zuvo_app/terms_and_conditions/index.html';
+const FRAME = 'iframe[data-testid="embedded-webview"]';
+
+/**
+ * Runs in the page before the app: the standard DevTools hook, keeping the React roots the app
+ * commits for the helpers below. Given as text: the test transpiler would wrap named functions in a
+ * helper that the page lacks.
+ */
+const REACT_PROBE = `
+  var roots = new Set();
+  window.__contentRoots = roots;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: function () { return 1; },
+    onCommitFiberRoot: function (id, root) { roots.add(root); },
+    onCommitFiberUnmount: function () {},
+    onPostCommitFiberRoot: function () {},
+    checkDCE: function () {},
+  };
+`;
+const installReactProbe = new Function(REACT_PROBE) as () => void;
+
+type Probe =
+  | { kind: 'push'; name: string }
+  | { kind: 'routes' }
+  | { kind: 'hub' }
+  | { kind: 'markLoading' }
+  | { kind: 'loadingChanged' };
+
+/** Walks the committed React tree in the page: pushes a route, lists routes, reads the hub. */
+function probe(page: Page, request: Probe): Promise<unknown> {
+  return page.evaluate((req) => {
+    type Fiber = { memoizedProps: unknown; child: Fiber | null; sibling: Fiber | null };
+    const win = window as unknown as {
+      __contentRoots: Set<{ current: Fiber }>;
+      __contentMark?: unknown;
+    };
+    const props: Record<string, unknown>[] = [];
+    const stack: Fiber[] = [...win.__contentRoots].map((r) => r.current);
+    while (stack.length > 0) {
+      const fiber = stack.shift() as Fiber;
+      if (fiber.memoizedProps && typeof fiber.memoizedProps === 'object') {
+        props.push(fiber.memoizedProps as Record<string, unknown>);
+      }
+      const children: Fiber[] = [];
+      for (let c = fiber.child; c; c = c.sibling) children.push(c);
+      stack.unshift(...children);
+    }
+    type Navigator = { push(name: string): void };
+    type Hub = { isGameView: boolean; gameViewLoadingState: { current: unknown } };
+    let navigator: Navigator | undefined;
+    let hub: Hub | undefined;
+    for (const p of props) {
+      const v = p.value as Record<string, unknown> | undefined;
+      if (!v || typeof v !== 'object') continue;
+      if (!navigator && typeof v.push === 'function' && typeof v.canPop === 'function') {
+        navigator = v as unknown as Navigator;
+      }
+      if (!hub && typeof v.bloc === 'object' && v.bloc !== null) hub = v.bloc as Hub;
+    }
+    switch (req.kind) {
+      case 'push':
+        navigator?.push(req.name);
+        return null;
+      case 'routes': {
+        const names: string[] = [];
+        for (const p of props) {
+          const route = p.route as { params?: { name?: unknown } } | undefined;
+          const name = route?.params?.name;
+          if (typeof name === 'string' && !names.includes(name)) names.push(name);
+        }
+        return names;
+      }
+      case 'hub':
+        return { isGameView: hub?.isGameView };
+      case 'markLoading':
+        win.__contentMark = hub?.gameViewLoadingState.current;
+        return null;
+      case 'loadingChanged':
+        return hub?.gameViewLoadingState.current !== win.__contentMark;
+    }
+  }, request);
+}
+
+async function withApp(fn: (j: Journey) => Promise<void>) {
+  const journey = await startJourney({ initScript: installReactProbe });
+  try {
+    await journey.page.goto(`${journey.origin}/`);
+    await journey.page.getByRole('tab', { name: /Home/ }).waitFor({ state: 'visible', timeout: 20_000 });
+    await fn(journey);
+  } finally {
+    await journey.close();
+  }
+}
+
+const routes = async (page: Page) => (await probe(page, { kind: 'routes' })) as string[];
+const isGameView = async (page: Page) =>
+  ((await probe(page, { kind: 'hub' })) as { isGameView: boolean }).isGameView;
+
+/** The shown frame of the embedded web view, once its page has loaded. */
+async function shownFrame(page: Page): Promise<Frame> {
+  const element = page.locator(FRAME);
+  await element.waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (selector) => {
+      const frame = document.querySelector(selector);
+      let node: Element | null = frame;
+      while (node) {
+        if (getComputedStyle(node).opacity === '0') return false;
+        node = node.parentElement;
+      }
+      return frame !== null;
+    },
+    FRAME,
+    { timeout: 15_000 },
+  );
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the web view has a frame');
+  return frame;
+}
+
+/** Holds the pages matching `pattern` (the demo games unless told) until `release` is called. */
+async function holdPages(page: Page, pattern = '**/games/**') {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return { release: () => release() };
+}
+
+/** A few turns of the page's event loop, for messages that must not do anything. */
+const settleMessages = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+
+async function openGame(j: Journey, gamePath = TAP_DOT) {
+  const url = `${j.origin}${gamePath}`;
+  await probe(j.page, {
+    kind: 'push',
+    name: `/game?url=${encodeURIComponent(url)}&is_game=true&is_portrait=true&uuid=demo-uuid&ingamelogin=false`,
+  });
+  return url;
+}
+
+test('a game tile opens the loading screen with a tip, then the game; "exit" brings Home back', async () => {
+  await withApp(async (j) => {
+    const { page } = j;
+    const gate = await holdPages(page);
+    const tile = page.getByRole('button', { name: 'Bubble Pop 1' }).first();
+    await tile.waitFor({ state: 'visible', timeout: 20_000 });
+    await tile.click();
+    const tip = page.getByText(
+      new RegExp(GAME_TIPS.map((t) => t.trim().replace(/[.*+?^${}()|[\]\\!]/g, '\\$&')).join('|')),
+    );
+    await tip.first().waitFor({ state: 'visible' });
+    gate.release();
+    const frame = await shownFrame(page);
+    await frame.getByRole('heading', { name: 'Tap the Dot' }).waitFor();
+    assert.equal(await tip.count(), 0);
+    assert.equal(await isGameView(page), true);
+
+    await frame.getByRole('button', { name: 'Exit' }).click();
+    await page.locator(FRAME).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: /Home/ }).waitFor({ state: 'visible' });
+    assert.deepEqual(await routes(page), ['/']);
+    assert.equal(await isGameView(page), false);
+  });
+});
+
+for (const [button, page, event] of [
+  ['Subscribe', 'subscribe', 'SUBSCRIPTION_LANDING_PAGE'],
+  ['Sign in', 'login', 'IN_GAME_LOGIN'],
+] as const) {
+  test(`"${page}" closes the game and opens the ${page} page with the address cut before its query`, async () => {
+    await withApp(async (j) => {
+      const url = await openGame(j, `${TAP_DOT}?level=2`);
+      const frame = await shownFrame(j.page);
+      await frame.getByRole('button', { name: button }).click();
+      const expected = `/${page}?url=${encodeURIComponent(url.split('?')[0])}&is_game=true&is_portrait=true&uuid=demo-uuid`;
+      await j.page.waitForFunction((name) => {
+        const w = window as unknown as { __zuvoEvents?: { name: string }[] };
+        return (w.__zuvoEvents ?? []).some((e) => e.name === name);
+      }, event);
+      await j.page.locator(FRAME).waitFor({ state: 'detached' });
+      assert.deepEqual(await routes(j.page), ['/', expected]);
+    });
+  });
+}
+
+test('"open_url" opens a new browser page and the game keeps running', async () => {
+  await withApp(async (j) => {
+    await j.context.route('https://example.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Example</title>' }),
+    );
+    await openGame(j);
+    const frame = await shownFrame(j.page);
+    const opened = j.context.waitForEvent('page');
+    await frame.getByRole('button', { name: 'Open website' }).click();
+    const outside = await opened;
+    await outside.waitForURL('https://example.com/');
+    await frame.getByRole('button', { name: 'dot' }).click();
+    await frame.getByText('Score: 1').waitFor();
+    const stack = await routes(j.page);
+    assert.equal(stack.length, 2);
+    assert.match(stack[1], /^\/game\?/);
+  });
+});
+
+test('a frame that is not the game posting "exit" to the app does nothing', async () => {
+  await withApp(async (j) => {
+    await openGame(j);
+    const frame = await shownFrame(j.page);
+    await j.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const hostile = document.createElement('iframe');
+          hostile.srcdoc = "<script>parent.postMessage({ ZuvoApp: 'exit' }, '*')</script>";
+          hostile.onload = () => resolve();
+          document.body.appendChild(hostile);
+          window.postMessage({ ZuvoApp: 'exit' }, '*');
+        }),
+    );
+    await settleMessages(j.page);
+    assert.match((await routes(j.page))[1] ?? '', /^\/game\?/);
+    await frame.getByRole('button', { name: 'dot' }).click();
+    await frame.getByText('Score: 1').waitFor();
+  });
+});
+
+test('back while the game loads closes it, and no more tips are published', async () => {
+  await withApp(async (j) => {
+    const { page } = j;
+    await holdPages(page);
+    await openGame(j);
+    await page
+      .getByText(new RegExp(GAME_TIPS.map((t) => t.trim().slice(0, 20)).join('|')))
+      .first()
+      .waitFor();
+    await page.goBack();
+    await page.getByRole('tab', { name: /Home/ }).waitFor({ state: 'visible' });
+    await page.locator(FRAME).waitFor({ state: 'detached' });
+    assert.deepEqual(await routes(page), ['/']);
+    await probe(page, { kind: 'markLoading' });
+    // Longer than one tip period.
+    await page.waitForTimeout(4500);
+    assert.equal(await probe(page, { kind: 'loadingChanged' }), false);
+  });
+});
+
+test('the offline game runs with the network cut and closes on its message', async () => {
+  await withApp(async (j) => {
+    await j.context.setOffline(true);
+    await probe(j.page, { kind: 'push', name: '/offlinegame' });
+    const frame = await shownFrame(j.page);
+    await frame.getByRole('heading', { name: 'SNAKE' }).waitFor();
+    await frame.getByText('Swipe or use the arrows to start').waitFor();
+    await frame.getByRole('button', { name: 'Right' }).click();
+    // The game has started: its start hint is gone and the snake moves.
+    await frame.getByText('Swipe or use the arrows to start').waitFor({ state: 'hidden' });
+    await frame.getByRole('button', { name: 'Exit' }).click();
+    await j.page.locator(FRAME).waitFor({ state: 'detached' });
+    assert.deepEqual(await routes(j.page), ['/']);
+    assert.equal(await isGameView(j.page), false);
+  });
+});
+
+test('the terms page shows the page after a spinner and closes on "exit"', async () => {
+  await withApp(async (j) => {
+    const url = `${j.origin}${TERMS}`;
+    const gate = await holdPages(j.page, '**/html_info/**');
+    await probe(j.page, { kind: 'push', name: `/terms?url=${encodeURIComponent(url)}` });
+    const spinner = j.page.getByTestId('terms-spinner');
+    await spinner.waitFor({ state: 'visible' });
+    gate.release();
+    const frame = await shownFrame(j.page);
+    await frame.getByRole('heading', { name: 'Terms and Conditions' }).waitFor();
+    assert.equal(await spinner.count(), 0);
+    await frame.getByRole('button', { name: 'Close' }).click();
+    await j.page.locator(FRAME).waitFor({ state: 'detached' });
+    assert.deepEqual(await routes(j.page), ['/']);
+  });
+});

@@ -1,0 +1,153 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { webViewMock } from '../../../jest/mocks/react-native-webview';
+import { EmbeddedWebView, EmbeddedWebViewController } from './index';
+import type { WebViewAddress, WebViewSettings } from './types';
+
+const GAME = 'https://games.example/snake/index.html?platform=flutter&version=210';
+const SETTINGS: WebViewSettings = { clearCache: true, withZoom: false, hiddenUntilLoaded: true };
+
+afterEach(() => webViewMock.reset());
+
+async function show(address: WebViewAddress = GAME, settings = SETTINGS) {
+  const controller = new EmbeddedWebViewController();
+  const messages: string[] = [];
+  const states: string[] = [];
+  controller.onStateChanged((s) => states.push(s.kind));
+  await render(<EmbeddedWebView controller={controller} placeholder={<Text>placeholder</Text>} />);
+  await act(() =>
+    controller.open(address, [{ name: 'ZuvoApp', onMessageReceived: (m) => messages.push(m) }], settings),
+  );
+  return { controller, messages, states };
+}
+
+const props = () => webViewMock.current()!.props;
+
+describe('opening', () => {
+  it('clears the cache before it loads the address', async () => {
+    await show();
+    expect(webViewMock.current()!.refCalls).toEqual(['clearCache:true']);
+    expect(props().source).toEqual({ uri: GAME });
+  });
+
+  it('keeps the cache when the host does not ask to clear it', async () => {
+    await show(GAME, { ...SETTINGS, clearCache: false });
+    expect(webViewMock.current()!.refCalls).toEqual([]);
+  });
+
+  it('keeps the placeholder up and the view hidden until the first load has ended', async () => {
+    const { states } = await show();
+    await act(async () => webViewMock.loadStart());
+    expect(screen.getByText('placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('embedded-webview')).not.toBeVisible();
+    await act(async () => webViewMock.loadEnd());
+    expect(screen.queryByText('placeholder')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('embedded-webview')).toBeVisible();
+    expect(states).toEqual(['startLoad', 'finishLoad']);
+  });
+
+  it('does not count the blank page of the cache step as a load', async () => {
+    const { states } = await show();
+    await act(async () => webViewMock.loadEnd('about:blank'));
+    expect(states).toEqual([]);
+  });
+
+  it('applies the settings every host relies on', async () => {
+    await show();
+    expect(props()).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      scalesPageToFit: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: false,
+      mixedContentMode: 'never',
+      originWhitelist: ['http://*', 'https://*'],
+    });
+    expect(props().userAgent).toBeUndefined();
+  });
+
+  it('turns zoom on when a host asks for it', async () => {
+    await show(GAME, { ...SETTINGS, withZoom: true });
+    expect(props().setBuiltInZoomControls).toBe(true);
+  });
+
+  it('opens a packaged file with file access for that page only', async () => {
+    await show({ packaged: true, uri: 'file:///data/cache/index.html' }, { ...SETTINGS, clearCache: false });
+    expect(props()).toMatchObject({
+      source: { uri: 'file:///data/cache/index.html' },
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: false,
+      originWhitelist: ['http://*', 'https://*', 'file://*'],
+    });
+  });
+
+  it.each(['?platform=flutter', 'javascript:alert(1)'])(
+    'loads nothing for the address %p',
+    async (address) => {
+      const { states } = await show(address);
+      expect(props().source).toEqual({ uri: 'about:blank' });
+      await act(async () => webViewMock.loadEnd('about:blank'));
+      expect(states).toEqual([]);
+    },
+  );
+});
+
+describe('the channel', () => {
+  it('brings what the page posts on ZuvoApp to the host as text', async () => {
+    const { messages } = await show();
+    await act(async () => {
+      webViewMock.postOnChannel('ZuvoApp', 'exit');
+      webViewMock.postOnChannel('ZuvoApp', 12);
+    });
+    expect(messages).toEqual(['exit', '12']);
+  });
+
+  it('ignores what the page posts outside the channel', async () => {
+    const { messages } = await show();
+    await act(async () => webViewMock.postFromPage('exit'));
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('blank, close and release', () => {
+  it('blanks the page, then closes the native view and reports destroyed', async () => {
+    const { controller, states } = await show();
+    let destroyed = 0;
+    controller.onDestroy(() => destroyed++);
+    await act(() => controller.reload(''));
+    expect(props().source).toEqual({ uri: 'about:blank' });
+    await act(async () => webViewMock.loadStart('about:blank'));
+    await act(() => controller.close());
+    expect(webViewMock.mountedCount()).toBe(0);
+    expect([destroyed, states]).toEqual([1, []]);
+  });
+
+  it('stops the load in the native view', async () => {
+    const { controller } = await show();
+    await act(() => controller.stopLoading());
+    expect(webViewMock.current()!.refCalls).toContain('stopLoading');
+  });
+
+  it('closes itself when the renderer is gone', async () => {
+    const { controller } = await show();
+    let destroyed = 0;
+    controller.onDestroy(() => destroyed++);
+    await act(async () => webViewMock.renderProcessGone());
+    expect([webViewMock.mountedCount(), destroyed]).toEqual([0, 1]);
+  });
+
+  it('removes the native view on release without a destroyed event', async () => {
+    const { controller } = await show();
+    let destroyed = 0;
+    controller.onDestroy(() => destroyed++);
+    await act(async () => controller.release());
+    expect([webViewMock.mountedCount(), destroyed]).toEqual([0, 0]);
+  });
+});

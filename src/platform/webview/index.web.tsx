@@ -1,0 +1,151 @@
+// Web: the embedded web view is an iframe over the host page's body. Setting its address is the
+// start of a load and the frame's load event its end (a frame reports nothing else). Cache, zoom
+// and scheme hand-over have no web counterpart.
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { EmbeddedWebViewController, WebViewSnapshot } from './controller';
+import { BLANK_PAGE, viewSourceFor } from './sources';
+import type { EmbeddedWebViewProps } from './types';
+import { frameChannelMessage } from './web_channel';
+
+export { EmbeddedWebViewController } from './controller';
+export type * from './types';
+
+interface FrameTarget {
+  src?: string;
+  srcDoc?: string;
+  /** Origin that the frame's messages must come from ("null" for an isolated packaged page). */
+  origin: string | null;
+  sandbox: string;
+}
+
+// No popups and no navigation of the app's own page; a same-origin game keeps its storage.
+const WEB_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-pointer-lock';
+// The packaged page runs isolated: an opaque origin without access to the app.
+const PACKAGED_SANDBOX = 'allow-scripts';
+
+function frameTarget(snapshot: WebViewSnapshot): FrameTarget {
+  const source = snapshot.load === null ? { kind: 'blank' as const } : viewSourceFor(snapshot.load.address);
+  switch (source.kind) {
+    case 'web':
+      return { src: source.url, origin: source.origin, sandbox: WEB_SANDBOX };
+    case 'packaged':
+      return source.page.html !== undefined
+        ? { srcDoc: source.page.html, origin: 'null', sandbox: PACKAGED_SANDBOX }
+        : { src: source.page.uri ?? BLANK_PAGE, origin: null, sandbox: PACKAGED_SANDBOX };
+    case 'blank':
+    case 'refused':
+      return { src: BLANK_PAGE, origin: null, sandbox: PACKAGED_SANDBOX };
+  }
+}
+
+/** Where it can (a same-origin page), the host defines the channel objects in the frame itself. */
+function defineChannels(
+  frame: HTMLIFrameElement | null,
+  deliver: (channel: string, message: string) => void,
+  names: readonly string[],
+) {
+  try {
+    const win = frame?.contentWindow as (Window & Record<string, unknown>) | null | undefined;
+    if (!win) return;
+    for (const name of names) {
+      win[name] = { postMessage: (message: unknown) => deliver(name, String(message)) };
+    }
+  } catch {
+    // A cross-origin page uses window.parent.postMessage instead.
+  }
+}
+
+function FramePage({
+  controller,
+  snapshot,
+}: {
+  controller: EmbeddedWebViewController;
+  snapshot: WebViewSnapshot;
+}) {
+  const { session, shown, channelNames } = snapshot;
+  const serial = snapshot.load?.serial ?? 0;
+  const reported = snapshot.load?.reported === true;
+  const target = frameTarget(snapshot);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  // The controller and session are fixed for this page's lifetime (it is keyed by session).
+  const deliver = useCallback(
+    (channel: string, message: string) => controller.viewMessage(session, channel, message),
+    [controller, session],
+  );
+
+  useEffect(
+    () =>
+      controller.attachView(session, {
+        stopLoading: () => {
+          try {
+            frameRef.current?.contentWindow?.stop();
+          } catch {
+            // A cross-origin page cannot be stopped from here.
+          }
+        },
+      }),
+    [controller, session],
+  );
+
+  // The frame of this load exists now: its address is set, so its load has started.
+  useEffect(() => {
+    if (target.origin !== 'null') defineChannels(frameRef.current, deliver, channelNames);
+    if (reported && target.origin !== null) controller.viewLoadStarted(session, serial);
+    // Only a new load (serial) starts a load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [serial]);
+
+  useEffect(() => {
+    const expected = target.origin;
+    if (expected === null) return;
+    const onMessage = (event: MessageEvent) => {
+      const found = frameChannelMessage(event, frameRef.current?.contentWindow, expected, channelNames);
+      if (found) deliver(found.channel, found.message);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [target.origin, channelNames, deliver]);
+
+  const onLoad = () => {
+    if (target.origin !== 'null') defineChannels(frameRef.current, deliver, channelNames);
+    if (reported && target.origin !== null) controller.viewLoadEnded(session, serial);
+  };
+
+  return (
+    <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} pointerEvents={shown ? 'auto' : 'none'}>
+      <iframe
+        key={serial}
+        ref={frameRef}
+        data-testid="embedded-webview"
+        title="content"
+        src={target.src}
+        srcDoc={target.srcDoc}
+        sandbox={target.sandbox}
+        allow="autoplay 'none'; geolocation 'none'; camera 'none'; microphone 'none'"
+        referrerPolicy="strict-origin-when-cross-origin"
+        onLoad={onLoad}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+export function EmbeddedWebView({ controller, placeholder, style, testID }: EmbeddedWebViewProps) {
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const open = snapshot.phase === 'open';
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {!snapshot.shown ? placeholder : null}
+      {open ? <FramePage key={snapshot.session} controller={controller} snapshot={snapshot} /> : null}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,151 @@
+// Android: the controls drawn over the player. A touch shows them; they hide a while after the
+// last touch. The bottom action bar holds the position, the progress bar, the time still to play
+// and the playback speed.
+import { useState } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+
+import { durationText, remainingText } from './time_text';
+
+export const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+const ACCENT = '#CE3C36';
+
+export interface PlayerControlsProps {
+  visible: boolean;
+  playing: boolean;
+  position: number;
+  duration: number;
+  rate: number;
+  showVideoProgressIndicator: boolean;
+  onTouch(): void;
+  onTogglePlay(): void;
+  onSeek(seconds: number): void;
+  onRate(rate: number): void;
+}
+
+function ProgressLine({ fraction, onSeek }: { fraction: number; onSeek?: (fraction: number) => void }) {
+  const [width, setWidth] = useState(0);
+  const press = (e: GestureResponderEvent) => {
+    if (width > 0) onSeek?.(Math.min(1, Math.max(0, e.nativeEvent.locationX / width)));
+  };
+  return (
+    <Pressable
+      style={styles.track}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onPress={onSeek ? press : undefined}
+      accessibilityRole="adjustable"
+      accessibilityLabel="Progress"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      testID="player-progress"
+    >
+      <View style={[styles.filled, { width: `${fraction * 100}%` }]} />
+    </Pressable>
+  );
+}
+
+function SpeedButton({ rate, onRate, onTouch }: Pick<PlayerControlsProps, 'rate' | 'onRate' | 'onTouch'>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton
+          icon="speedometer"
+          iconColor="#FFFFFF"
+          size={20}
+          accessibilityLabel="Playback speed"
+          onPress={() => {
+            onTouch();
+            setOpen(true);
+          }}
+        />
+      }
+    >
+      {PLAYBACK_RATES.map((r) => (
+        <Menu.Item
+          key={r}
+          title={`${r}x`}
+          leadingIcon={r === rate ? 'check' : undefined}
+          onPress={() => {
+            setOpen(false);
+            onRate(r);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+export function PlayerControls(props: PlayerControlsProps) {
+  const { visible, playing, position, duration, onTouch } = props;
+  const fraction = duration > 0 ? Math.min(1, position / duration) : 0;
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onTouch}
+      testID="player-touch"
+      accessibilityLabel="Show controls"
+    >
+      {visible ? (
+        <View style={styles.layer} testID="player-controls">
+          <View style={styles.centre}>
+            <IconButton
+              icon={playing ? 'pause' : 'play'}
+              iconColor="#FFFFFF"
+              size={60}
+              accessibilityLabel={playing ? 'Pause' : 'Play'}
+              onPress={() => {
+                onTouch();
+                props.onTogglePlay();
+              }}
+            />
+          </View>
+          <View style={styles.bar}>
+            <View style={styles.gap14} />
+            <Text style={styles.time} testID="player-position">
+              {durationText(position)}
+            </Text>
+            <View style={styles.gap8} />
+            <ProgressLine
+              fraction={fraction}
+              onSeek={(f) => {
+                onTouch();
+                props.onSeek(f * duration);
+              }}
+            />
+            <Text style={styles.time} testID="player-remaining">
+              {remainingText(position, duration)}
+            </Text>
+            <SpeedButton rate={props.rate} onRate={props.onRate} onTouch={onTouch} />
+          </View>
+        </View>
+      ) : props.showVideoProgressIndicator ? (
+        <View style={styles.thinLine}>
+          <ProgressLine fraction={fraction} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  gap14: { width: 14 },
+  gap8: { width: 8 },
+  time: { color: '#FFFFFF', fontSize: 12, minWidth: 36 },
+  track: { flex: 1, height: 16, justifyContent: 'center', marginRight: 8 },
+  filled: { height: 3, backgroundColor: ACCENT },
+  thinLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,13 @@
+// Times on the player's action bar: "m:ss", or "h:mm:ss" from an hour on.
+export function durationText(seconds: number): string {
+  const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = String(total % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+/** The time still to play, written with a leading minus. */
+export function remainingText(position: number, duration: number): string {
+  return `- ${durationText(Math.max(0, duration - position))}`;
+}

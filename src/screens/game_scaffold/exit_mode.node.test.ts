@@ -1,0 +1,37 @@
+import { parseRouteName } from '../../app/routes';
+import { afterExit, ExitMode, type GameRouteValues } from './exit_mode';
+
+const A = 'https://games.zuvo.example/promo/index.html';
+const GAME: GameRouteValues = {
+  extendedUrl: `${A}?season=2?platform=flutter&version=210&user=secret`,
+  isGame: true,
+  isPortrait: false,
+  uuid: 'U 1&2',
+};
+
+it.each([
+  [
+    ExitMode.SUB_EXIT,
+    'SUBSCRIPTION_LANDING_PAGE',
+    `/subscribe?url=${encodeURIComponent(A)}&is_game=true&is_portrait=false&uuid=U%201%262`,
+  ],
+  [
+    ExitMode.LOG_EXIT,
+    'IN_GAME_LOGIN',
+    `/login?url=${encodeURIComponent(A)}&is_game=true&is_portrait=false&uuid=U%201%262`,
+  ],
+  [ExitMode.EXIT, null, null],
+])('%s logs %p and pushes %p', (mode, event, route) => {
+  expect(afterExit(mode, GAME)).toEqual({ event, route });
+});
+
+it('hands the login page the game address without any query, and the game values', () => {
+  const { route } = afterExit(ExitMode.LOG_EXIT, { ...GAME, isPortrait: true, uuid: null });
+  expect(parseRouteName(route!)).toEqual({
+    page: 'login',
+    url: A,
+    isGame: true,
+    isPortrait: true,
+    uuid: 'null',
+  });
+});

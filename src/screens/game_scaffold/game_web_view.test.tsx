@@ -1,0 +1,207 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { webViewMock } from '../../../jest/mocks/react-native-webview';
+import { dispatchBack } from '../../app/back_dispatcher';
+import type { GamePageProps } from '../../app/route_pages';
+import { parseRouteName } from '../../app/routes';
+import { settings } from '../../config';
+import { GameWebView } from './game_web_view';
+import { renderHost, resetHostSupport, settle } from './host_test_support';
+import { GAME_TIPS } from './tips';
+
+// The root navigator's module pulls in react-native-screens, whose debug container needs this.
+jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+
+const A = `${settings.allowedGameOrigins[0]}/games/runner/index.html`;
+const PROPS: GamePageProps = {
+  url: `${A}?season=2`,
+  token: 'tok',
+  isGame: true,
+  isPortrait: false,
+  uuid: 'U1',
+  inGameLogin: false,
+};
+
+afterEach(() => {
+  resetHostSupport();
+  jest.useRealTimers();
+});
+
+async function openGame(props = PROPS) {
+  const t = await renderHost(() => <GameWebView {...props} />);
+  t.hub.isGameView = true;
+  return t;
+}
+
+async function post(message: unknown) {
+  await act(async () => webViewMock.postOnChannel('ZuvoApp', message));
+  await settle();
+}
+
+describe('opening', () => {
+  it('hides the system bars and loads the extended address with the cache cleared', async () => {
+    const t = await openGame();
+    expect(t.log).toEqual(['bars hidden']);
+    expect(webViewMock.current()!.refCalls).toEqual(['clearCache:true']);
+    expect(webViewMock.currentUri()).toBe(`${A}?season=2?platform=flutter&version=210&user=tok`);
+  });
+
+  it('keeps deep links from opening another game while it is open', async () => {
+    const opened: (string | null)[] = [];
+    const t = await renderHost(
+      () => <GameWebView {...PROPS} />,
+      (hub) => {
+        hub.firebaseCallBack = (url) => void opened.push(url);
+      },
+    );
+    t.hub.firebaseCallBack?.('https://x/game', true, false, 'u');
+    expect(opened).toEqual([]);
+  });
+
+  it('shows the loading screen with a tip until the game has loaded, then the game', async () => {
+    const t = await openGame();
+    t.random.will(4);
+    await act(async () => webViewMock.loadStart());
+    expect(screen.getByText(GAME_TIPS[4])).toBeOnTheScreen();
+    expect(screen.getByTestId('embedded-webview')).not.toBeVisible();
+    await act(async () => webViewMock.loadEnd());
+    expect(screen.queryByText(GAME_TIPS[4])).not.toBeOnTheScreen();
+    expect(screen.getByTestId('embedded-webview')).toBeVisible();
+    expect(t.loading.map((d) => d.status)).toEqual(['loading', 'done']);
+  });
+
+  it('publishes nothing for loads inside the game after its first load', async () => {
+    const t = await openGame();
+    await act(async () => {
+      webViewMock.loadStart();
+      webViewMock.loadEnd();
+      webViewMock.loadStart();
+    });
+    expect(t.loading.map((d) => d.status)).toEqual(['loading', 'done']);
+  });
+
+  it('rotates the tips every four seconds while loading, with one timer for a redirect', async () => {
+    jest.useFakeTimers();
+    const t = await openGame();
+    t.random.will(5, 1);
+    await act(async () => {
+      webViewMock.loadStart();
+      webViewMock.loadStart();
+      jest.advanceTimersByTime(8000);
+    });
+    expect(t.loading.map((d) => GAME_TIPS.indexOf(d.message))).toEqual([5, 1, 2, 3]);
+  });
+});
+
+describe('bridge messages', () => {
+  it.each([
+    [
+      'subscribe',
+      false,
+      [
+        'pop',
+        'log SUBSCRIPTION_LANDING_PAGE',
+        `push /subscribe?url=${encodeURIComponent(A)}&is_game=true&is_portrait=false&uuid=U1`,
+      ],
+    ],
+    [
+      'login',
+      true,
+      [
+        'pop',
+        'log IN_GAME_LOGIN',
+        `push /login?url=${encodeURIComponent(A)}&is_game=true&is_portrait=false&uuid=U1`,
+      ],
+    ],
+    ['exit', false, ['pop']],
+  ])(
+    '%p blanks and closes the game, then shows the bars, pops and goes on',
+    async (message, gameViewAfter, after) => {
+      const t = await openGame();
+      await post(message);
+      expect(t.log).toEqual(['bars hidden', 'bars shown', ...after]);
+      expect(t.hub.isGameView).toBe(gameViewAfter);
+      expect(webViewMock.mountedCount()).toBe(0);
+    },
+  );
+
+  it('blanks the page before it closes the view', async () => {
+    await openGame();
+    const view = webViewMock.current()!;
+    await post('exit');
+    // The last address the native view had before it went away.
+    expect([view.props.source?.uri, view.mounted]).toEqual(['about:blank', false]);
+  });
+
+  it('passes the subscribe page the game values, the address cut before its query', async () => {
+    const t = await openGame({ ...PROPS, isPortrait: true, uuid: null });
+    await post('subscribe');
+    const pushed = t.log.find((l) => l.startsWith('push '))!.slice('push '.length);
+    expect(parseRouteName(pushed)).toEqual({
+      page: 'subscribe',
+      url: A,
+      isGame: true,
+      isPortrait: true,
+      uuid: 'null',
+    });
+  });
+
+  it.each(['Login', 'EXIT', '{"command":"exit"}', '{"command":"login"}', 'garbage', ''])(
+    'ignores %p',
+    async (message) => {
+      const t = await openGame();
+      await post(message);
+      expect(t.log).toEqual(['bars hidden']);
+      expect(webViewMock.mountedCount()).toBe(1);
+    },
+  );
+
+  it('opens an open_url address outside the app and keeps the game running', async () => {
+    const t = await openGame();
+    await post(JSON.stringify({ command: 'open_url', payload: 'https://example.com/' }));
+    expect(t.urlLauncher.opened).toEqual(['https://example.com/']);
+    expect([t.log, webViewMock.mountedCount()]).toEqual([['bars hidden'], 1]);
+  });
+
+  it('drops an open_url address the system cannot open', async () => {
+    const t = await openGame();
+    t.urlLauncher.openable = (url) => url.startsWith('https:');
+    await post(JSON.stringify({ command: 'open_url', payload: 12345 }));
+    expect(t.urlLauncher.opened).toEqual([]);
+  });
+});
+
+describe('back and disposal', () => {
+  it('closes the game through the blank page on back, and keeps the route for the close to pop', async () => {
+    const t = await openGame();
+    let handled = false;
+    await act(async () => {
+      handled = dispatchBack();
+    });
+    await settle();
+    expect(handled).toBe(true);
+    expect(t.log).toEqual(['bars hidden', 'bars shown', 'pop']);
+    expect(t.hub.isGameView).toBe(false);
+  });
+
+  it('publishes no more tips after back while loading', async () => {
+    jest.useFakeTimers();
+    const t = await openGame();
+    await act(async () => webViewMock.loadStart());
+    await act(async () => void dispatchBack());
+    await settle();
+    const published = t.loading.length;
+    await act(async () => jest.advanceTimersByTime(20000));
+    expect(t.loading.length).toBe(published);
+  });
+
+  it('leaves back to others once removed', async () => {
+    const t = await openGame();
+    await t.unmount();
+    expect(dispatchBack()).toBe(false);
+    expect(webViewMock.mountedCount()).toBe(0);
+  });
+});

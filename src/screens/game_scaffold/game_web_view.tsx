@@ -1,0 +1,164 @@
+// The full-screen page of a catalogue game: the game in the embedded web view, the loading screen
+// until it has loaded, and the ZuvoApp bridge through which the game signs in, subscribes, opens
+// links or closes itself.
+import { StyleSheet, View } from 'react-native';
+
+import { useRootNavigator } from '../../app/root_navigator';
+import type { GamePageProps } from '../../app/route_pages';
+import { addBackHandler } from '../../app/system_back';
+import { GameProvider } from '../../bloc/game_provider';
+import { settings } from '../../config';
+import { platform } from '../../platform/registry';
+import { EmbeddedWebView, EmbeddedWebViewController } from '../../platform/webview';
+import type { Subscription, WebViewStateChange } from '../../platform/webview/types';
+import { LoadingScreen } from '../loading/loading_screen';
+import { ScreenManager } from '../utils/screen_manager';
+import { parseBridgeMessage } from './bridge';
+import { afterExit, ExitMode } from './exit_mode';
+import { extendGameUrl } from './game_address';
+import {
+  channel,
+  type HostHub,
+  type HostNavigator,
+  type HostState,
+  ignoreLinksOn,
+  useHostState,
+} from './host_state';
+import { GAME_TIPS, TipRotator } from './tips';
+
+class _GameWebViewState implements HostState {
+  readonly webView = new EmbeddedWebViewController();
+  private readonly _url: string;
+  private readonly _tips: TipRotator;
+  private _exitMode: ExitMode;
+  private _destroySubscription: Subscription | null = null;
+  private _stateSubscription: Subscription | null = null;
+  private _removeBackHandler: (() => void) | null = null;
+
+  constructor(
+    private readonly _widget: GamePageProps,
+    private readonly _hub: HostHub,
+    private readonly _navigator: HostNavigator,
+  ) {
+    this._url = extendGameUrl(_widget, settings);
+    this._exitMode = ExitMode.EXIT;
+    this._tips = new TipRotator(
+      GAME_TIPS,
+      (data) => _hub.addToGameLoadingScreenStream(data),
+      platform('random'),
+    );
+  }
+
+  initState(): void {
+    platform('systemBars').setHidden(true);
+    this._exitMode = ExitMode.EXIT;
+  }
+
+  firstBuild(): void {
+    this._destroySubscription = this.webView.onDestroy(() => void this._afterClose());
+    this._stateSubscription = this.webView.onStateChanged((change) => this._loadingProgress(change));
+    ignoreLinksOn(this._hub);
+    void this.webView.open(this._url, [channel((message) => this._onMessage(message))], {
+      clearCache: true,
+      withZoom: false,
+      hiddenUntilLoaded: true,
+    });
+    this._removeBackHandler = addBackHandler(() => this._back());
+  }
+
+  dispose(): void {
+    this._destroySubscription?.cancel();
+    this._stateSubscription?.cancel();
+    this._tips.cancel();
+    this.webView.release();
+    this._removeBackHandler?.();
+  }
+
+  private _onMessage(message: string): void {
+    const command = parseBridgeMessage(message);
+    switch (command.kind) {
+      case 'login':
+        this._exitMode = ExitMode.LOG_EXIT;
+        void this._closeGame();
+        break;
+      case 'subscribe':
+        this._hub.isGameView = false;
+        this._exitMode = ExitMode.SUB_EXIT;
+        void this._closeGame();
+        break;
+      case 'exit':
+        this._hub.isGameView = false;
+        this._exitMode = ExitMode.EXIT;
+        void this._closeGame();
+        break;
+      case 'openUrl':
+        void this._openOutside(command.address);
+        break;
+      case 'ignored':
+        break;
+    }
+  }
+
+  /** Opens the address outside the app when the system can; otherwise drops it. */
+  private async _openOutside(address: string): Promise<void> {
+    const launcher = platform('urlLauncher');
+    try {
+      if (await launcher.canOpen(address)) await launcher.open(address);
+    } catch {
+      // Dropped without a message.
+    }
+  }
+
+  /** The game page is replaced by a blank page before the view closes. */
+  private async _closeGame(): Promise<void> {
+    await this.webView.reload('');
+    await this.webView.close();
+  }
+
+  private _back(): boolean {
+    this._hub.isGameView = false;
+    this._exitMode = ExitMode.EXIT;
+    void this._closeGame();
+    // The route is popped once the view has closed.
+    return true;
+  }
+
+  private async _afterClose(): Promise<void> {
+    await this.webView.stopLoading();
+    platform('systemBars').setHidden(false);
+    this._navigator.pop();
+    const next = afterExit(this._exitMode, {
+      extendedUrl: this._url,
+      isGame: this._widget.isGame,
+      isPortrait: this._widget.isPortrait,
+      uuid: this._widget.uuid,
+    });
+    if (next.event !== null) ScreenManager.firebaseAppEventController.logEvent(next.event);
+    if (next.route !== null) this._navigator.push(next.route);
+  }
+
+  private _loadingProgress(change: WebViewStateChange): void {
+    if (change.kind === 'startLoad') {
+      this._tips.startLoad();
+    } else {
+      this._tips.finishLoad();
+      // Later loads inside the same game publish nothing.
+      this._stateSubscription?.cancel();
+    }
+  }
+}
+
+export function GameWebView(props: GamePageProps) {
+  const hub = GameProvider.of();
+  const navigator = useRootNavigator();
+  const state = useHostState(() => new _GameWebViewState(props, hub, navigator));
+  return (
+    <View style={styles.page} testID="game-page">
+      <EmbeddedWebView controller={state.webView} placeholder={<LoadingScreen />} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+});
