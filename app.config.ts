@@ -97,6 +97,14 @@ const appConfig = (): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     // Auto Backup could restore the encrypted token onto a device without its Keystore key.
     allowBackup: false,
+    // The SMS Retriever needs no permission. Removed at merge, none of these can come in with a
+    // library either.
+    blockedPermissions: [
+      'android.permission.READ_SMS',
+      'android.permission.RECEIVE_SMS',
+      'android.permission.RECEIVE_MMS',
+      'android.permission.RECEIVE_WAP_PUSH',
+    ],
     ...(hasGoogleServices ? { googleServicesFile } : {}),
     intentFilters: [
       {

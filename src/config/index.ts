@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { buildSettings, type RawSettings, type Settings } from './settings';
 
 export type { Settings } from './settings';
-export { isAcceptedAddress, isLoopbackHost, originOf } from './settings';
+export { isAcceptedAddress, isAllowedGameAddress, isLoopbackHost, originOf } from './settings';
 
 const extra = (Constants.expoConfig?.extra ?? {}) as RawSettings;
 

@@ -128,3 +128,21 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
   }
   return settings;
 }
+
+/**
+ * A game page address that may open from outside the app and receive the user's token: on one of
+ * the allowed game origins, and an address the build accepts (https; http only on loopback in
+ * release builds).
+ */
+export function isAllowedGameAddress(
+  address: string | null | undefined,
+  settings: Pick<Settings, 'allowedGameOrigins' | 'isRelease'>,
+): boolean {
+  if (typeof address !== 'string') return false;
+  const origin = originOf(address);
+  return (
+    origin !== null &&
+    settings.allowedGameOrigins.includes(origin) &&
+    isAcceptedAddress(address, settings.isRelease)
+  );
+}

@@ -1,6 +1,7 @@
 import { extendGameUrl, gameAddressWithoutQuery, type GameAddressInput } from './game_address';
 
 const SETTINGS = {
+  isRelease: true,
   allowedGameOrigins: ['https://games.zuvo.example', 'http://127.0.0.1:8080'],
   gamePageVersion: '210',
 };

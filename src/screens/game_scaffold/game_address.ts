@@ -1,8 +1,8 @@
 // The address a game page loads: the catalogue address with what the game needs to know about
 // the app and the player. The token is a credential: it is added only for a game page on one of
 // the allowed game origins, served over https (or from the loopback demo backend in development).
-import { isLoopbackHost, type Settings } from '../../config/settings';
-import { encodeQueryComponent, httpOrigin, parseUri } from '../../utils/uri';
+import { isAllowedGameAddress, type Settings } from '../../config/settings';
+import { encodeQueryComponent } from '../../utils/uri';
 
 export interface GameAddressInput {
   url: string | null;
@@ -12,22 +12,14 @@ export interface GameAddressInput {
   inGameLogin: boolean;
 }
 
-export type GameAddressSettings = Pick<Settings, 'allowedGameOrigins' | 'gamePageVersion'>;
-
-/** An allowed game origin, over https or from the loopback demo backend. */
-export function mayReceiveToken(url: string, settings: Pick<Settings, 'allowedGameOrigins'>): boolean {
-  const uri = parseUri(url);
-  const origin = httpOrigin(uri);
-  if (uri === null || origin === null || !settings.allowedGameOrigins.includes(origin)) return false;
-  return uri.scheme === 'https' || isLoopbackHost(uri.host);
-}
+export type GameAddressSettings = Pick<Settings, 'allowedGameOrigins' | 'gamePageVersion' | 'isRelease'>;
 
 /** The page's address, extended once when the page starts. Appended as text, also after a query. */
 export function extendGameUrl(input: GameAddressInput, settings: GameAddressSettings): string {
   const url = input.url ?? '';
   if (!input.isGame) return `${url}?uuid=${input.uuid === null ? 'null' : encodeQueryComponent(input.uuid)}`;
   let extended = `${url}?platform=flutter&version=${settings.gamePageVersion}`;
-  if (input.token !== '' && mayReceiveToken(url, settings)) {
+  if (input.token !== '' && isAllowedGameAddress(url, settings)) {
     extended += `&user=${encodeQueryComponent(input.token)}`;
   }
   if (input.inGameLogin) extended += '&ingamelogin=true';
