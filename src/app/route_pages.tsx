@@ -2,14 +2,12 @@
 // not built yet stand in as titled frames that show what they were given.
 import type { ComponentType } from 'react';
 
-import {
-  PendingGamePage,
-  PendingLoginPage,
-  PendingOfflineGamePage,
-  PendingSubscribePage,
-  PendingTermsPage,
-  PendingVideoPage,
-} from './pending_pages';
+import { GameWebView } from '../screens/game_scaffold/game_web_view';
+import { LoginScreen } from '../screens/login_screen/login_screen';
+import { OfflineGameScreen } from '../screens/offlinegame_screen/offline_game_screen';
+import { SubscribeScreen } from '../screens/subscribe_screen/subscribe_screen';
+import { TermsWebview } from '../screens/tandc_scaffold/terms_webview';
+import { VideoPlayerScreen } from '../screens/videoplayer_screen/video_player_screen';
 
 export interface GamePageProps {
   url: string | null;
@@ -62,10 +60,10 @@ export const routePages: {
   OfflineGameScreen: ComponentType<object>;
   TermsWebview: ComponentType<TermsPageProps>;
 } = {
-  GameWebView: PendingGamePage,
-  VideoPlayerScreen: PendingVideoPage,
-  LoginScreen: PendingLoginPage,
-  SubscribeScreen: PendingSubscribePage,
-  OfflineGameScreen: PendingOfflineGamePage,
-  TermsWebview: PendingTermsPage,
+  GameWebView,
+  VideoPlayerScreen,
+  LoginScreen,
+  SubscribeScreen,
+  OfflineGameScreen,
+  TermsWebview,
 };

@@ -3,11 +3,14 @@
 import type { AnalyticsSink } from './analytics/types';
 import type { AppExit } from './app_exit/types';
 import type { DeepLinkService } from './deep_links/types';
+import type { FacebookLoginService } from './facebook_login/types';
 import type { FirebaseInit } from './firebase/types';
+import type { GoogleSignInService } from './google_sign_in/types';
 import type { InAppReview } from './in_app_review/types';
 import type { PreferenceBackend } from './preferences/types';
 import type { PushService } from './push/types';
 import type { RandomSource } from './random/types';
+import type { SmsRetriever } from './sms_retriever/types';
 import type { SystemBars } from './system_bars/types';
 import type { UrlLauncher } from './url_launcher/types';
 
@@ -22,6 +25,9 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   appExit: AppExit;
   inAppReview: InAppReview;
+  googleSignIn: GoogleSignInService;
+  facebookLogin: FacebookLoginService;
+  smsRetriever: SmsRetriever;
 }
 
 let overrides: Partial<PlatformServices> = {};
@@ -41,6 +47,9 @@ function loadDefaults(): PlatformServices {
     urlLauncher: require('./url_launcher').urlLauncher,
     appExit: require('./app_exit').appExit,
     inAppReview: require('./in_app_review').inAppReview,
+    googleSignIn: require('./google_sign_in').googleSignInService,
+    facebookLogin: require('./facebook_login').facebookLoginService,
+    smsRetriever: require('./sms_retriever').smsRetriever,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   return defaults;

@@ -2,7 +2,10 @@
 // pages stand in until the catalogue, search, profile and subscriptions pages take their place.
 import type { ComponentType } from 'react';
 
-import { SimpleHome, SimpleMySubscriptions, SimpleProfile, SimpleSearch } from '../tabs/simple_tab_pages';
+import { MySubscriptionScreen } from '../my_subscription_screen/my_subscription_screen';
+import { ProfileScreen } from '../profile_screen/profile_screen';
+import { Home } from '../home/home_screen';
+import { SearchScreen } from '../search/search_screen';
 
 export type OpenGame = (
   url: string | null,
@@ -37,8 +40,8 @@ export const tabPages: {
   ProfileScreen: ComponentType<ProfileScreenProps>;
   MySubscriptionScreen: ComponentType<MySubscriptionScreenProps>;
 } = {
-  Home: SimpleHome,
-  SearchScreen: SimpleSearch,
-  ProfileScreen: SimpleProfile,
-  MySubscriptionScreen: SimpleMySubscriptions,
+  Home,
+  SearchScreen,
+  ProfileScreen,
+  MySubscriptionScreen,
 };

@@ -1,0 +1,266 @@
+// Journeys through the catalogue: the Home rows with their pictures and paging, pull to refresh,
+// opening a game from a tile, and the Search tab.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { SEED } from '../server/seed';
+import { type Journey, startJourney } from './harness';
+
+const ALL_GAMES = SEED.byId.get('all-games');
+if (!ALL_GAMES) throw new Error('the seed has no "all-games" category');
+/** Row positions on the Home page, in the seed's category order. */
+const ROW = { promo: 0, games: 1, beta: 2, videos: 3 } as const;
+
+async function withJourney(fn: (j: Journey) => Promise<void>) {
+  const journey = await startJourney();
+  try {
+    await fn(journey);
+  } finally {
+    await journey.close();
+  }
+}
+
+async function openHome({ page, origin }: Journey) {
+  await page.goto(`${origin}/`);
+  await page.getByRole('heading', { name: 'All Games' }).waitFor({ timeout: 20_000 });
+}
+
+/** Pages of a category the app asked the backend for, in order. */
+function pagesAsked(j: Journey, categoryId: string): number[] {
+  return j.apiRequests
+    .filter((r) => r.startsWith(`GET /lgo/catalog/${categoryId}?`))
+    .map((r) => Number(new URLSearchParams(r.slice(r.indexOf('?'))).get('page')));
+}
+
+async function waitUntil(what: string, check: () => boolean | Promise<boolean>, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The name of a tile, or null while the row does not show it. */
+const tileName = (page: Page, row: number, index: number) =>
+  page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label') ?? null,
+    `tile-${row}-${index}`,
+  );
+
+/** The address of the loaded picture in a tile, or null while it has none. */
+function loadedPicture(page: Page, testId: string): Promise<string | null> {
+  return page.evaluate((id) => {
+    const holder = document.querySelector(`[data-testid="${id}"]`);
+    const img = holder instanceof HTMLImageElement ? holder : holder?.querySelector('img');
+    return img && img.complete && img.naturalWidth > 0 ? img.currentSrc || img.src : null;
+  }, testId);
+}
+
+/** Scrolls a row (to its end or an offset) and reads its position; null while it shows no list. */
+function rowScroll(
+  page: Page,
+  row: number,
+  to?: 'end' | number,
+): Promise<{ left: number; width: number } | null> {
+  return page.evaluate(
+    ([r, target]) => {
+      const list = document.querySelector(`[data-testid="category-list-${r}"]`);
+      if (!(list instanceof HTMLElement)) return null;
+      if (target === 'end') list.scrollLeft = list.scrollWidth;
+      else if (typeof target === 'number') list.scrollLeft = target;
+      return { left: list.scrollLeft, width: list.scrollWidth };
+    },
+    [row, to] as const,
+  );
+}
+
+
+/**
+ * A quick finger swipe from one point to another, as real touches 16 ms apart. The events carry
+ * their own times, so a busy machine does not turn the fling into a slow drag.
+ */
+async function swipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+) {
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + i * 0.016;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: at(i),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
+}
+
+async function rowMiddle(page: Page, row: number) {
+  const box = await page.getByTestId(`category-list-${row}`).boundingBox();
+  if (!box) throw new Error(`row ${row} is not on the page`);
+  return { left: box.x, right: box.x + Math.min(box.width, 390), y: box.y + box.height / 2 };
+}
+
+test('the Home tab shows every row kind with its pictures, and a tile opens its game', async () => {
+  await withJourney(async (j) => {
+    const { page, origin } = j;
+    await openHome(j);
+    for (const name of ['Promo Games', 'All Games', 'Beta Games', 'Videos']) {
+      await page.getByRole('heading', { name }).waitFor();
+    }
+    const firstOf = (id: string) => SEED.byId.get(id)?.items[0];
+    const expected: [number, string][] = [
+      [ROW.promo, `${origin}${firstOf('promo-games')?.bannerPath}`],
+      [ROW.games, `${origin}${firstOf('all-games')?.coverPath}`],
+      [ROW.beta, `${origin}${firstOf('beta-games')?.coverPath}`],
+      [ROW.videos, `${origin}${firstOf('videos')?.coverPath}`],
+    ];
+    for (const [row, address] of expected) {
+      await page.getByTestId(`tile-${row}-0`).scrollIntoViewIfNeeded();
+      await waitUntil(
+        `row ${row} shows its first picture`,
+        async () => (await loadedPicture(page, `tile-${row}-0-picture`)) === address,
+      );
+    }
+    // The beta badge and the video play icon are drawn over their pictures.
+    assert.equal(
+      await page.getByTestId(`tile-${ROW.beta}-0-badge`).textContent(),
+      String.fromCodePoint(0xe801),
+    );
+    assert.ok(await page.getByTestId(`tile-${ROW.videos}-0-play`).isVisible());
+
+    // Tapping the Home tab again scrolls the page back to its top.
+    const homeTop = (to?: number) =>
+      page.evaluate((y) => {
+        const list = document.querySelector('[data-testid="catList"]') as HTMLElement;
+        if (y !== undefined) list.scrollTop = y;
+        return list.scrollTop;
+      }, to);
+    await waitUntil('the page is scrolled down', async () => (await homeTop(200)) === 200);
+    await page.getByRole('tab', { name: /^Home/ }).tap();
+    await waitUntil('the page is back at its top', async () => (await homeTop()) === 0);
+
+    const first = ALL_GAMES.items[0];
+    await page.getByTestId(`tile-${ROW.games}-0`).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: first.name, exact: true }).tap();
+    const frame = page.getByTestId('embedded-webview');
+    await frame.waitFor({ timeout: 10_000 });
+    assert.equal(await frame.getAttribute('src'), `${origin}${first.url}?platform=flutter&version=210`);
+  });
+});
+
+test('swiping a games row pages through its first 100 items, on into the next section and back', async () => {
+  await withJourney(async (j) => {
+    const { page } = j;
+    await openHome(j);
+    await page.getByTestId(`tile-${ROW.games}-0`).waitFor();
+    assert.deepEqual(pagesAsked(j, 'all-games'), [0]);
+
+    // Each time the end tile comes into view the next page is asked for, up to the section's end.
+    for (let next = 1; next <= 9; next++) {
+      await waitUntil(`page ${next} is asked for`, async () => {
+        await rowScroll(page, ROW.games, 'end');
+        return pagesAsked(j, 'all-games').includes(next);
+      });
+    }
+    await page.getByTestId(`tile-${ROW.games}-99`).waitFor();
+    await rowScroll(page, ROW.games, 'end');
+    await page.getByTestId(`tile-${ROW.games}-100`).waitFor();
+    assert.deepEqual(pagesAsked(j, 'all-games'), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+
+    const cdp = await page.context().newCDPSession(page);
+    const row = await rowMiddle(page, ROW.games);
+    await swipe(cdp, { x: row.right - 40, y: row.y }, { x: row.left + 40, y: row.y });
+    await waitUntil(
+      'the next section is shown',
+      async () => (await tileName(page, ROW.games, 0)) === ALL_GAMES.items[100].name,
+    );
+    assert.equal(pagesAsked(j, 'all-games').at(-1), 10);
+    assert.equal((await rowScroll(page, ROW.games))?.left, 0);
+
+    // Back a little first: headless Chromium turns a swipe past a scroller's start into the
+    // browser's Back, whatever the page's overscroll style says.
+    await waitUntil(
+      'the row is scrolled a little',
+      async () => (await rowScroll(page, ROW.games, 600))?.left === 600,
+    );
+    await swipe(cdp, { x: row.left + 40, y: row.y }, { x: row.right - 40, y: row.y });
+    await waitUntil(
+      'the first section is back',
+      async () => (await tileName(page, ROW.games, 0)) === ALL_GAMES.items[0].name,
+    );
+    assert.equal(pagesAsked(j, 'all-games').at(-1), 0);
+  });
+});
+
+test('pulling the Home page down starts every row again from its first item', async () => {
+  await withJourney(async (j) => {
+    const { page } = j;
+    await openHome(j);
+    await page.getByTestId(`tile-${ROW.games}-0`).waitFor();
+    await waitUntil('a second page is loaded', async () => {
+      await rowScroll(page, ROW.games, 'end');
+      return pagesAsked(j, 'all-games').includes(1);
+    });
+    await waitUntil(
+      'the games row is scrolled sideways',
+      async () => (await rowScroll(page, ROW.games, 1200))?.left === 1200,
+    );
+    const categoryRequests = () => j.apiRequests.filter((r) => r === 'GET /lgo/catalog').length;
+    const before = categoryRequests();
+    const promoRequests = pagesAsked(j, 'promo-games').length;
+
+    // The page itself must not be reloaded: the app refreshes its catalogue in place.
+    await page.evaluate(() => Object.assign(window, { beforePull: true }));
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(cdp, { x: 200, y: 150 }, { x: 205, y: 650 }, 12);
+    await waitUntil('the categories are asked for again', () => categoryRequests() === before + 1);
+    await waitUntil(
+      'every row asks for its first page again',
+      () => pagesAsked(j, 'promo-games').length > promoRequests,
+    );
+    await waitUntil(
+      'the games row is back at its start',
+      async () => (await rowScroll(page, ROW.games))?.left === 0,
+    );
+    assert.equal(pagesAsked(j, 'all-games').at(-1), 0);
+    assert.equal(await tileName(page, ROW.games, 0), ALL_GAMES.items[0].name);
+    assert.equal(await page.evaluate(() => 'beforePull' in window), true);
+  });
+});
+
+test('the Search tab searches on every keystroke, and clearing brings back the most popular games', async () => {
+  await withJourney(async (j) => {
+    const { page } = j;
+    await openHome(j);
+    await page.getByRole('tab', { name: /^Search/ }).tap();
+    await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor({ timeout: 10_000 });
+    const searches = () =>
+      j.apiRequests
+        .filter((r) => r.startsWith('GET /lgo/catalog/search?'))
+        .map((r) => new URLSearchParams(r.slice(r.indexOf('?'))).get('search'));
+
+    const field = page.getByPlaceholder('Search');
+    await field.tap();
+    await field.pressSequentially('ab', { delay: 60 });
+    await waitUntil('both searches are sent', () => searches().length === 2);
+    assert.deepEqual(searches(), ['a', 'ab']);
+    await page.getByText('Your search did not have any results :(').waitFor();
+
+    await page.getByRole('button', { name: 'Clear search' }).tap();
+    await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor();
+    assert.equal(await page.getByPlaceholder('Search').inputValue(), '');
+    await page.getByRole('button', { name: SEED.hits[0].name, exact: true }).waitFor();
+
+    await page.getByPlaceholder('Search').pressSequentially('Pop', { delay: 60 });
+    await waitUntil('the last search is sent', () => searches().at(-1) === 'Pop');
+    await page.getByRole('button', { name: 'Bubble Pop 1', exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,164 @@
+// The Home tab: under the floating header, one row per category in the row kind of its content
+// type; pulling down reloads the whole catalogue.
+import { type ReactElement, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useGameBloc } from '../../bloc/game_provider';
+import type { StreamEvent } from '../../bloc/stream';
+import { useStream } from '../../bloc/use_stream';
+import type { CategoryModel } from '../../models/category_model';
+import { ContentType } from '../../models/ContentType';
+import { BetaGamesCategory } from '../../widgets/beta_games_category';
+import { DefaultGamesCategory } from '../../widgets/default_games_category';
+import { PromoGamesCategory } from '../../widgets/promo_games_category';
+import { scaled } from '../../widgets/scaled';
+import { VideoCategory } from '../../widgets/video_category';
+import { ScreenManager } from '../utils/screen_manager';
+import type { HomeProps } from '../utils/tab_pages';
+import { FloatingHeaderPage } from './floating_header';
+import { usePullToRefresh } from './pull_to_refresh';
+import { useVerticalScroll, type VerticalScroll } from './vertical_scroll';
+
+export function Home({ openGame, openVideo }: HomeProps) {
+  const hub = useGameBloc();
+  const categories = useStream(hub.categories);
+  return (
+    <HomeView
+      categories={categories}
+      onRefresh={() => hub.refresh()}
+      openGame={openGame}
+      openVideo={openVideo}
+    />
+  );
+}
+
+export interface HomeViewProps extends HomeProps {
+  categories: StreamEvent<CategoryModel[]> | undefined;
+  onRefresh: () => void;
+}
+
+export function HomeView(props: HomeViewProps) {
+  const [headerHeight] = useState(() => scaled(50));
+  const scroll = useVerticalScroll(ScreenManager.homeScreenVerticalScrollContoller);
+  return (
+    <FloatingHeaderPage testID="home-page" scrollY={scroll.scrollY} headerHeight={headerHeight}>
+      {(top) => <HomeBody {...props} top={top} scroll={scroll} />}
+    </FloatingHeaderPage>
+  );
+}
+
+interface HomeBodyProps extends HomeViewProps {
+  top: number;
+  scroll: VerticalScroll;
+}
+
+function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll }: HomeBodyProps) {
+  const pull = usePullToRefresh({ onRefresh, offsetTop: top, isAtTop: () => scroll.controller.offset <= 0 });
+  const scrollProps = {
+    ref: scroll.ref,
+    onScroll: scroll.onScroll,
+    scrollEventThrottle: scroll.scrollEventThrottle,
+    refreshControl: pull.refreshControl,
+    alwaysBounceVertical: true,
+    overScrollMode: 'always' as const,
+  };
+  let content: ReactElement;
+  if (categories === undefined) {
+    content = (
+      <View style={[styles.centre, { paddingTop: top }]}>
+        <ActivityIndicator accessibilityLabel="Loading" testID="home-progress" />
+      </View>
+    );
+  } else if (categories.error !== undefined) {
+    content = (
+      <ScrollView {...scrollProps} contentContainerStyle={{ paddingTop: top }}>
+        <View style={[styles.centre, { height: scaled(1520) }]}>
+          <Text
+            allowFontScaling={false}
+            style={[styles.message, { fontSize: scaled(30) }]}
+            testID="home-error"
+          >
+            {categories.error}
+          </Text>
+          <View style={{ height: scaled(15) }} />
+        </View>
+      </ScrollView>
+    );
+  } else if (categories.value.length === 0) {
+    // Scrollable, so that pulling down can still ask again.
+    content = (
+      <ScrollView {...scrollProps} contentContainerStyle={[styles.grow, { paddingTop: top }]}>
+        <Text style={styles.message}>Something went wrong :(</Text>
+      </ScrollView>
+    );
+  } else {
+    content = _buildCategoryList(categories, { openGame, openVideo }, scrollProps, top);
+  }
+  return (
+    <View style={styles.body} {...pull.wrapperProps}>
+      {content}
+      {pull.indicator}
+    </View>
+  );
+}
+
+type ListScrollProps = Pick<
+  React.ComponentProps<typeof FlatList>,
+  'onScroll' | 'scrollEventThrottle' | 'refreshControl' | 'alwaysBounceVertical' | 'overScrollMode'
+> & { ref: VerticalScroll['ref'] };
+
+function _buildCategoryList(
+  event: { value: CategoryModel[] },
+  callbacks: HomeProps,
+  scrollProps: ListScrollProps,
+  top: number,
+): ReactElement {
+  return (
+    <FlatList
+      key="catList"
+      testID="catList"
+      {...scrollProps}
+      data={event.value}
+      // A new category list builds every row again, which asks for its first page if it has none.
+      extraData={event}
+      keyExtractor={(_category, index) => String(index)}
+      renderItem={({ item, index }) => categoryEntry(item, index, callbacks)}
+      contentContainerStyle={{ paddingTop: top }}
+      initialNumToRender={4}
+      windowSize={5}
+    />
+  );
+}
+
+function categoryEntry(
+  category: CategoryModel,
+  index: number,
+  { openGame, openVideo }: HomeProps,
+): ReactElement {
+  const row = { categoryId: category.id, categoryIndex: index, categoryName: category.name };
+  switch (category.catalogType) {
+    case ContentType.BETA_GAME:
+      return <BetaGamesCategory {...row} openGame={openGame} />;
+    case ContentType.GAME:
+      return <DefaultGamesCategory {...row} openGame={openGame} />;
+    case ContentType.PROMO_GAME:
+      return <PromoGamesCategory {...row} openGame={openGame} />;
+    case ContentType.VIDEO:
+      return <VideoCategory {...row} openVideo={openVideo} />;
+    case ContentType.IMAGE:
+    case ContentType.UNKNOWN:
+      return (
+        <Text style={styles.message} testID={`category-unsupported-${index}`}>
+          Something went wrong :(
+        </Text>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+  message: { textAlign: 'center' },
+});

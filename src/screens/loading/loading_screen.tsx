@@ -1,0 +1,69 @@
+// What the game pages show in place of their web view until the page has loaded: a background
+// picture, the current tip outlined in black, and an indeterminate progress bar at the bottom.
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { useGameBloc } from '../../bloc/game_provider';
+import { useStream } from '../../bloc/use_stream';
+import type { GameViewLoadingData } from '../../bloc/types';
+import { webLoadingBackground } from '../../widgets/assets';
+import { scaled, widthScaled } from '../../widgets/scaled';
+
+/** The four black shadows that outline the tip (one text shadow each, drawn behind it). */
+const OUTLINE = [
+  [-1.5, -1.5],
+  [1.5, -1.5],
+  [1.5, 1.5],
+  [-1.5, 1.5],
+] as const;
+
+export function LoadingScreen() {
+  const hub = useGameBloc();
+  const event = useStream(hub.gameViewLoadingState);
+  return <LoadingView data={event?.error === undefined ? event?.value : undefined} />;
+}
+
+export function LoadingView({ data }: { data: GameViewLoadingData | undefined }) {
+  if (data === undefined || data.status !== 'loading')
+    return <View style={styles.fill} testID="loading-screen-empty" />;
+  const width = widthScaled(720);
+  const tip = [styles.tip, { fontSize: scaled(40), width }];
+  return (
+    <View style={styles.fill} testID="loading-screen">
+      <Image
+        testID="loading-background"
+        source={webLoadingBackground}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.tipBox, { width }]}>
+        {OUTLINE.map(([x, y]) => (
+          <Text
+            key={`${x},${y}`}
+            allowFontScaling={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={[tip, styles.shadow, { transform: [{ translateX: x }, { translateY: y }] }]}
+          >
+            {data.message}
+          </Text>
+        ))}
+        <Text allowFontScaling={false} style={tip} testID="loading-tip">
+          {data.message}
+        </Text>
+      </View>
+      <View style={[styles.bar, { width, height: scaled(10) }]}>
+        <ProgressBar indeterminate accessibilityLabel="Loading" style={{ height: scaled(10) }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tipBox: { position: 'absolute', left: 0, bottom: 20 },
+  tip: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  shadow: { position: 'absolute', left: 0, top: 0, color: '#000000' },
+  bar: { position: 'absolute', left: 0, bottom: 0 },
+});

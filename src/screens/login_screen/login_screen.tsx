@@ -1,0 +1,112 @@
+// The login page a game opens when it needs a signed-in user: sign in with Facebook or Google,
+// exchange the provider's token through the hub, store the backend token and reopen the game.
+import { useEffect, useRef, useState } from 'react';
+
+import { useRootNavigator } from '../../app/root_navigator';
+import type { LoginPageProps } from '../../app/route_pages';
+import { signedInGameRoute } from '../../app/route_strings';
+import type { GameBloc } from '../../bloc/game_bloc';
+import { useGameBloc } from '../../bloc/game_provider';
+import { getPreferences } from '../../platform/preferences/store';
+import { LoginView } from './login_view';
+import { analytics } from './scaled';
+import { facebookToken, useSignInClients } from './sign_in_clients';
+import { TokenExchangeDialog } from './token_exchange_dialog';
+
+/** Deep links and opened notifications do nothing while this page is shown. */
+export const ignoreLinks = (): void => {};
+
+/** Installs the do-nothing link handler; the main shell puts the real one back when it rebuilds. */
+export function ignoreLinksWhileShown(hub: GameBloc): void {
+  hub.firebaseCallBack = ignoreLinks;
+}
+
+/** Stores the backend token; a store that cannot be had or written only costs the next start. */
+export async function storeToken(value: string): Promise<void> {
+  try {
+    const preferences = await getPreferences();
+    void preferences.setString('token', value).catch(() => undefined);
+  } catch {
+    // Signed in for this run only.
+  }
+}
+
+function diagnostic(line: string): void {
+  if (__DEV__) console.debug(line);
+}
+
+export function LoginScreen({ url, isGame, isPortrait, uuid, onOpenTerms }: LoginPageProps) {
+  const hub = useGameBloc();
+  const navigator = useRootNavigator();
+  const clients = useSignInClients();
+  const [exchanging, setExchanging] = useState(false);
+  // Number of the open exchange dialog; 0 while none is open.
+  const attempt = useRef(0);
+
+  useEffect(() => {
+    ignoreLinksWhileShown(hub);
+  });
+
+  const _handleGetUserTokenEvents = (providerToken: string, isFacebook: boolean) => {
+    hub.getUserToken(providerToken, isFacebook);
+    attempt.current += 1;
+    setExchanging(true);
+  };
+
+  const closeDialog = () => {
+    attempt.current = 0;
+    setExchanging(false);
+  };
+
+  const onToken = async (backendToken: string) => {
+    const mine = attempt.current;
+    await storeToken(backendToken);
+    // Closed while the store was opening: the attempt was abandoned.
+    if (attempt.current !== mine || mine === 0) return;
+    hub.setTokenForInGameLogIn(backendToken);
+    closeDialog();
+    navigator.pop();
+    navigator.push(signedInGameRoute(url, isGame, isPortrait, uuid));
+  };
+
+  const _loginGoogle = async () => {
+    analytics().logEvent('GOOGLE_LOGIN_CLICK');
+    try {
+      const account = await clients.google.signIn();
+      if (account === null) {
+        diagnostic('Google sign-in ended without an account');
+        return;
+      }
+      const { idToken } = await account.authentication();
+      // An account without an ID token is a sign-in that did not complete.
+      _handleGetUserTokenEvents(idToken ?? '', false);
+    } catch (error) {
+      diagnostic(`Google sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const _loginFB = async () => {
+    analytics().logEvent('FB_LOGIN_CLICK');
+    _handleGetUserTokenEvents(await facebookToken(clients.facebook), true);
+  };
+
+  return (
+    <>
+      <LoginView
+        onBack={() => navigator.pop()}
+        onFacebook={() => void _loginFB()}
+        onGoogle={() => void _loginGoogle()}
+        onOpenTerms={() => onOpenTerms(hub.termsurl)}
+        onOpenPrivacy={() => onOpenTerms(hub.privacyurl)}
+      />
+      {exchanging ? (
+        <TokenExchangeDialog
+          userToken={hub.userToken}
+          errorButtonLabel="OK"
+          onClose={closeDialog}
+          onToken={(backendToken) => void onToken(backendToken)}
+        />
+      ) : null}
+    </>
+  );
+}

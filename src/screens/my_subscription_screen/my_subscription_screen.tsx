@@ -1,0 +1,72 @@
+// The "My Subscriptions" sub page of the Profile tab: the games the user subscribed to, opening
+// one, and ending a subscription after a confirmation.
+import { useState } from 'react';
+
+import { useGameBloc } from '../../bloc/game_provider';
+import { useStream } from '../../bloc/use_stream';
+import type { SubscriptionModel } from '../../models/subscription_model';
+import { analytics } from '../login_screen/scaled';
+import { ConfirmDialog } from '../profile_screen/confirm_dialog';
+import type { MySubscriptionScreenProps } from '../utils/tab_pages';
+import { MySubscriptionView } from './my_subscription_view';
+import { UnsubscribeDialog } from './unsubscribe_dialog';
+
+type OpenDialog =
+  { kind: 'none' } | { kind: 'confirm'; uuid: string } | { kind: 'result'; uuid: string; id: number };
+
+export function MySubscriptionScreen({ onClose, onOpenGame }: MySubscriptionScreenProps) {
+  const hub = useGameBloc();
+  const subs = useStream(hub.subs);
+  const [dialog, setDialog] = useState<OpenDialog>({ kind: 'none' });
+  const [results, setResults] = useState(0);
+  const close = () => setDialog({ kind: 'none' });
+
+  const open = (subscription: SubscriptionModel) => {
+    analytics().logEvent('OPEN_GAME_FROM_SUBS', { GAME_NAME: subscription.gameName });
+    onOpenGame(subscription.url, true, subscription.isPortrait);
+  };
+
+  const _showConfirmDialog = (subscription: SubscriptionModel) => {
+    analytics().logEvent('UNSUB_CLICK', { GAME_NAME: subscription.gameName });
+    setDialog({ kind: 'confirm', uuid: subscription.uuid });
+  };
+
+  const _showSucsessDialog = (uuid: string) => {
+    hub.unsubscribe(uuid);
+    setResults(results + 1);
+    setDialog({ kind: 'result', uuid, id: results + 1 });
+  };
+
+  return (
+    <>
+      <MySubscriptionView subs={subs} onClose={onClose} onOpen={open} onUnsubscribe={_showConfirmDialog} />
+      {dialog.kind === 'confirm' ? (
+        <ConfirmDialog
+          title="Are you sure?"
+          content="You will lose all the rewards and will be removed from the leaderboard if you unsubscribe."
+          testID="unsubscribe-confirm"
+          onClose={close}
+          onCancel={() => {
+            analytics().logEvent('UNSUB_CLICK_CANCEL');
+            close();
+          }}
+          onOk={() => {
+            analytics().logEvent('UNSUB_CLICK_OK');
+            _showSucsessDialog(dialog.uuid);
+          }}
+        />
+      ) : null}
+      {dialog.kind === 'result' ? (
+        <UnsubscribeDialog
+          key={dialog.id}
+          hub={hub}
+          onClose={close}
+          onUnsubscribed={() => {
+            hub.refreshSubs();
+            close();
+          }}
+        />
+      ) : null}
+    </>
+  );
+}

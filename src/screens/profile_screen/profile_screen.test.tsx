@@ -1,0 +1,195 @@
+// The profile page with the hub on fakes: sign-in, the profile, the theme choice, sign-out and
+// the way to "My Subscriptions".
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dispatchBack } from '../../app/back_dispatcher';
+
+import { InitData, SelectedTheme } from '../../bloc/types';
+import { ProfileModel } from '../../models/profile_model';
+import { createPageWorld, type PageWorld, renderPage, settle, when } from '../login_screen/test_support';
+import { ProfileScreen } from './profile_screen';
+
+// The app container's debugging overlay has no Jest build.
+jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+
+let world: PageWorld;
+let opened: string[];
+
+beforeEach(() => {
+  world = createPageWorld();
+  opened = [];
+});
+
+const AMAL = new ProfileModel('Amal Perera', 'http://pictures.test/amal.svg', true, false);
+
+async function showProfile() {
+  await renderPage(
+    world,
+    <ProfileScreen
+      onOpenUrl={(url) => opened.push(`url ${url}`)}
+      onOpenSubscriptions={() => opened.push('subs')}
+    />,
+  );
+  await settle();
+}
+
+async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+/** Signed in, with Amal's profile shown. */
+async function showSignedIn() {
+  world.hub.setToken('backend-token');
+  await showProfile();
+  await when(() => world.repo.last('getUserProfile').succeed(AMAL));
+}
+
+describe('signed out', () => {
+  it('offers sign-in and the settings rows, never "My Subscriptions" or "Sign Out"', async () => {
+    await showProfile();
+    expect(screen.getByTestId('sign-in-google')).toBeTruthy();
+    expect(screen.getByText('Choose your light or dark theme preference')).toBeTruthy();
+    expect(screen.queryByText('My Subscriptions')).toBeNull();
+    expect(screen.queryByText('Sign Out')).toBeNull();
+    expect(world.repo.callsTo('getUserProfile')).toHaveLength(0);
+  });
+
+  it('signs in with Google: stores the token, makes it current and shows the profile', async () => {
+    await showProfile();
+    await press('sign-in-google');
+    expect(world.repo.last('getUserToken').args).toEqual(['google-id-token', world.hub.playerId, false]);
+    await when(() => world.repo.last('getUserToken').succeed('backend-token-2'));
+    expect(world.storedPreferences.stored.token).toBe(JSON.stringify('backend-token-2'));
+    expect(world.hub.token).toBe('backend-token-2');
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(world.repo.last('getUserProfile').args).toEqual(['backend-token-2']);
+    await when(() => world.repo.last('getUserProfile').succeed(AMAL));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Amal Perera');
+    expect(screen.queryByTestId('sign-in-google')).toBeNull();
+    // The profile page's sign-in buttons log no click events.
+    expect(world.logged()).toEqual([]);
+  });
+
+  it.each([
+    ['a cancelled Google sign-in', 'sign-in-google', 'Oops.. Google login was not completed'],
+    ['a Facebook login without a token', 'sign-in-facebook', 'Oops.. Facebook login was not completed'],
+  ])('%s shows "Error!"; "Ok" closes it and nothing is stored', async (_case, button, message) => {
+    world.google.outcome = { kind: 'cancelled' };
+    world.facebook.result = { status: 'failed', accessToken: null };
+    await showProfile();
+    await press(button);
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    await press('token-exchange-error-button');
+    expect(screen.queryByText('Error!')).toBeNull();
+    expect(world.storedPreferences.stored.token).toBeUndefined();
+  });
+
+  it("a failed profile request shows the signed-out view with the error's text at its end", async () => {
+    world.hub.setToken('backend-token');
+    await showProfile();
+    await when(() =>
+      world.repo
+        .last('getUserProfile')
+        .fail('ZUVO is currently offline!\nPlease check your internet connection'),
+    );
+    expect(screen.getByTestId('sign-in-facebook')).toBeTruthy();
+    expect(screen.getByTestId('profile-message')).toHaveTextContent(
+      'ZUVO is currently offline!\nPlease check your internet connection',
+    );
+  });
+});
+
+describe('the theme dialog', () => {
+  it.each([
+    [undefined, 'Use Device Theme'],
+    [JSON.stringify(SelectedTheme.LIGHT), 'Light Theme'],
+    [JSON.stringify(SelectedTheme.DARK), 'Dark Theme'],
+  ])('with stored theme %s marks "%s"', async (stored, marked) => {
+    if (stored !== undefined) world.storedPreferences.stored.theme = stored;
+    await showProfile();
+    await press('profile-appearance');
+    expect(screen.getByRole('header', { name: 'Appearance' })).toBeTruthy();
+    for (const label of ['Use Device Theme', 'Light Theme', 'Dark Theme']) {
+      expect(screen.getByRole('radio', { name: label, checked: label === marked })).toBeTruthy();
+    }
+  });
+
+  it('applies a choice at once and stores it; "Cancel" keeps it', async () => {
+    await showProfile();
+    await press('profile-appearance');
+    await press(`theme-choice-${SelectedTheme.DARK}`);
+    expect(world.hub.theme.current).toEqual({ value: new InitData(SelectedTheme.DARK, false) });
+    expect(screen.getByRole('radio', { name: 'Dark Theme', checked: true })).toBeTruthy();
+    await settle();
+    expect(world.storedPreferences.stored.theme).toBe('2');
+    await press('theme-dialog-cancel');
+    expect(screen.queryByTestId('theme-dialog')).toBeNull();
+    expect(world.hub.theme.current).toEqual({ value: new InitData(SelectedTheme.DARK, false) });
+    expect(world.storedPreferences.stored.theme).toBe('2');
+  });
+});
+
+describe('signed in', () => {
+  it('shows the picture and the name, and never the sign-in buttons', async () => {
+    await showSignedIn();
+    expect(screen.getByTestId('profile-picture')).toBeTruthy();
+    expect(screen.getByText('Amal Perera')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-google')).toBeNull();
+  });
+
+  it('"My Subscriptions" asks the hub for the list and opens the sub page', async () => {
+    await showSignedIn();
+    await press('profile-my-subscriptions');
+    expect(world.logged()).toEqual(['MY_SUBS_CLICK']);
+    expect(world.repo.last('getUserSubscriptions').args).toEqual(['backend-token']);
+    expect(opened).toEqual(['subs']);
+  });
+
+  it('sign-out "Cancel" keeps the user signed in', async () => {
+    await showSignedIn();
+    await press('profile-sign-out');
+    expect(screen.getByText('You will not be able to submit your score.')).toBeTruthy();
+    await press('sign-out-dialog-cancel');
+    expect(world.logged()).toEqual(['SIGNOUT_CLICK', 'SIGNOUT_CLICK_CANCEL']);
+    expect(world.hub.token).toBe('backend-token');
+    expect(screen.getByTestId('profile-signed-in')).toBeTruthy();
+    expect(world.google.signOuts + world.facebook.logOuts).toBe(0);
+  });
+
+  it('back closes an open dialog first, without its events', async () => {
+    await showSignedIn();
+    await press('profile-sign-out');
+    let handled = false;
+    await act(async () => {
+      handled = dispatchBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('sign-out-dialog')).toBeNull();
+    expect(world.logged()).toEqual(['SIGNOUT_CLICK']);
+    expect(world.hub.token).toBe('backend-token');
+  });
+
+  it('sign-out "OK" signs out of both providers and the hub, and shows the sign-in buttons', async () => {
+    await showSignedIn();
+    await press('profile-sign-out');
+    await press('sign-out-dialog-ok');
+    expect(world.logged()).toEqual(['SIGNOUT_CLICK', 'SIGNOUT_CLICK_OK']);
+    expect([world.google.signOuts, world.facebook.logOuts]).toEqual([1, 1]);
+    expect(world.hub.token).toBe('');
+    expect(screen.queryByTestId('sign-out-dialog')).toBeNull();
+    expect(screen.getByTestId('sign-in-google')).toBeTruthy();
+    expect(screen.queryByText('Sign Out')).toBeNull();
+  });
+
+  it('the terms and privacy rows open their pages', async () => {
+    await showSignedIn();
+    await press('profile-terms');
+    await press('profile-privacy');
+    expect(opened).toEqual([`url ${world.hub.termsurl}`, `url ${world.hub.privacyurl}`]);
+  });
+});

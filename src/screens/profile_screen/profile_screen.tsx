@@ -1,0 +1,183 @@
+// The Profile tab's page: sign-in for a signed-out user; picture, name, "My Subscriptions" and
+// "Sign Out" for a signed-in one; the theme choice and the terms and privacy pages for both.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import type { GameBloc } from '../../bloc/game_bloc';
+import { useGameBloc } from '../../bloc/game_provider';
+import { InitData, SelectedTheme } from '../../bloc/types';
+import { useStream } from '../../bloc/use_stream';
+import { getPreferences } from '../../platform/preferences/store';
+import { storeToken } from '../login_screen/login_screen';
+import { analytics, scaled } from '../login_screen/scaled';
+import { facebookToken, type SignInClients, useSignInClients } from '../login_screen/sign_in_clients';
+import { TokenExchangeDialog } from '../login_screen/token_exchange_dialog';
+import { FloatingHeaderPage } from '../home/floating_header';
+import type { ProfileScreenProps } from '../utils/tab_pages';
+import { ConfirmDialog } from './confirm_dialog';
+import { type ProfileActions, ProfileView } from './profile_view';
+import { ThemeDialog } from './theme_dialog';
+
+type OpenDialog =
+  { kind: 'none' } | { kind: 'exchange' } | { kind: 'theme'; initial: SelectedTheme } | { kind: 'signOut' };
+
+const NONE: OpenDialog = { kind: 'none' };
+
+/** The stored theme choice; nothing stored (or no store) counts as the device's theme. */
+async function storedTheme(): Promise<SelectedTheme> {
+  try {
+    const index = (await getPreferences()).getInt('theme') ?? SelectedTheme.USE_DEVICE;
+    return index in SelectedTheme ? (index as SelectedTheme) : SelectedTheme.USE_DEVICE;
+  } catch {
+    return SelectedTheme.USE_DEVICE;
+  }
+}
+
+async function storeTheme(theme: SelectedTheme): Promise<void> {
+  try {
+    void (await getPreferences()).setInt('theme', theme).catch(() => undefined);
+  } catch {
+    // The choice holds for this run.
+  }
+}
+
+/** Follows `profile`; only this part rebuilds when the profile changes. */
+function ProfileBody({ hub, actions }: { hub: GameBloc; actions: ProfileActions }) {
+  return <ProfileView profile={useStream(hub.profile)} actions={actions} />;
+}
+
+/** The page's vertical offset, which moves the floating header shared with Home and Search. */
+function usePageScroll() {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [onScroll] = useState(() =>
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+  );
+  return { scrollY, onScroll };
+}
+
+async function signInWithGoogle(clients: SignInClients): Promise<string> {
+  try {
+    const account = await clients.google.signIn();
+    if (account === null) return '';
+    return (await account.authentication()).idToken ?? '';
+  } catch {
+    // A failed flow reaches the user as an unfinished Google login.
+    return '';
+  }
+}
+
+export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenProps) {
+  const hub = useGameBloc();
+  const clients = useSignInClients();
+  const scroll = usePageScroll();
+  const [dialog, setDialog] = useState<OpenDialog>(NONE);
+  const close = () => setDialog(NONE);
+  // Counts exchange dialogs; a closed one's late token is ignored.
+  const exchange = useRef(0);
+
+  // Every build asks for the profile; the hub decides whether a request is needed.
+  useEffect(() => {
+    hub.fetchProfile();
+  });
+
+  const _handleGetUserTokenEvents = (providerToken: string, isFacebook: boolean) => {
+    hub.getUserToken(providerToken, isFacebook);
+    exchange.current += 1;
+    setDialog({ kind: 'exchange' });
+  };
+
+  const onToken = async (backendToken: string) => {
+    const mine = exchange.current;
+    await storeToken(backendToken);
+    if (exchange.current !== mine) return;
+    exchange.current += 1;
+    close();
+    hub.setToken(backendToken);
+  };
+
+  const closeExchange = () => {
+    exchange.current += 1;
+    close();
+  };
+
+  const _selectThemeDialog = async () => {
+    setDialog({ kind: 'theme', initial: await storedTheme() });
+  };
+
+  const chooseTheme = (theme: SelectedTheme) => {
+    void storeTheme(theme);
+    hub.changeTheme(new InitData(theme, false));
+  };
+
+  const _socialLogout = () => {
+    void clients.facebook.logOut();
+    void clients.google.signOut();
+  };
+
+  const actions: ProfileActions = {
+    onFacebook: () =>
+      void facebookToken(clients.facebook).then((token) => _handleGetUserTokenEvents(token, true)),
+    onGoogle: () => void signInWithGoogle(clients).then((token) => _handleGetUserTokenEvents(token, false)),
+    onMySubscriptions: () => {
+      analytics().logEvent('MY_SUBS_CLICK');
+      hub.fetchSubs();
+      onOpenSubscriptions();
+    },
+    onAppearance: () => void _selectThemeDialog(),
+    onOpenTerms: () => onOpenUrl(hub.termsurl),
+    onOpenPrivacy: () => onOpenUrl(hub.privacyurl),
+    onSignOut: () => {
+      analytics().logEvent('SIGNOUT_CLICK');
+      setDialog({ kind: 'signOut' });
+    },
+  };
+
+  return (
+    <>
+      <FloatingHeaderPage testID="profile-page" scrollY={scroll.scrollY} headerHeight={scaled(50)}>
+        {(overlayHeight) => (
+          <Animated.ScrollView
+            onScroll={scroll.onScroll}
+            scrollEventThrottle={16}
+            contentContainerStyle={[styles.content, { paddingTop: overlayHeight }]}
+          >
+            <ProfileBody hub={hub} actions={actions} />
+          </Animated.ScrollView>
+        )}
+      </FloatingHeaderPage>
+      {dialog.kind === 'exchange' ? (
+        <TokenExchangeDialog
+          userToken={hub.userToken}
+          errorButtonLabel="Ok"
+          onClose={closeExchange}
+          onToken={(backendToken) => void onToken(backendToken)}
+        />
+      ) : null}
+      {dialog.kind === 'theme' ? (
+        <ThemeDialog initial={dialog.initial} onChoose={chooseTheme} onCancel={close} />
+      ) : null}
+      {dialog.kind === 'signOut' ? (
+        <ConfirmDialog
+          title="Are you sure?"
+          content="You will not be able to submit your score."
+          testID="sign-out-dialog"
+          onClose={close}
+          onCancel={() => {
+            analytics().logEvent('SIGNOUT_CLICK_CANCEL');
+            close();
+          }}
+          onOk={() => {
+            analytics().logEvent('SIGNOUT_CLICK_OK');
+            close();
+            _socialLogout();
+            void hub.logOut();
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+});

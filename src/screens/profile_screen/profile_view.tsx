@@ -1,0 +1,151 @@
+// The profile page's body as a pure view of the `profile` stream: progress, the signed-out view
+// (sign-in buttons and settings) or the signed-in view (picture, name, subscriptions, sign-out).
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+
+import { TextButton } from '../../app/buttons';
+import type { StreamEvent } from '../../bloc/stream';
+import type { ProfileModel } from '../../models/profile_model';
+import { loadingPicture } from '../../widgets/assets';
+import { scaled } from '../login_screen/scaled';
+import { AgreementSentence, SignInButtons } from '../login_screen/sign_in_buttons';
+import { SettingsRow } from './settings_rows';
+
+const PICTURE_GREY = 'rgb(155, 155, 155)';
+const MATERIAL_BLUE = '#2196F3';
+
+export interface ProfileActions {
+  onFacebook: () => void;
+  onGoogle: () => void;
+  onMySubscriptions: () => void;
+  onAppearance: () => void;
+  onOpenTerms: () => void;
+  onOpenPrivacy: () => void;
+  onSignOut: () => void;
+}
+
+function AppearanceAndPages({ onAppearance, onOpenTerms, onOpenPrivacy }: ProfileActions) {
+  return (
+    <>
+      <SettingsRow
+        title="Appearance"
+        subtitle="Choose your light or dark theme preference"
+        onPress={onAppearance}
+        testID="profile-appearance"
+      />
+      <SettingsRow
+        title="Terms & Conditions"
+        subtitle="Check out our terms & conditions"
+        onPress={onOpenTerms}
+        testID="profile-terms"
+      />
+      <SettingsRow
+        title="Privacy Policy"
+        subtitle="Check out our privacy policy"
+        onPress={onOpenPrivacy}
+        testID="profile-privacy"
+      />
+      <Divider style={styles.divider} />
+    </>
+  );
+}
+
+/** `_buildLogoutScreen`: the sign-in buttons, the settings rows and, when given, a message. */
+export function SignedOutView({ message, actions }: { message: string; actions: ProfileActions }) {
+  return (
+    <View style={styles.column} testID="profile-signed-out">
+      <View style={{ height: scaled(50) }} />
+      <SignInButtons onFacebook={actions.onFacebook} onGoogle={actions.onGoogle} />
+      <AgreementSentence onOpenTerms={actions.onOpenTerms} onOpenPrivacy={actions.onOpenPrivacy} />
+      <AppearanceAndPages {...actions} />
+      {message !== '' ? (
+        <Text style={styles.message} testID="profile-message">
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function ProfilePicture({ imageUrl }: { imageUrl: string }) {
+  const [failed, setFailed] = useState(false);
+  const size = { width: scaled(150), height: scaled(150) };
+  if (failed || imageUrl === '') {
+    return <View style={[size, { backgroundColor: PICTURE_GREY }]} testID="profile-picture-failed" />;
+  }
+  return (
+    // Blue shows through only if the loading picture itself cannot be drawn.
+    <View style={[size, { backgroundColor: MATERIAL_BLUE }]}>
+      <Image
+        source={{ uri: imageUrl }}
+        placeholder={loadingPicture}
+        placeholderContentFit="fill"
+        contentFit="fill"
+        style={size}
+        onError={() => setFailed(true)}
+        accessibilityLabel="Profile picture"
+        testID="profile-picture"
+      />
+    </View>
+  );
+}
+
+export function SignedInView({ profile, actions }: { profile: ProfileModel; actions: ProfileActions }) {
+  return (
+    <View style={styles.column} testID="profile-signed-in">
+      <View style={{ height: scaled(10) }} />
+      <ProfilePicture imageUrl={profile.imageUrl ?? ''} />
+      <View style={{ height: scaled(10) }} />
+      <Text allowFontScaling={false} style={[styles.name, { fontSize: scaled(30) }]} testID="profile-name">
+        {profile.name ?? ''}
+      </Text>
+      <View style={{ height: scaled(100) }} />
+      <SettingsRow
+        title="My Subscriptions"
+        subtitle="Manage your subscriptions"
+        onPress={actions.onMySubscriptions}
+        testID="profile-my-subscriptions"
+      />
+      <AppearanceAndPages {...actions} />
+      <View style={{ height: scaled(30) }} />
+      <TextButton label="Sign Out" onPress={actions.onSignOut} testID="profile-sign-out" />
+    </View>
+  );
+}
+
+/** What the body shows for the latest event of `profile`. */
+export function ProfileView({
+  profile,
+  actions,
+}: {
+  profile: StreamEvent<ProfileModel> | undefined;
+  actions: ProfileActions;
+}) {
+  if (profile === undefined) {
+    return (
+      <View style={styles.centre} testID="profile-progress">
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (profile.error !== undefined) return <SignedOutView message={profile.error} actions={actions} />;
+  if (profile.value.isLoading) {
+    return (
+      <View style={[styles.centre, { height: scaled(1300) }]} testID="profile-loading">
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (!profile.value.isSignedIn) return <SignedOutView message="" actions={actions} />;
+  return <SignedInView profile={profile.value} actions={actions} />;
+}
+
+const styles = StyleSheet.create({
+  divider: { alignSelf: 'stretch' },
+  column: { alignItems: 'center', alignSelf: 'stretch' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  name: { fontWeight: '700' },
+  message: { textAlign: 'center', margin: 16 },
+});

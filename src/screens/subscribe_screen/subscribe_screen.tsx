@@ -1,0 +1,239 @@
+// The page on which a user buys the daily subscription a promotional game asks for: the game's
+// networks, the number, the one-time code (typed or read from the SMS) and the confirmation,
+// then the game again. Requests, checks and results all go through the hub.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import { CentredProgress } from '../../app/centred_progress';
+import { useRootNavigator } from '../../app/root_navigator';
+import type { SubscribePageProps } from '../../app/route_pages';
+import type { GameBloc, PaymentData } from '../../bloc/game_bloc';
+import { useGameBloc } from '../../bloc/game_provider';
+import type { StreamEvent } from '../../bloc/stream';
+import { useStream } from '../../bloc/use_stream';
+import type { PaymentModel } from '../../models/payment_model';
+import { platform } from '../../platform/registry';
+import { ErrorAlertContent } from '../login_screen/dialog_parts';
+import { ignoreLinksWhileShown } from '../login_screen/login_screen';
+import { analytics } from '../login_screen/scaled';
+import { NumberDialog, StatusDialog } from './otp_dialogs';
+import { NumberWindow } from './number_window';
+import { codeInSms } from './subscribe_texts';
+
+interface Submission {
+  readonly id: number;
+  readonly packageName: string | null;
+  readonly msisdn: string;
+}
+
+type OpenDialog =
+  | { readonly kind: 'none' }
+  | ({ readonly kind: 'number' } & Submission)
+  | ({ readonly kind: 'status'; readonly code: string } & Submission);
+
+const NONE: OpenDialog = { kind: 'none' };
+
+/** A key per delivered network list, so each one gets a fresh number window. */
+function useEventKeys() {
+  const keys = useRef(new WeakMap<object, number>());
+  const next = useRef(0);
+  return (event: object) => {
+    let key = keys.current.get(event);
+    if (key === undefined) {
+      key = ++next.current;
+      keys.current.set(event, key);
+    }
+    return key;
+  };
+}
+
+interface BodyProps {
+  hub: GameBloc;
+  onErrorOk: () => void;
+  window: (networks: readonly PaymentModel[], mobile: StreamEvent<PaymentData> | undefined) => ReactNode;
+}
+
+/** The page's content, following `telcos` (and `mobile` inside the number window). */
+function SubscribeBody({ hub, onErrorOk, window }: BodyProps) {
+  const telcos = useStream(hub.telcos);
+  const mobile = useStream(hub.mobile);
+  if (telcos?.error !== undefined) {
+    return (
+      <View style={styles.centre} testID="subscribe-telcos-error">
+        <Surface style={styles.alert} elevation={3}>
+          <ErrorAlertContent
+            message={telcos.error}
+            buttonLabel="Ok"
+            onPress={onErrorOk}
+            testID="telcos-error"
+          />
+        </Surface>
+      </View>
+    );
+  }
+  if (telcos === undefined || telcos.value.length === 0)
+    return <CentredProgress testID="subscribe-progress" />;
+  return window(telcos.value, mobile);
+}
+
+export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }: SubscribePageProps) {
+  const hub = useGameBloc();
+  const navigator = useRootNavigator();
+  const [retriever] = useState(() => platform('smsRetriever'));
+  const keyOf = useEventKeys();
+  // `_otpController`: kept for the page's lifetime.
+  const [otpText, setOtpText] = useState('');
+  const [dialog, setDialogState] = useState<OpenDialog>(NONE);
+  const dialogRef = useRef<OpenDialog>(NONE);
+  const submissions = useRef(0);
+  // `_autoSubmitOtp`: set while a code entry is shown.
+  const autoSubmitOtp = useRef<((code: string) => void) | null>(null);
+  // A code read before the code entry was shown, for the submission that is waiting for it.
+  const earlyCode = useRef<{ submission: number; code: string } | null>(null);
+  const mounted = useRef(true);
+
+  const setDialog = (next: OpenDialog) => {
+    dialogRef.current = next;
+    setDialogState(next);
+  };
+
+  useEffect(() => {
+    ignoreLinksWhileShown(hub);
+  });
+
+  useEffect(() => {
+    hub.fetchTelcos(uuid);
+    hub.changeMobile('');
+  }, [hub, uuid]);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const startOver = () => {
+    retriever.stop();
+    setDialog(NONE);
+    hub.fetchTelcos(uuid);
+  };
+
+  const _showSubStatusDialog = (submission: Submission, code: string) => {
+    hub.sendOTP(submission.packageName, uuid, submission.msisdn, code);
+    setDialog({ ...submission, kind: 'status', code });
+  };
+
+  /** The submission steps of a code, typed or read from the SMS. */
+  const submitCode = (submission: Submission, code: string) => {
+    setOtpText('');
+    setDialog(NONE);
+    _showSubStatusDialog(submission, code);
+    hub.changeOtp('');
+  };
+
+  const _waitForOtp = (submission: number) => {
+    earlyCode.current = null;
+    void retriever.start().then((text) => {
+      if (!mounted.current || text === null) return;
+      // An SMS without a six-digit code is ignored.
+      const code = codeInSms(text);
+      if (code === null) return;
+      setOtpText(code);
+      const current = dialogRef.current;
+      if (current.kind !== 'number' || current.id !== submission) return;
+      if (autoSubmitOtp.current !== null) autoSubmitOtp.current(code);
+      else earlyCode.current = { submission, code };
+    });
+  };
+
+  const onSubmitNumber = (data: PaymentData) => {
+    if (data.msisdn === '') return;
+    analytics().logEvent('SUBSCRIPTION_SUBMIT');
+    const submission: Submission = {
+      id: ++submissions.current,
+      packageName: data.packageName,
+      msisdn: data.msisdn,
+    };
+    // `_showOtpDialog`
+    hub.callOTP(submission.packageName, uuid, submission.msisdn);
+    setDialog({ ...submission, kind: 'number' });
+    hub.changeMobile('');
+    _waitForOtp(submission.id);
+  };
+
+  const onCodeEntryShown = (submission: Submission, shown: boolean) => {
+    if (!shown) {
+      autoSubmitOtp.current = null;
+      return;
+    }
+    autoSubmitOtp.current = (code) => submitCode(submission, code);
+    const early = earlyCode.current;
+    earlyCode.current = null;
+    if (early !== null && early.submission === submission.id) submitCode(submission, early.code);
+  };
+
+  const onConfirmed = () => {
+    analytics().logEvent('OTP_SUCCESS');
+    retriever.stop();
+    setDialog(NONE);
+    onSubscribed(url, isGame, isPortrait, uuid);
+  };
+
+  return (
+    <View style={styles.page} testID="subscribe-page">
+      <SubscribeBody
+        hub={hub}
+        onErrorOk={() => {
+          retriever.stop();
+          navigator.pop();
+          hub.changeMobile('');
+        }}
+        window={(networks, mobile) => (
+          <NumberWindow
+            key={keyOf(networks)}
+            networks={networks}
+            mobile={mobile}
+            onBack={() => navigator.pop()}
+            onNumber={(text) => hub.changeMobile(text)}
+            onClear={() => hub.changeMobile('')}
+            onSubmit={onSubmitNumber}
+            onShown={() => retriever.prepare()}
+          />
+        )}
+      />
+      {dialog.kind === 'number' ? (
+        <NumberDialog
+          key={dialog.id}
+          hub={hub}
+          msisdn={dialog.msisdn}
+          code={otpText}
+          onCodeChange={setOtpText}
+          onSubmit={(code) => {
+            analytics().logEvent('OTP_SUBMIT');
+            submitCode(dialog, code);
+          }}
+          onShown={(shown) => onCodeEntryShown(dialog, shown)}
+          onErrorOk={startOver}
+          onClose={() => setDialog(NONE)}
+        />
+      ) : null}
+      {dialog.kind === 'status' ? (
+        <StatusDialog
+          key={dialog.id}
+          hub={hub}
+          onErrorOk={startOver}
+          onClose={() => setDialog(NONE)}
+          onConfirmed={onConfirmed}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  alert: { borderRadius: 28, paddingVertical: 8, alignSelf: 'stretch' },
+});

@@ -1,0 +1,175 @@
+// The shared row behaviour, on the default games row over a hub with the controllable repository.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DefaultGamesCategory } from './default_games_category';
+import { PromoGamesCategory } from './promo_games_category';
+import {
+  type CatalogueHarness,
+  catalogueHarness,
+  category,
+  fillPages,
+  games,
+  gamesCategory,
+  scrollListToEnd,
+  settle,
+} from './testing/catalogue_fixtures';
+import { ContentType } from '../models/ContentType';
+
+/** Width of one default tile with its margin on the reference screen. */
+const TILE = 215;
+
+function renderRow(h: CatalogueHarness, index = 0, Row = DefaultGamesCategory) {
+  return h.render(
+    <Row openGame={h.openGame} categoryId="all-games" categoryIndex={index} categoryName="All Games" />,
+  );
+}
+
+const list = () => screen.getByTestId('category-list-0');
+const tileNames = () =>
+  screen.queryAllByRole('button').map((tile) => tile.props.accessibilityLabel as string);
+
+describe('a row shows the state of its content stream', () => {
+  it('a shimmering box before the first page arrives', async () => {
+    const h = catalogueHarness();
+    await renderRow(h);
+    expect(screen.getByTestId('row-shimmer-0')).toHaveStyle({ height: 280, backgroundColor: '#9E9E9E' });
+    expect(screen.getByRole('header')).toHaveTextContent('All Games');
+  });
+
+  it.each([
+    [
+      'an error',
+      (h: CatalogueHarness) => h.repo.pending('updateContentList')[0].fail('Something Went Wrong :(  500'),
+      'Error : Something Went Wrong :(  500',
+    ],
+    ['an empty first page', (h: CatalogueHarness) => h.answerPage([], false), 'Empty List!!'],
+  ])('%s', async (_case, answer, text) => {
+    const h = catalogueHarness();
+    await renderRow(h);
+    await act(async () => answer(h));
+    expect(screen.getByTestId('row-message-0')).toHaveTextContent(text, { exact: true });
+    expect(screen.queryByTestId('category-list-0')).not.toBeOnTheScreen();
+  });
+
+  it('"No Such Stream" for a position the hub has no stream for, and asks for nothing', async () => {
+    const h = catalogueHarness([gamesCategory]);
+    await renderRow(h, 3);
+    expect(screen.getByTestId('row-message-3')).toHaveTextContent('No Such Stream');
+    expect(h.repo.callsTo('updateContentList')).toEqual([]);
+  });
+
+  it('the tiles of the first page, asked for once however often the row is built again', async () => {
+    const h = catalogueHarness();
+    const { rerender } = await renderRow(h);
+    await act(async () => h.answerPage(games(3), false));
+    await rerender(
+      <DefaultGamesCategory
+        openGame={h.openGame}
+        categoryId="all-games"
+        categoryIndex={0}
+        categoryName="All Games"
+      />,
+    );
+    expect(tileNames()).toEqual(['Game 1', 'Game 2', 'Game 3']);
+    expect(h.pagesAsked()).toEqual([0]);
+  });
+});
+
+describe('paging from the end tile', () => {
+  it.each([
+    [10, 1],
+    [20, 2],
+  ])(
+    'with %i games and a loading tile, scrolling the tile into view asks for page %i',
+    async (count, page) => {
+      const h = catalogueHarness();
+      fillPages(h, count / 10);
+      await renderRow(h);
+      await settle();
+      expect(h.pagesAsked()).not.toContain(page);
+      await scrollListToEnd(list(), count * TILE + 115);
+      expect(h.pagesAsked().at(-1)).toBe(page);
+    },
+  );
+
+  it.each([
+    ['a default row waits for a swipe', DefaultGamesCategory, 215, []],
+    ['a promo row asks for the next page at once', PromoGamesCategory, 415, [10]],
+  ])('at a section end, %s', async (_case, Row, tile, asked) => {
+    const h = catalogueHarness([category('Promo', 'all-games', ContentType.PROMO_GAME)]);
+    fillPages(h, 10);
+    await renderRow(h, 0, Row);
+    await scrollListToEnd(list(), 100 * tile + 215);
+    expect(screen.getByTestId('tile-0-100')).toBeOnTheScreen();
+    expect(h.pagesAsked().slice(10)).toEqual(asked);
+  });
+});
+
+describe('the release velocity of a drag moves between sections', () => {
+  const drag = (velocityX: number) =>
+    fireEvent(list(), 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, velocity: { x: velocityX, y: 0 } },
+    });
+
+  it('towards later items at a section end loads the next section; back towards earlier items the previous', async () => {
+    const h = catalogueHarness();
+    fillPages(h, 10);
+    await renderRow(h);
+    await drag(-1.5);
+    expect(h.pagesAsked().at(-1)).toBe(10);
+    await act(async () => h.answerPage(games(10, 101), true));
+    expect(tileNames()[0]).toBe('Game 101');
+    await drag(2);
+    expect(h.pagesAsked().at(-1)).toBe(0);
+    await act(async () => h.answerPage(games(10, 1), true));
+    expect(tileNames()[0]).toBe('Game 1');
+  });
+
+  it.each([
+    ['towards earlier items in the first section', 2],
+    ['towards later items before the section end', -2],
+    ['slower than a fling', -0.02],
+    ['without velocity', 0],
+  ])('%s asks for nothing', async (_case, velocityX) => {
+    const h = catalogueHarness();
+    fillPages(h, 3);
+    await renderRow(h);
+    await drag(velocityX);
+    expect(h.pagesAsked()).toEqual([0, 1, 2]);
+  });
+});
+
+describe('the horizontal offset', () => {
+  it('is saved as the row scrolls and restored when the row is built again', async () => {
+    const h = catalogueHarness();
+    fillPages(h, 2);
+    const { unmount } = await renderRow(h);
+    await fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 640, y: 0 } } });
+    expect(h.hub.listState(0)?.scrollOffset).toBe(640);
+    await unmount();
+    await renderRow(h);
+    expect(list().props.contentOffset).toEqual({ x: 640, y: 0 });
+  });
+
+  it('starts again at 0 with a fresh list when the row is built after a refresh', async () => {
+    const h = catalogueHarness();
+    fillPages(h, 2);
+    const { rerender } = await renderRow(h);
+    await fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 900, y: 0 } } });
+    h.hub.refresh();
+    h.repo.last('updateCategoryList').succeed([gamesCategory]);
+    // The new category list builds the row again (the Home page does this).
+    await rerender(
+      <DefaultGamesCategory
+        openGame={h.openGame}
+        categoryId="all-games"
+        categoryIndex={0}
+        categoryName="All Games"
+      />,
+    );
+    expect(h.pagesAsked().at(-1)).toBe(0);
+    await act(async () => h.answerPage(games(10, 1), true));
+    expect(list().props.contentOffset).toEqual({ x: 0, y: 0 });
+    expect(tileNames().slice(0, 2)).toEqual(['Game 1', 'Game 2']);
+  });
+});

@@ -1,0 +1,16 @@
+// Android: the horizontal list reports the end of each drag with the finger's velocity.
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { DragEndProps } from './drag_end_types';
+import { androidReleaseVelocity } from './release_velocity';
+
+/** Calls `onDragEnd` with the release velocity (px/s, positive = finger moving right). */
+export function useDragEnd(onDragEnd: (velocity: number) => void): DragEndProps {
+  return {
+    listProps: {
+      onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        onDragEnd(androidReleaseVelocity(event.nativeEvent.velocity?.x)),
+    },
+    wrapperProps: {},
+  };
+}

@@ -1,0 +1,9 @@
+import type { ScrollViewProps, ViewProps } from 'react-native';
+
+/** What the horizontal list needs to report the end of a drag; each platform fills one part. */
+export interface DragEndProps {
+  /** Spread on the horizontal list. */
+  listProps: Pick<ScrollViewProps, 'onScrollEndDrag'>;
+  /** Spread on the view around the list. */
+  wrapperProps: Pick<ViewProps, 'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel'>;
+}

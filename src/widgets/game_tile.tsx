@@ -1,0 +1,90 @@
+// One tile's picture: the network picture fading in over the packaged placeholder picture. A
+// picture that cannot be loaded leaves a plain box, and the tile stops reacting to taps.
+import { Image } from 'expo-image';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { loadingPicture } from './assets';
+
+/** Shown when the network picture fails. */
+export const NETWORK_FAILED_GREY = '#9B9B9B';
+/** Shown when the placeholder picture fails. */
+export const PLACEHOLDER_FAILED_BLUE = '#2196F3';
+const FADE_IN = { duration: 700, effect: 'cross-dissolve' } as const;
+
+export interface GameTileProps {
+  /** The network picture's address; none or "" counts as a picture that failed. */
+  picture: string | null;
+  width: number;
+  height: number;
+  marginLeft: number;
+  /** The item's name, for screen readers. */
+  label: string;
+  testID: string;
+  onPress: () => void;
+  /** Drawn over the picture, positioned from the tile's left edge (its margin included). */
+  children?: ReactNode;
+}
+
+export function GameTile({
+  picture,
+  width,
+  height,
+  marginLeft,
+  label,
+  testID,
+  onPress,
+  children,
+}: GameTileProps) {
+  const hasPicture = picture !== null && picture !== '';
+  const [networkFailed, setNetworkFailed] = useState(!hasPicture);
+  const [placeholderFailed, setPlaceholderFailed] = useState(false);
+  const inert = networkFailed || placeholderFailed;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert }}
+      disabled={inert}
+      onPress={inert ? undefined : onPress}
+      style={{ width: width + marginLeft, height }}
+    >
+      <View testID={`${testID}-box`} style={{ marginLeft, width, height }}>
+        {placeholderFailed ? (
+          <View
+            testID={`${testID}-placeholder-failed`}
+            style={[styles.fill, { backgroundColor: PLACEHOLDER_FAILED_BLUE }]}
+          />
+        ) : (
+          <Image
+            testID={`${testID}-placeholder`}
+            source={loadingPicture}
+            contentFit="fill"
+            style={styles.fill}
+            onError={() => setPlaceholderFailed(true)}
+          />
+        )}
+        {networkFailed ? (
+          <View testID={`${testID}-failed`} style={[styles.fill, { backgroundColor: NETWORK_FAILED_GREY }]} />
+        ) : (
+          <Image
+            testID={`${testID}-picture`}
+            source={{ uri: picture ?? '' }}
+            recyclingKey={picture}
+            cachePolicy="memory-disk"
+            contentFit="fill"
+            transition={FADE_IN}
+            style={styles.fill}
+            onError={() => setNetworkFailed(true)}
+          />
+        )}
+      </View>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: StyleSheet.absoluteFill,
+});

@@ -1,0 +1,23 @@
+// What a tap on a tile does: the analytics event, then the page that shows the item.
+import type { ContentModel } from '../models/game_model';
+import { ScreenManager } from '../screens/utils/screen_manager';
+import type { OpenGame } from '../screens/utils/tab_pages';
+import { itemIsPortrait, itemUuid } from './item_info';
+
+export type OpenVideo = (url: string | null, flag: boolean) => void;
+
+export function openGameTile(item: ContentModel, categoryName: string | null, openGame: OpenGame): void {
+  ScreenManager.firebaseAppEventController.logEvent('OPEN_GAME', {
+    LIST_NAME: categoryName ?? '',
+    GAME_NAME: item.name ?? '',
+  });
+  openGame(item.url, true, itemIsPortrait(item), itemUuid(item));
+}
+
+export function openVideoTile(item: ContentModel, categoryName: string | null, openVideo: OpenVideo): void {
+  ScreenManager.firebaseAppEventController.logEvent('OPEN_VEDIO', {
+    LIST_NAME: categoryName ?? '',
+    GAME_NAME: item.name ?? '',
+  });
+  openVideo(item.url, true);
+}
