@@ -76,7 +76,6 @@ function rowScroll(
   );
 }
 
-
 /**
  * A quick finger swipe from one point to another, as real touches 16 ms apart. The events carry
  * their own times, so a busy machine does not turn the fling into a slow drag.

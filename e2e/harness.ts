@@ -27,6 +27,8 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A swipe past a row's start must scroll, not turn into the browser's Back gesture.
+  '--disable-features=OverscrollHistoryNavigation',
 ];
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {

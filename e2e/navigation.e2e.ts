@@ -91,26 +91,22 @@ test('a newer announced version blocks the app with the update dialog', async ()
   );
 });
 
-test(
-  'a start address carrying a game link opens that game after the first frame',
-  { todo: 'the game page is not built yet' },
-  async () => {
-    await withJourney(async ({ origin, page }) => {
-      const game = `${origin}/games/tap-dot/index.html`;
-      const requested: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().startsWith(game)) requested.push(r.url());
-      });
-      await page.goto(`${origin}/?is_game=1&is_portrait=true&uuid=u-1&url=${encodeURIComponent(game)}`);
-      await page.waitForFunction(() => document.querySelector('iframe') !== null, undefined, {
-        timeout: 15_000,
-      });
-      await page.waitForTimeout(500);
-      assert.equal(requested.length, 1);
-      assert.match(requested[0] ?? '', /\?platform=flutter&version=210$/);
+test('a start address carrying a game link opens that game after the first frame', async () => {
+  await withJourney(async ({ origin, page }) => {
+    const game = `${origin}/games/tap-dot/index.html`;
+    const requested: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(game)) requested.push(r.url());
     });
-  },
-);
+    await page.goto(`${origin}/?is_game=1&is_portrait=true&uuid=u-1&url=${encodeURIComponent(game)}`);
+    await page.waitForFunction(() => document.querySelector('iframe') !== null, undefined, {
+      timeout: 15_000,
+    });
+    await page.waitForTimeout(500);
+    assert.equal(requested.length, 1);
+    assert.match(requested[0] ?? '', /\?platform=flutter&version=210$/);
+  });
+});
 
 test('a start address whose game is on a foreign origin opens nothing', async () => {
   await withJourney(async ({ origin, page }) => {
