@@ -63,7 +63,7 @@ export function createDevSmsInbox(options: DevSmsInboxOptions): DevSmsInbox {
     cursor = cursor === undefined ? id : Math.max(cursor, id);
   };
 
-  return {
+  const inbox: DevSmsInbox = {
     prepare() {
       if (options.origin === null) return Promise.resolve();
       const url = `${options.origin}/dev/sms`;
@@ -86,7 +86,9 @@ export function createDevSmsInbox(options: DevSmsInboxOptions): DevSmsInbox {
 
     async next(signal) {
       if (options.origin === null) return null;
+      // Without a cursor a message landing between two polls would be missed: note the newest first.
       if (preparing !== null) await preparing;
+      else if (cursor === undefined) await inbox.prepare();
       let failures = 0;
       while (!signal.aborted) {
         const after = cursor === undefined ? '' : `?after=${cursor}`;
@@ -119,4 +121,5 @@ export function createDevSmsInbox(options: DevSmsInboxOptions): DevSmsInbox {
       return null;
     },
   };
+  return inbox;
 }
