@@ -1,6 +1,7 @@
 // Two kinds of tests: "app" runs under the React Native (Android) preset; "node" runs plain
 // TypeScript (the demo backend, the backend client against a real HTTP server) on Node.
-const expoAndroid = require('jest-expo/android/jest-preset');
+// watchPlugins is a top-level option only; a project may not carry it.
+const { watchPlugins: _watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/.*|onesignal-.*))',
