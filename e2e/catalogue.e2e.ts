@@ -169,9 +169,14 @@ test('swiping a games row pages through its first 100 items, on into the next se
         return pagesAsked(j, 'all-games').includes(next);
       });
     }
-    await page.getByTestId(`tile-${ROW.games}-99`).waitFor();
-    await rowScroll(page, ROW.games, 'end');
-    await page.getByTestId(`tile-${ROW.games}-100`).waitFor();
+    // The last page may land after the scroll that asked for it: keep going to the end until it shows.
+    await waitUntil('the section ends with its 100th item and the section-end tile', async () => {
+      await rowScroll(page, ROW.games, 'end');
+      return (
+        (await page.getByTestId(`tile-${ROW.games}-99`).isVisible()) &&
+        (await page.getByTestId(`tile-${ROW.games}-100`).isVisible())
+      );
+    });
     assert.deepEqual(pagesAsked(j, 'all-games'), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
 
     const cdp = await page.context().newCDPSession(page);
