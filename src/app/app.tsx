@@ -10,6 +10,7 @@ import type { StreamEvent } from '../bloc/stream';
 import { InitData, SelectedTheme } from '../bloc/types';
 import { useStream } from '../bloc/use_stream';
 import { CentredProgress } from './centred_progress';
+import { PAPER_SETTINGS } from './paper_icon';
 import { RootInitDataContext } from './root_context';
 import { RootNavigatorHost } from './root_navigator';
 import { _setUpThemes, chooseTheme, type ThemePair } from './themes';
@@ -37,7 +38,7 @@ function AppRoot({ themes }: { themes: { darkTheme: ThemePair; lightTheme: Theme
   if (initData === null) return <CentredProgress testID="root-progress" />;
   const theme = chooseTheme(initData.selectedTheme, deviceScheme, themes);
   return (
-    <PaperProvider theme={theme.paper}>
+    <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
       <RootInitDataContext.Provider value={initData}>
         <RootNavigatorHost theme={theme.navigation} />
       </RootInitDataContext.Provider>

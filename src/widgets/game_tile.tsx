@@ -11,6 +11,8 @@ export const NETWORK_FAILED_GREY = '#9B9B9B';
 /** Shown when the placeholder picture fails. */
 export const PLACEHOLDER_FAILED_BLUE = '#2196F3';
 const FADE_IN = { duration: 700, effect: 'cross-dissolve' } as const;
+/** The pictures are decoration: the tile itself carries the item's name. */
+const DECORATIVE = '';
 
 export interface GameTileProps {
   /** The network picture's address; none or "" counts as a picture that failed. */
@@ -62,6 +64,7 @@ export function GameTile({
             source={loadingPicture}
             contentFit="fill"
             style={styles.fill}
+            accessibilityLabel={DECORATIVE}
             onError={() => setPlaceholderFailed(true)}
           />
         )}
@@ -76,6 +79,7 @@ export function GameTile({
             contentFit="fill"
             transition={FADE_IN}
             style={styles.fill}
+            accessibilityLabel={DECORATIVE}
             onError={() => setNetworkFailed(true)}
           />
         )}

@@ -1,9 +1,12 @@
 // The two dialogs of a forced update. Neither closes on an outside tap or on back: the only ways
 // on are updating through the store page or closing the app.
-import { StyleSheet } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { TextButton } from '../../app/buttons';
+import { useFocusTrap } from '../../app/focus_trap';
+import { useAppTheme } from '../../app/themes';
 
 export type UpdateDialog = 'none' | 'update' | 'error';
 
@@ -19,15 +22,48 @@ const UPDATE_BODY = 'Please update to new version to enjoy your favourite librar
 const ERROR_TITLE = 'Error!';
 const ERROR_BODY = 'Something went wrong :(';
 
+/** A dialog that holds the keyboard focus while it is shown. */
+function ForcedDialog({
+  visible,
+  title,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { colors } = useAppTheme();
+  const container = useRef<View>(null);
+  useFocusTrap(container, visible);
+  return (
+    <View
+      ref={container}
+      role={visible ? 'dialog' : undefined}
+      aria-modal={visible ? true : undefined}
+      aria-label={visible ? title : undefined}
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+    >
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        // The plain surface: the accent red of the buttons is too faint on the tinted one.
+        style={{ backgroundColor: colors.surface }}
+        testID={testID}
+      >
+        {children}
+      </Dialog>
+    </View>
+  );
+}
+
 export function UpdateDialogs({ dialog, onNoThanks, onUpdate, onErrorOk }: UpdateDialogsProps) {
   return (
     <Portal>
-      <Dialog
-        visible={dialog === 'update'}
-        dismissable={false}
-        dismissableBackButton={false}
-        testID="update-dialog"
-      >
+      <ForcedDialog visible={dialog === 'update'} title={UPDATE_TITLE} testID="update-dialog">
         <Dialog.Title accessibilityRole="header">{UPDATE_TITLE}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <Text>{UPDATE_BODY}</Text>
@@ -36,13 +72,8 @@ export function UpdateDialogs({ dialog, onNoThanks, onUpdate, onErrorOk }: Updat
           <TextButton onPress={onNoThanks} label="No,Thanks" />
           <TextButton onPress={onUpdate} label="Update" />
         </Dialog.Actions>
-      </Dialog>
-      <Dialog
-        visible={dialog === 'error'}
-        dismissable={false}
-        dismissableBackButton={false}
-        testID="update-error-dialog"
-      >
+      </ForcedDialog>
+      <ForcedDialog visible={dialog === 'error'} title={ERROR_TITLE} testID="update-error-dialog">
         <Dialog.Title accessibilityRole="header">{ERROR_TITLE}</Dialog.Title>
         <Dialog.Content>
           <Text>{ERROR_BODY}</Text>
@@ -50,7 +81,7 @@ export function UpdateDialogs({ dialog, onNoThanks, onUpdate, onErrorOk }: Updat
         <Dialog.Actions>
           <TextButton onPress={onErrorOk} label="OK" />
         </Dialog.Actions>
-      </Dialog>
+      </ForcedDialog>
     </Portal>
   );
 }

@@ -1,16 +1,26 @@
 // Dialog pieces shared by the account pages: the "Error!" alert with a scrollable message and one
 // button, the progress content, and the back step of an open dialog.
-import { type ReactNode, useEffect, useEffectEvent } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useEffectEvent, useId, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useFocusTrap } from '../../app/focus_trap';
 import { addBackHandler, noteForwardStep, noteStepUndone } from '../../app/system_back';
+import { useAppTheme } from '../../app/themes';
+
+/** The open dialog's id: its title (or, while waiting, its progress) names it for screen readers. */
+const DialogNameContext = createContext<string | undefined>(undefined);
 
 /** The progress indicator a waiting dialog shows. */
 export function DialogProgress({ testID }: { testID?: string }) {
+  const dialogId = useContext(DialogNameContext);
   return (
     <Dialog.Content>
-      <View style={styles.progress} testID={testID}>
+      <View
+        style={styles.progress}
+        testID={testID}
+        nativeID={dialogId === undefined ? undefined : `${dialogId}-progress`}
+      >
         <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     </Dialog.Content>
@@ -19,7 +29,15 @@ export function DialogProgress({ testID }: { testID?: string }) {
 
 /** A dialog's title. */
 export function DialogTitle({ title }: { title: string }) {
-  return <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>;
+  const dialogId = useContext(DialogNameContext);
+  return (
+    <Dialog.Title
+      accessibilityRole="header"
+      nativeID={dialogId === undefined ? undefined : `${dialogId}-title`}
+    >
+      {title}
+    </Dialog.Title>
+  );
 }
 
 /** Title "Error!", the message (scrollable) and one button. */
@@ -93,10 +111,42 @@ export function AccountDialog({ dismissable, onClose, testID, children }: Accoun
   useDialogBackStep(onClose);
   return (
     <Portal>
-      <Dialog visible dismissable={dismissable} dismissableBackButton onDismiss={onClose} testID={testID}>
+      <DialogBox dismissable={dismissable} onClose={onClose} testID={testID}>
         {children}
-      </Dialog>
+      </DialogBox>
     </Portal>
+  );
+}
+
+/** The dialog as the portal draws it: mounted there, it can take the keyboard focus at once. */
+function DialogBox({ dismissable, onClose, testID, children }: AccountDialogProps) {
+  const { colors } = useAppTheme();
+  const dialogId = useId();
+  const container = useRef<View>(null);
+  useFocusTrap(container);
+  return (
+    <View
+      ref={container}
+      role="dialog"
+      aria-modal
+      aria-labelledby={`${dialogId}-title ${dialogId}-progress`}
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+    >
+      <DialogNameContext.Provider value={dialogId}>
+        <Dialog
+          visible
+          dismissable={dismissable}
+          dismissableBackButton
+          onDismiss={onClose}
+          // The plain surface: the accent red of the buttons is too faint on the tinted one.
+          style={{ backgroundColor: colors.surface }}
+          testID={testID}
+        >
+          {children}
+        </Dialog>
+      </DialogNameContext.Provider>
+    </View>
   );
 }
 

@@ -46,6 +46,8 @@ export function SubscriptionRow({ subscription, onOpen, onUnsubscribe }: Subscri
           contentFit="fill"
           style={styles.fill}
           accessible={false}
+          // Decorative: the button around it carries the game's name.
+          accessibilityLabel=""
         />
       </Pressable>
       {gap}

@@ -19,9 +19,8 @@ export function SettingsRow({
     <>
       <Divider style={styles.divider} />
       <Pressable
+        // Named by its two lines as shown: a label of the title alone would not match the visible text.
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={subtitle}
         onPress={onPress}
         testID={testID}
         style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}

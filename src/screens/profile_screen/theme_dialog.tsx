@@ -1,8 +1,11 @@
 // "Appearance": the theme choice. The stored choice is marked; choosing a row applies it at once
 // and stores it, and the dialog stays open until "Cancel".
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Button, Dialog, RadioButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
+import { useAppTheme } from '../../app/themes';
 import { SelectedTheme } from '../../bloc/types';
 import { AccountDialog, DialogTitle } from '../login_screen/dialog_parts';
 
@@ -11,6 +14,46 @@ const CHOICES: readonly [SelectedTheme, string][] = [
   [SelectedTheme.LIGHT, 'Light Theme'],
   [SelectedTheme.DARK, 'Dark Theme'],
 ];
+
+/**
+ * One radio row. Paper's radio item nests a second, unnamed radio inside the row and, on the web,
+ * reports neither as checked; this row is one radio with its state, the circle only drawn.
+ */
+function ThemeChoice({
+  label,
+  checked,
+  onPress,
+  testID,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      testID={testID}
+    >
+      <View style={styles.row} pointerEvents="none">
+        <Text variant="bodyLarge" style={[styles.label, { color: colors.onSurface }]}>
+          {label}
+        </Text>
+        <MaterialCommunityIcons
+          name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          color={checked ? colors.primary : colors.onSurfaceVariant}
+          aria-hidden
+        />
+      </View>
+    </TouchableRipple>
+  );
+}
 
 export interface ThemeDialogProps {
   /** The theme marked when the dialog opens. */
@@ -21,8 +64,7 @@ export interface ThemeDialogProps {
 
 export function ThemeDialog({ initial, onChoose, onCancel }: ThemeDialogProps) {
   const [marked, setMarked] = useState(initial);
-  const choose = (value: string) => {
-    const theme = Number(value) as SelectedTheme;
+  const choose = (theme: SelectedTheme) => {
     setMarked(theme);
     onChoose(theme);
   };
@@ -30,17 +72,17 @@ export function ThemeDialog({ initial, onChoose, onCancel }: ThemeDialogProps) {
     <AccountDialog dismissable={false} onClose={onCancel} testID="theme-dialog">
       <DialogTitle title="Appearance" />
       <Dialog.Content>
-        <RadioButton.Group value={String(marked)} onValueChange={choose}>
+        <View accessibilityRole="radiogroup" aria-label="Appearance">
           {CHOICES.map(([theme, label]) => (
-            <RadioButton.Item
+            <ThemeChoice
               key={theme}
               label={label}
-              value={String(theme)}
-              accessibilityLabel={label}
+              checked={marked === theme}
+              onPress={() => choose(theme)}
               testID={`theme-choice-${theme}`}
             />
           ))}
-        </RadioButton.Group>
+        </View>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel} accessibilityLabel="Cancel" testID="theme-dialog-cancel">
@@ -50,3 +92,14 @@ export function ThemeDialog({ initial, onChoose, onCancel }: ThemeDialogProps) {
     </AccountDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  label: { flexShrink: 1, flexGrow: 1, textAlign: 'left' },
+});

@@ -124,12 +124,12 @@ function _buildEntry(
       </Text>
     );
   }
+  // The whole entry is one button named after its game. The button is laid over the entry rather
+  // than around it: wrapped around the texts, its name (the game's) would not match the visible
+  // text, which also holds the description; the texts stay readable on their own.
   return (
-    <Pressable
+    <View
       testID={`search-result-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={item.gameName}
-      onPress={() => onOpen(item)}
       style={[
         styles.entry,
         {
@@ -150,6 +150,9 @@ function _buildEntry(
             cachePolicy="memory-disk"
             contentFit="fill"
             style={StyleSheet.absoluteFill}
+            accessible={false}
+            // Decorative: the game's name is written beside it.
+            accessibilityLabel=""
           />
         )}
       </View>
@@ -167,7 +170,14 @@ function _buildEntry(
         </Text>
       </View>
       <View style={{ width: sizes.gap }} />
-    </Pressable>
+      <Pressable
+        testID={`search-result-${index}-button`}
+        accessibilityRole="button"
+        accessibilityLabel={item.gameName}
+        onPress={() => onOpen(item)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
