@@ -1,0 +1,203 @@
+// Checks of the harness itself (not part of npm test): `npx tsx --test bench/harness.test.ts`.
+// The probe is run in real Chromium against small pages served on 127.0.0.1.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { freshContext, launchBrowser, sleep } from './lib/browser';
+import { androidBundleFigure, coldStart, tapToGame } from './lib/figures';
+import { recordedAndroidBytes, writeResults } from './lib/results_md';
+import { sectionVisits } from './lib/scrolling';
+import type { RunResult } from './lib/startup';
+
+describe('section visits', () => {
+  for (const [sections, visits] of [
+    [2, [0, 1, 0, 1, 0]],
+    [3, [0, 1, 2, 1, 0]],
+    [6, [0, 1, 2, 3, 4]],
+  ] as const) {
+    it(`with ${sections} sections: ${visits.join(' ')}`, () => {
+      assert.deepEqual(sectionVisits(sections), visits);
+    });
+  }
+});
+
+const start = (shownAt: number) => ({ shownAt, scripts: [], apiRequests: [] });
+const run = (kind: RunResult['kind'], cold: number, tapMs = 10): RunResult => ({
+  kind,
+  cold: start(cold),
+  warm: start(cold),
+  tap: { ms: tapMs, endedBy: 'fetch start' },
+});
+
+describe('figures', () => {
+  it('a start ratio is the median of per-pair ratios, not a ratio of medians', () => {
+    // Pair ratios 1.0, 1.4, 3.0 (median 1.4); medians alone would give 3 / 2 = 1.5, a FAIL.
+    const runs = [
+      run('app', 2),
+      run('baseline', 2),
+      run('app', 3),
+      run('baseline', 1),
+      run('app', 7),
+      run('baseline', 5),
+    ];
+    const figure = coldStart(runs);
+    assert.match(figure.value, /^1\.40 /);
+    assert.equal(figure.verdict, 'PASS');
+  });
+
+  it('a pair with a missing side is left out and said so', () => {
+    const broken: RunResult = { ...run('app', 2), cold: { missing: 'no tile' } };
+    const figure = coldStart([broken, run('baseline', 1), run('app', 4), run('baseline', 1)]);
+    assert.match(figure.value, /^4\.00 \(median of 1 pairs/);
+    assert.match(figure.detail, /1 pair\(s\) left out \(app: no tile\)/);
+  });
+
+  it('tap to game passes at 100 ms and fails above', () => {
+    assert.equal(tapToGame([run('app', 1, 100), run('baseline', 1, 20)]).verdict, 'PASS');
+    assert.equal(tapToGame([run('app', 1, 101), run('baseline', 1, 20)]).verdict, 'FAIL');
+  });
+
+  for (const [bytes, verdict] of [
+    [1100, 'PASS'],
+    [1101, 'FAIL'],
+  ] as const) {
+    it(`an Android bundle of ${bytes} bytes after a recorded 1000 is a ${verdict}`, () => {
+      const figure = androidBundleFigure({ bytes, files: ['index.hbc'], via: 'test' }, 1000);
+      assert.equal(figure.verdict, verdict);
+    });
+  }
+});
+
+describe('RESULTS.md', () => {
+  it('gives back the recorded Android size and keeps the notes', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'bench-results-'));
+    const file = path.join(dir, 'RESULTS.md');
+    try {
+      writeFileSync(file, '# old\n\n## Notes\n\nThe bundle grew for the icon font.\n');
+      const info = {
+        command: 'npm run bench -- --record',
+        date: '2026-01-01',
+        build: 'commit abc',
+        machine: 'm',
+        chromium: 'c',
+        profile: 'p',
+        startPairs: 10,
+        appStartRequests: ['GET /lgo/catalog'],
+      };
+      await writeResults(
+        file,
+        [androidBundleFigure({ bytes: 4242, files: ['a.hbc'], via: 't' }, null)],
+        info,
+      );
+      assert.equal(recordedAndroidBytes(file), 4242);
+      assert.match(readFileSync(file, 'utf8'), /## Notes\n\nThe bundle grew for the icon font\.\n$/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+// A tile whose picture arrives late and fades in, and a tap that opens a frame.
+const PAGE = `<!doctype html><html><body>
+<div data-testid="tile-0-0"></div>
+<script>
+  setTimeout(() => {
+    const img = document.createElement('img');
+    img.style.opacity = '0';
+    img.style.width = '100px';
+    img.style.height = '100px';
+    img.onload = () => setTimeout(() => { window.__flippedAt = performance.now(); img.style.opacity = '1'; }, 300);
+    img.src = new URLSearchParams(location.search).get('pic') || '/pic.svg';
+    document.querySelector('[data-testid="tile-0-0"]').appendChild(img);
+    img.addEventListener('click', () => {
+      const f = document.createElement('iframe');
+      f.src = '/games/g/index.html?platform=flutter';
+      document.body.appendChild(f);
+    });
+  }, 200);
+</script></body></html>`;
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
+
+describe('page probe', { skip: !process.env.CHROMIUM_PATH && 'set CHROMIUM_PATH' }, () => {
+  let server: Server;
+  let origin: string;
+  let browser: Browser;
+
+  before(async () => {
+    server = createServer((req, res) => {
+      const type = req.url === '/pic.svg' ? 'image/svg+xml' : 'text/html';
+      const body = req.url === '/pic.svg' ? SVG : req.url?.startsWith('/games/') ? '<p>game</p>' : PAGE;
+      res.writeHead(req.url === '/missing.svg' ? 404 : 200, { 'content-type': type });
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await launchBrowser(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium');
+  });
+
+  after(async () => {
+    await browser?.close();
+    server?.close();
+  });
+
+  it('times the picture from its first visible frame, and the tap to the frame fetch', async () => {
+    const context = await freshContext(browser, {
+      tileSelector: '[data-testid="tile-0-0"]',
+      pictureUrl: `${origin}/pic.svg`,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${origin}/`);
+      await page.waitForFunction(() => window.__bench.firstTile.shownAt !== null, null, { timeout: 10_000 });
+      const { firstTile, flippedAt } = await page.evaluate(() => ({
+        firstTile: window.__bench.firstTile,
+        flippedAt: (window as unknown as { __flippedAt: number }).__flippedAt,
+      }));
+      assert.ok(firstTile.loadedAt !== null && firstTile.shownAt !== null);
+      // Loaded while still transparent: shown only once the opacity changed.
+      assert.ok(firstTile.loadedAt < flippedAt, 'loaded before the fade');
+      assert.ok(firstTile.shownAt >= flippedAt, 'shown after the fade started');
+
+      await page.evaluate(() => window.__bench.armTap('/games/g/index.html'));
+      await page.tap('[data-testid="tile-0-0"] img');
+      await page.waitForFunction(() => window.__bench.tap.frameFetchStart !== null, null, {
+        timeout: 10_000,
+      });
+      const tap = await page.evaluate(() => window.__bench.tap);
+      assert.ok(tap.tapAt !== null && tap.frameInsertedAt !== null && tap.frameFetchStart !== null);
+      assert.ok(tap.tapAt <= tap.frameInsertedAt && tap.tapAt <= tap.frameFetchStart, JSON.stringify(tap));
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [name, address, pictureUrl, expected] of [
+    ['a picture that fails is reported', '/?pic=/missing.svg', '/missing.svg', 'the picture failed to load'],
+    ['a picture at another address is not taken for the tile', '/', '/elsewhere.svg', null],
+  ] as const) {
+    it(name, async () => {
+      const context = await freshContext(browser, {
+        tileSelector: '[data-testid="tile-0-0"]',
+        pictureUrl: `${origin}${pictureUrl}`,
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${origin}${address}`);
+        await sleep(1_500);
+        const firstTile = await page.evaluate(() => window.__bench.firstTile);
+        assert.equal(firstTile.failed, expected);
+        assert.equal(firstTile.shownAt, null);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

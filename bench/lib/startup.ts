@@ -1,0 +1,163 @@
+// Start-up runs: each in a fresh context, a first visit (nothing cached), a second visit in a new
+// tab (the files cached), then a tap on the first tile. App and baseline runs alternate.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { freshContext, profiledPage, sleep } from './browser';
+import type { FirstTile } from './site';
+
+const START_TIMEOUT_MS = 60_000;
+const FRAME_TIMEOUT_MS = 30_000;
+const POLL_MS = 200;
+
+export type Kind = 'app' | 'baseline';
+
+export interface ScriptFile {
+  name: string;
+  encoded: number;
+  decoded: number;
+  transfer: number;
+}
+
+export interface StartResult {
+  /** Page time at which the first tile's picture first showed (ms since navigation start). */
+  shownAt: number;
+  scripts: ScriptFile[];
+  apiRequests: string[];
+}
+
+export interface TapResult {
+  ms: number;
+  /** What ended the measure: the frame's fetch start, or its insertion when no timing came. */
+  endedBy: 'fetch start' | 'frame inserted';
+}
+
+export interface RunResult {
+  kind: Kind;
+  cold: StartResult | { missing: string };
+  warm: StartResult | { missing: string };
+  tap: TapResult | { missing: string };
+}
+
+interface ProbeState {
+  firstTile: {
+    foundAt: number | null;
+    loadedAt: number | null;
+    shownAt: number | null;
+    failed: string | null;
+  };
+  tap: { tapAt: number | null; frameInsertedAt: number | null; frameFetchStart: number | null };
+}
+
+declare global {
+  interface Window {
+    __bench: ProbeState & {
+      scriptsBefore(until: number): ScriptFile[];
+      armTap(framePath: string): void;
+      armLongTasks(): void;
+      disarmLongTasks(): { start: number; duration: number }[];
+      idle(timeout: number): Promise<boolean>;
+    };
+  }
+}
+
+function probeState(page: Page): Promise<ProbeState> {
+  return page.evaluate(() => ({ firstTile: window.__bench.firstTile, tap: window.__bench.tap }));
+}
+
+async function waitFor<T>(timeoutMs: number, check: () => Promise<T | null>): Promise<T | null> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const value = await check();
+    if (value !== null) return value;
+    await sleep(POLL_MS);
+  }
+  return null;
+}
+
+async function whyNoTile(page: Page, tile: FirstTile): Promise<string> {
+  const found = await page
+    .evaluate((selector) => {
+      const el = document.querySelector(selector);
+      return el ? { imgs: el.querySelectorAll('img').length } : null;
+    }, tile.tileSelector)
+    .catch(() => null);
+  const seconds = START_TIMEOUT_MS / 1000;
+  if (!found) return `no ${tile.tileSelector} within ${seconds} s`;
+  if (found.imgs === 0) return `${tile.tileSelector} has no <img> within ${seconds} s`;
+  return `${tile.tileSelector} did not show ${tile.pictureUrl} within ${seconds} s`;
+}
+
+/** Opens the page in a new tab of the context and waits for the first tile's picture to show. */
+async function visit(
+  context: BrowserContext,
+  url: string,
+  tile: FirstTile,
+): Promise<{ page: Page; result: StartResult | { missing: string } }> {
+  const { page } = await profiledPage(context);
+  const origin = new URL(url).origin;
+  const apiRequests: string[] = [];
+  page.on('request', (request) => {
+    const address = new URL(request.url());
+    if (address.origin === origin && address.pathname.startsWith('/api/v1/')) {
+      apiRequests.push(`${request.method()} ${address.pathname.slice('/api/v1'.length)}${address.search}`);
+    }
+  });
+  await page.goto(url, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
+  const shown = await waitFor(START_TIMEOUT_MS, async () => {
+    const { firstTile } = await probeState(page);
+    if (firstTile.failed) return { failed: firstTile.failed };
+    return firstTile.shownAt === null ? null : { shownAt: firstTile.shownAt };
+  });
+  if (shown === null) return { page, result: { missing: await whyNoTile(page, tile) } };
+  if ('failed' in shown) return { page, result: { missing: `the first tile's picture: ${shown.failed}` } };
+  const scripts = await page.evaluate((until) => window.__bench.scriptsBefore(until), shown.shownAt);
+  return { page, result: { shownAt: shown.shownAt, scripts, apiRequests: apiRequests.slice() } };
+}
+
+async function tapFirstTile(page: Page, tile: FirstTile): Promise<TapResult | { missing: string }> {
+  if (typeof tile.gamePath !== 'string') return tile.gamePath;
+  // A person taps once the screen has settled, not while it is still being built.
+  await page.evaluate(() => window.__bench.idle(5_000));
+  await sleep(500);
+  await page.evaluate((framePath) => window.__bench.armTap(framePath), tile.gamePath);
+  try {
+    await page.tap(tile.tileSelector, { timeout: 15_000 });
+  } catch (error) {
+    return { missing: `the first tile could not be tapped (${String(error).split('\n')[0]})` };
+  }
+  const ended = await waitFor(FRAME_TIMEOUT_MS, async () => {
+    const { tap } = await probeState(page);
+    return tap.tapAt !== null && tap.frameFetchStart !== null ? tap : null;
+  });
+  const { tap } = ended ? { tap: ended } : await probeState(page);
+  if (tap.tapAt === null) return { missing: 'the tap never reached the page' };
+  if (tap.frameFetchStart !== null) return { ms: tap.frameFetchStart - tap.tapAt, endedBy: 'fetch start' };
+  if (tap.frameInsertedAt !== null) return { ms: tap.frameInsertedAt - tap.tapAt, endedBy: 'frame inserted' };
+  return { missing: `no frame for ${tile.gamePath} within ${FRAME_TIMEOUT_MS / 1000} s of the tap` };
+}
+
+export async function startRun(
+  browser: Browser,
+  kind: Kind,
+  url: string,
+  tile: FirstTile,
+): Promise<RunResult> {
+  const context = await freshContext(browser, {
+    tileSelector: tile.tileSelector,
+    pictureUrl: tile.pictureUrl,
+  });
+  try {
+    const first = await visit(context, url, tile);
+    await first.page.close();
+    if ('missing' in first.result) {
+      const missing = first.result;
+      return { kind, cold: missing, warm: { missing: 'no first visit' }, tap: { missing: 'no first visit' } };
+    }
+    const second = await visit(context, url, tile);
+    const tap =
+      'missing' in second.result ? { missing: 'no second visit' } : await tapFirstTile(second.page, tile);
+    return { kind, cold: first.result, warm: second.result, tap };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,194 @@
+// The benchmarks (npm run bench, through bench/run.mjs): start-up against the baseline page,
+// first-screen JavaScript, tap to game, scrolling, paging memory and the Android bundle. Prints one
+// line per figure on stdout, progress on stderr; --record also writes bench/RESULTS.md.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { androidBundle } from './lib/android';
+import { launchBrowser } from './lib/browser';
+import * as figures from './lib/figures';
+import { describeProfile } from './lib/profile';
+import { recordedAndroidBytes, writeResults } from './lib/results_md';
+import { pagingMemoryRun, scrollingRun } from './lib/scrolling';
+import { type CatalogueFacts, catalogueFacts, type Site, startSite } from './lib/site';
+import { type Kind, type RunResult, startRun } from './lib/startup';
+
+const ROOT = path.resolve(__dirname, '..');
+const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
+const GROUPS = ['startup', 'scrolling', 'memory', 'android'] as const;
+type Group = (typeof GROUPS)[number];
+const MIN_PAIRS = 10;
+const MAX_PAIRS = 30;
+const DEADLINE_MS = 35 * 60_000;
+
+interface Options {
+  pairs: number;
+  groups: Set<Group>;
+  record: boolean;
+  dist: string;
+  chromium: string;
+}
+
+function usage(message: string): never {
+  console.error(
+    `${message}\nUsage: npm run bench -- [--runs N] [--only startup,scrolling,memory,android] [--record]`,
+  );
+  process.exit(2);
+}
+
+function parseOptions(argv: string[]): Options {
+  const options: Options = {
+    pairs: MIN_PAIRS,
+    groups: new Set(GROUPS),
+    record: false,
+    dist: process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(ROOT, 'dist'),
+    chromium: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--record') options.record = true;
+    else if (arg === '--runs') {
+      const n = Number(argv[++i]);
+      if (!Number.isInteger(n) || n < 1 || n > MAX_PAIRS) usage(`--runs takes 1 to ${MAX_PAIRS}`);
+      options.pairs = n;
+    } else if (arg === '--only') {
+      const names = (argv[++i] ?? '').split(',').filter(Boolean);
+      if (names.length === 0 || names.some((n) => !GROUPS.includes(n as Group)))
+        usage(`--only takes ${GROUPS.join(',')}`);
+      options.groups = new Set(names as Group[]);
+    } else usage(`Unknown argument ${arg}`);
+  }
+  if (options.record && (options.pairs < MIN_PAIRS || options.groups.size < GROUPS.length)) {
+    usage(`--record needs every figure and at least ${MIN_PAIRS} runs`);
+  }
+  return options;
+}
+
+const progress = (line: string) => console.error(`[bench] ${line}`);
+const missing = (reason: string) => ({ missing: reason });
+
+/** A measurement that throws (a crashed page, a lost browser) becomes "n/a" with the error's first line. */
+function guarded<T>(measure: Promise<T>): Promise<T | { missing: string }> {
+  return measure.catch((error: unknown) => missing(String(error).split('\n')[0]));
+}
+
+async function startupRuns(
+  options: Options,
+  site: Site,
+  facts: CatalogueFacts,
+  deadline: number,
+  browser: Browser,
+) {
+  if ('missing' in facts.firstTile) return { runs: [] as RunResult[], reason: facts.firstTile.missing };
+  const runs: RunResult[] = [];
+  for (let i = 0; i < options.pairs * 2; i++) {
+    if (Date.now() > deadline) return { runs, reason: 'the time allowed for the benchmarks ran out' };
+    const kind: Kind = i % 2 === 0 ? 'app' : 'baseline';
+    const url = kind === 'app' ? site.appUrl : site.baselineUrl;
+    const attempt = await guarded(startRun(browser, kind, url, facts.firstTile));
+    const run: RunResult =
+      'missing' in attempt ? { kind, cold: attempt, warm: attempt, tap: attempt } : attempt;
+    runs.push(run);
+    const show = (v: RunResult['cold']) =>
+      'missing' in v ? `n/a (${v.missing})` : `${(v.shownAt / 1000).toFixed(2)} s`;
+    const tap = 'missing' in run.tap ? `n/a (${run.tap.missing})` : `${run.tap.ms.toFixed(0)} ms`;
+    progress(
+      `run ${i + 1}/${options.pairs * 2} ${kind}: cold ${show(run.cold)}, warm ${show(run.warm)}, tap ${tap}`,
+    );
+    // Without a first tile there is nothing to time; more runs would only wait for it again.
+    if (kind === 'app' && i === 0 && 'missing' in run.cold) return { runs, reason: run.cold.missing };
+  }
+  return { runs, reason: null };
+}
+
+/** The commit (and whether the tree had changes) and the web bundle that was measured. */
+function buildInfo(measured: figures.Figure[]): string {
+  const git = (args: string[]) =>
+    spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' }).stdout?.trim() ?? '';
+  const head = git(['rev-parse', '--short', 'HEAD']) || 'an unknown commit';
+  const changed = git(['status', '--porcelain']) !== '';
+  const bundle = /index-[0-9a-f]+\.js/.exec(measured.map((f) => f.detail).join(' '))?.[0];
+  return `commit ${head}${changed ? ' with uncommitted changes' : ''}${bundle ? `, web bundle ${bundle}` : ''}`;
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const deadline = Date.now() + DEADLINE_MS;
+  const started = new Date();
+  const site = await startSite(options.dist);
+  const browser = await launchBrowser(options.chromium);
+  const chromiumVersion = browser.version();
+  const results: figures.Figure[] = [];
+  let appStartRequests: string[] = [];
+  try {
+    progress(`serving ${options.dist} at ${site.origin}; ${describeProfile()}`);
+    const facts = await catalogueFacts(site.origin);
+    if (options.groups.has('startup')) {
+      const { runs, reason } = await startupRuns(options, site, facts, deadline, browser);
+      const measured = reason
+        ? [{ kind: 'app' as const, cold: missing(reason), warm: missing(reason), tap: missing(reason) }]
+        : runs;
+      const firstApp = runs.find((r) => r.kind === 'app' && !('missing' in r.cold));
+      if (firstApp && !('missing' in firstApp.cold)) appStartRequests = firstApp.cold.apiRequests.slice(0, 6);
+      results.push(
+        figures.coldStart(measured),
+        figures.warmStart(measured),
+        figures.firstScreenJs(measured),
+        figures.tapToGame(measured),
+      );
+    }
+    const row = facts.pagingRow;
+    if (options.groups.has('scrolling')) {
+      progress('scrolling run');
+      const result =
+        'missing' in row ? row : await guarded(scrollingRun(browser, site.appUrl, row, progress));
+      results.push(figures.scrolling(result));
+    }
+    if (options.groups.has('memory')) {
+      progress('paging memory run');
+      const result =
+        'missing' in row ? row : await guarded(pagingMemoryRun(browser, site.appUrl, row, progress));
+      results.push(figures.pagingMemory(result));
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    await site.close();
+  }
+  if (options.groups.has('android')) {
+    progress('exporting the Android bundle');
+    results.push(figures.androidBundleFigure(await androidBundle(ROOT), recordedAndroidBytes(RESULTS_FILE)));
+  }
+
+  for (const figure of results) console.log(figures.formatLine(figure));
+  for (const figure of results) if (figure.detail) progress(`${figure.name}: ${figure.detail}`);
+  if (appStartRequests.length > 0) progress(`app's first API requests: ${appStartRequests.join(', ')}`);
+
+  const stamp = started.toISOString();
+  mkdirSync(path.join(__dirname, '.results'), { recursive: true });
+  writeFileSync(
+    path.join(__dirname, '.results', `${stamp.replace(/[:.]/g, '-')}.json`),
+    JSON.stringify({ stamp, options: { ...options, groups: [...options.groups] }, results }, null, 2),
+  );
+  if (options.record) {
+    await writeResults(RESULTS_FILE, results, {
+      command: `${process.env.BENCH_DIST_GIVEN ? `BENCH_DIST=${options.dist} ` : ''}npm run bench -- --record${options.pairs !== MIN_PAIRS ? ` --runs ${options.pairs}` : ''}`,
+      build: buildInfo(results),
+      date: stamp.slice(0, 10),
+      machine: `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}`,
+      chromium: chromiumVersion,
+      profile: describeProfile(),
+      startPairs: options.pairs,
+      appStartRequests,
+    });
+    progress(`recorded in ${path.relative(ROOT, RESULTS_FILE)}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`[bench] failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exit(1);
+});
