@@ -5,10 +5,10 @@ const prettier = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
 
 // Secrets and personal data never go to a log line: no token, mobile number, one-time code or
-// token-carrying address in console calls.
+// token-carrying address in console calls, nor in the debug-line helpers that wrap them.
 const secretInLog = {
   selector:
-    "CallExpression[callee.object.name='console'] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|_?userToken|msisdn|mobile(Number)?|otp|code|accessToken|idToken|authorization)$/i]",
+    "CallExpression:matches([callee.object.name='console'], [callee.name=/^(debug|diagnostic)$/]) :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|_?userToken|msisdn|mobile(Number)?|otp|code|accessToken|idToken|authorization)$/i]",
   message: 'Do not log credentials, mobile numbers, one-time codes or addresses that carry them.',
 };
 

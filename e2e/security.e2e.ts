@@ -1,0 +1,528 @@
+// Security journeys: every request of every page and frame is intercepted (other hosts are answered
+// here and never reach the network), and every console line is kept. The token may travel only to
+// the backend in the authorization header and to game pages on the allowed origin in their
+// address; hostile links and notifications open nothing; a hostile uuid or player id stays one
+// path segment; only the game's own frame speaks on the ZuvoApp channel.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Frame, Page, Route } from 'playwright-core';
+
+import { SEED } from '../server/seed';
+import { backendToken, devPost, type Journey, seedPreferences, startJourney } from './harness';
+
+const FRAME = 'iframe[data-testid="embedded-webview"]';
+const TAP_DOT = '/games/tap-dot/index.html';
+const EVIL = 'evil.example';
+const CONTROL_SITE = 'https://example.com/';
+const HOSTILE_OPEN = `https://${EVIL}/opened`;
+
+const LUCKY_SPIN = SEED.bySlug.get('lucky-spin');
+if (!LUCKY_SPIN || LUCKY_SPIN.type !== 'PROMO_GAME') throw new Error('the seed has no promo game lucky-spin');
+
+/** A page that posts every bridge message to its parent or to the top window. */
+const relayPage = (target: 'parent' | 'top') => `<script>
+  ['exit', 'login', 'subscribe', JSON.stringify({ command: 'open_url', payload: '${HOSTILE_OPEN}' })]
+    .forEach(function (m) { ${target}.postMessage({ ZuvoApp: m }, '*'); });
+</script>`;
+const RELAY_MESSAGES = 4;
+
+/**
+ * Runs in the top page before the app: the standard DevTools hook (to reach the committed React
+ * tree: the hub, the root navigator, the pushed route names) and a record of every ZuvoApp message
+ * the page receives. Text, not a function: the test transpiler would wrap named functions in a
+ * helper that the page lacks.
+ */
+const PAGE_PROBE = `
+  if (window !== window.top) return;
+  var roots = new Set();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, renderers: new Map(), inject: function () { return 1; },
+    onCommitFiberRoot: function (id, root) { roots.add(root); },
+    onCommitFiberUnmount: function () {}, onPostCommitFiberRoot: function () {}, checkDCE: function () {},
+  };
+  function allProps() {
+    var out = [], stack = [];
+    roots.forEach(function (r) { stack.push(r.current); });
+    while (stack.length) {
+      var f = stack.pop(), children = [];
+      if (f.memoizedProps && typeof f.memoizedProps === 'object') out.push(f.memoizedProps);
+      for (var c = f.child; c; c = c.sibling) children.push(c);
+      for (var i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+    }
+    return out;
+  }
+  function provided(test) {
+    var props = allProps();
+    for (var i = 0; i < props.length; i++) {
+      var v = props[i].value;
+      if (v && typeof v === 'object' && test(v)) return v;
+    }
+    return null;
+  }
+  var seen = [];
+  window.addEventListener('message', function (e) {
+    if (e.data && typeof e.data === 'object' && Object.prototype.hasOwnProperty.call(e.data, 'ZuvoApp')) {
+      seen.push(e.origin + ' ' + String(e.data.ZuvoApp));
+    }
+  }, true);
+  window.__security = {
+    hub: function () {
+      var v = provided(function (v) { return typeof v.bloc === 'object' && v.bloc !== null; });
+      return v && v.bloc;
+    },
+    push: function (name) {
+      provided(function (v) { return typeof v.push === 'function' && typeof v.canPop === 'function'; }).push(name);
+    },
+    routes: function () {
+      var names = [];
+      allProps().forEach(function (p) {
+        var n = p.route && p.route.params && p.route.params.name;
+        if (typeof n === 'string' && names.indexOf(n) < 0) names.push(n);
+      });
+      return names;
+    },
+    seen: seen,
+  };
+`;
+
+type Security = {
+  hub(): { isGameView: boolean; oneSignalBackgroundBool: boolean } | null;
+  push(name: string): void;
+  routes(): string[];
+  seen: string[];
+};
+/** The page's window with what the probe adds, and what a hostile page would. */
+type Probed = Window & { __security: Security; __pwned?: unknown; ZuvoApp?: unknown };
+
+interface Sent {
+  url: string;
+  method: string;
+  type: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+interface SecureJourney extends Journey {
+  sent: Sent[];
+  logs: string[];
+  token: string;
+}
+
+/** Answers every request for another host here; the demo backend's own go through. */
+async function intercept(route: Route, origin: string, sent: Sent[]): Promise<void> {
+  const request = route.request();
+  const headers = await request.allHeaders().catch(() => request.headers());
+  const url = request.url();
+  sent.push({
+    url,
+    method: request.method(),
+    type: request.resourceType(),
+    headers,
+    body: request.postData(),
+  });
+  const address = new URL(url);
+  if (address.origin === origin) {
+    await route.continue().catch(() => undefined);
+    return;
+  }
+  const body =
+    address.hostname === EVIL && address.pathname === '/relay.html'
+      ? relayPage(address.searchParams.get('to') === 'top' ? 'top' : 'parent')
+      : '<!doctype html><title>Elsewhere</title>';
+  await route.fulfill({ status: 200, contentType: 'text/html', body }).catch(() => undefined);
+}
+
+/**
+ * A journey with every request and console line recorded, signed in as a returning user (the
+ * token sealed in the browser's store as the app keeps it). Ends by checking where the token went.
+ */
+async function withSecureApp(
+  fn: (j: SecureJourney) => Promise<void>,
+  options: { oneSignalReg?: boolean; before?: (page: Page) => Promise<void> } = {},
+): Promise<void> {
+  const journey = await startJourney({ initScript: new Function(PAGE_PROBE) as () => void });
+  const sent: Sent[] = [];
+  const logs: string[] = [];
+  try {
+    await journey.context.route('**/*', (route) => intercept(route, journey.origin, sent));
+    journey.context.on('console', (message) => logs.push(message.text()));
+    journey.context.on('weberror', (error) => logs.push(String(error.error())));
+    const token = await backendToken(journey.origin);
+    await journey.page.goto(`${journey.origin}/`);
+    await seedPreferences(journey.page, { token, oneSignalReg: options.oneSignalReg ?? true });
+    await options.before?.(journey.page);
+    const j: SecureJourney = { ...journey, sent, logs, token };
+    await fn(j);
+    assert.deepEqual(tokenViolations(j), [], 'the token went only where it may');
+  } finally {
+    await journey.close();
+  }
+}
+
+/** Every place a recorded request or log line carried the token where it may not. */
+function tokenViolations({ sent, logs, token, origin }: SecureJourney): string[] {
+  const carries = (text: string | null | undefined) =>
+    !!text && (text.includes(token) || text.includes(encodeURIComponent(token)));
+  const out: string[] = [];
+  for (const r of sent) {
+    const where = `${r.method} ${r.url.split(token).join('<token>')}`;
+    for (const [name, value] of Object.entries(r.headers)) {
+      const toBackend = r.url.startsWith(`${origin}/api/v1/`) && value === `Bearer ${token}`;
+      if (carries(value) && !(name === 'authorization' && toBackend)) out.push(`${where}: header ${name}`);
+    }
+    if (carries(r.body)) out.push(`${where}: body`);
+    if (carries(r.url)) {
+      const address = new URL(r.url);
+      const gamePage =
+        address.origin === origin &&
+        address.pathname.startsWith('/games/') &&
+        r.type === 'document' &&
+        address.searchParams.get('user') === token;
+      address.searchParams.delete('user');
+      if (!gamePage || carries(address.href)) out.push(`${where}: address`);
+    }
+  }
+  for (const line of logs) if (carries(line)) out.push(`log line: ${line.split(token).join('<token>')}`);
+  return out;
+}
+
+const routes = (page: Page) => page.evaluate(() => (window as unknown as Probed).__security.routes());
+const isGameView = (page: Page) =>
+  page.evaluate(() => (window as unknown as Probed).__security.hub()?.isGameView);
+const pushRoute = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as Probed).__security.push(n), name);
+const gameRoute = (url: string, uuid = 'demo-uuid') =>
+  `/game?url=${encodeURIComponent(url)}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(uuid)}&ingamelogin=false`;
+
+const onlyTheShell = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as Probed).__security.routes().length === 1);
+
+/** Waits until the shell has taken any start link, then for two frames to let a pushed page show. */
+async function handedOver(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as Probed).__security.hub()?.oneSignalBackgroundBool === true,
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** The shown frame of the embedded web view, once its first page has loaded. */
+async function shownFrame(page: Page): Promise<Frame> {
+  const element = page.locator(FRAME);
+  await element.waitFor({ state: 'attached', timeout: 15_000 });
+  await page.waitForFunction(
+    (selector) => {
+      let node = document.querySelector(selector);
+      if (!node) return false;
+      for (; node; node = node.parentElement) if (getComputedStyle(node).opacity === '0') return false;
+      return true;
+    },
+    FRAME,
+    { timeout: 15_000 },
+  );
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the web view has a frame');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** Game addresses a link may carry that must open nothing. */
+function hostileGameUrls(origin: string): [string, string | null][] {
+  const { host, port } = new URL(origin);
+  return [
+    ['another host', `https://${EVIL}${TAP_DOT}`],
+    ['a look-alike suffix', `http://127.0.0.1.${EVIL}:${port}${TAP_DOT}`],
+    ['a user@host trick', `http://${host}@${EVIL}${TAP_DOT}`],
+    ['user information before the allowed host', `http://${EVIL}@${host}${TAP_DOT}`],
+    ['a backslash before "@"', `http://${EVIL}\\@${host}${TAP_DOT}`],
+    ['javascript:', `javascript:top.__pwned=1//${host}${TAP_DOT}`],
+    ['intent:', `intent://${host}${TAP_DOT}#Intent;scheme=http;package=com.android.chrome;end`],
+    ['data:', 'data:text/html,<script>top.__pwned=1</script>'],
+    ['plain http to a non-loopback host', `http://zuvo.example:${port}${TAP_DOT}`],
+    ['no address at all', null],
+  ];
+}
+
+const linkQuery = (url: string | null, uuid = 'demo-uuid') =>
+  `is_game=true&is_portrait=true&uuid=${encodeURIComponent(uuid)}` +
+  (url === null ? '' : `&url=${encodeURIComponent(url)}`);
+
+/** What must hold after a hostile link: no page, no frame, no script run, nothing asked elsewhere. */
+async function assertOpenedNothing(j: SecureJourney, what: string): Promise<void> {
+  assert.deepEqual(await routes(j.page), ['/'], `${what}: no page was pushed`);
+  assert.equal(await j.page.locator(FRAME).count(), 0, `${what}: no frame`);
+  assert.equal(await j.page.evaluate(() => (window as unknown as Probed).__pwned), undefined, what);
+  const elsewhere = j.sent.filter((r) => !r.url.startsWith(`${j.origin}/`)).map((r) => r.url);
+  assert.deepEqual(elsewhere, [], `${what}: nothing was requested from another host`);
+}
+
+test('the token goes only to the backend in the authorization header and to game pages in their address', async () => {
+  await withSecureApp(
+    async (j) => {
+      const { page, origin, token } = j;
+      await page.reload();
+      await page.getByRole('tab', { name: /^Home/ }).waitFor({ timeout: 20_000 });
+
+      // A game tile: the token reaches the game in its address.
+      await page.getByRole('button', { name: 'Bubble Pop 1' }).first().click();
+      let frame = await shownFrame(page);
+      assert.equal(new URL(frame.url()).searchParams.get('user'), token);
+      await frame.getByRole('button', { name: 'Exit' }).click();
+      await page.locator(FRAME).waitFor({ state: 'detached' });
+
+      // Catalogue entries on other hosts load without it.
+      for (const url of [`https://${EVIL}/games/x/`, `http://127.0.0.1.${EVIL}:${new URL(origin).port}/g/`]) {
+        const loaded = page.waitForRequest((r) => r.url().startsWith(url));
+        await pushRoute(page, gameRoute(url));
+        assert.doesNotMatch((await loaded).url(), /user=/);
+        await shownFrame(page);
+        await page.goBack();
+        await page.locator(FRAME).waitFor({ state: 'detached' });
+      }
+
+      // A video: the player's host gets nothing of it.
+      const player = page.waitForRequest((r) => r.url().includes('youtube-nocookie.com/embed/'));
+      await page.getByRole('button', { name: 'Big Buck Bunny' }).first().click();
+      await player;
+      await page.goBack();
+      await onlyTheShell(page);
+
+      // A promo game's subscription, with the code from the development inbox.
+      await pushRoute(page, gameRoute(`${origin}${LUCKY_SPIN.url}`, LUCKY_SPIN.uuid));
+      await (await shownFrame(page)).getByRole('button', { name: 'Subscribe' }).click();
+      await page.getByTestId('subscribe-number').fill('0771234567');
+      await page.getByTestId('subscribe-submit').click();
+      frame = await shownFrame(page);
+      await frame.getByText('You are subscribed. Good luck!').waitFor({ timeout: 15_000 });
+      await frame.getByRole('button', { name: 'Exit' }).click();
+      await page.locator(FRAME).waitFor({ state: 'detached' });
+      const inbox = (await (await fetch(`${origin}/dev/sms`)).json()) as { messages: { text: string }[] };
+      const code = /\d{6}/.exec(inbox.messages.at(-1)?.text ?? '')?.[0];
+      assert.ok(code, 'a code was sent');
+
+      // Search, Profile, My Subscriptions and the terms page.
+      await page.getByRole('tab', { name: /^Search/ }).click();
+      await page.getByPlaceholder('Search').pressSequentially('Pop', { delay: 30 });
+      await page.getByRole('button', { name: 'Bubble Pop 1', exact: true }).waitFor();
+      await page.getByRole('tab', { name: /^Profile/ }).click();
+      await page.getByTestId('profile-name').getByText('Amal Perera').waitFor({ timeout: 15_000 });
+      await page.getByTestId('profile-my-subscriptions').click();
+      await page.getByTestId(`subscription-${LUCKY_SPIN.uuid}`).waitFor();
+      await page.getByTestId('my-subscriptions-back').click();
+      await page.getByTestId('profile-terms').click();
+      await (await shownFrame(page)).getByRole('button', { name: 'Close' }).click();
+      await page.locator(FRAME).waitFor({ state: 'detached' });
+
+      // What was seen, so that the checks cannot pass on an empty record.
+      const bearer = j.sent.filter((r) => r.headers.authorization === `Bearer ${token}`);
+      for (const endpoint of ['/lg/push_notification/player_register/', '/user/user', '/lg/subscription']) {
+        assert.ok(
+          bearer.some((r) => r.url.startsWith(`${origin}/api/v1${endpoint}`)),
+          `${endpoint} was asked for with the token`,
+        );
+      }
+      const withToken = j.sent.filter((r) => r.url.includes(token)).map((r) => new URL(r.url).pathname);
+      assert.deepEqual(withToken, [SEED.bySlug.get('bubble-pop-1')?.url, LUCKY_SPIN.url, LUCKY_SPIN.url]);
+
+      // The mobile number and the code stay out of the console; the token is not kept in clear.
+      assert.deepEqual(
+        j.logs.filter((line) => line.includes('771234567') || line.includes(code)),
+        [],
+      );
+      const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
+      assert.equal(stored.includes(token), false, 'web storage holds no clear token');
+      assert.equal(JSON.stringify(await j.context.cookies()).includes(token), false);
+    },
+    { oneSignalReg: false },
+  );
+});
+
+test('hostile start addresses open nothing, and an allowed game still opens', async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin } = j;
+    for (const [what, url] of hostileGameUrls(origin)) {
+      await page.goto(`${origin}/?${linkQuery(url)}`);
+      await handedOver(page);
+      await assertOpenedNothing(j, what);
+    }
+    await page.goto(`${origin}/?${linkQuery(`${origin}${TAP_DOT}`)}`);
+    const frame = await shownFrame(page);
+    await frame.getByText('Player: signed in').waitFor();
+  });
+});
+
+test('hostile notification payloads open nothing, and an allowed game still opens', async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin } = j;
+    await page.reload();
+    await handedOver(page);
+    const playerId = await page.evaluate(() => localStorage.getItem('zuvo.devPush.playerId'));
+    assert.ok(playerId, 'the push stand-in has a player id');
+    const payloads: unknown[] = [
+      ...hostileGameUrls(origin).map(([, url]) => `https://zuvo.example/open?${linkQuery(url)}`),
+      `javascript:top.__pwned=1//?${linkQuery(`https://${EVIL}/`)}`,
+      { url: `${origin}${TAP_DOT}`, is_game: true },
+      42,
+    ];
+    let delivered = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('/dev/push/next') && r.status() === 200) delivered++;
+    });
+    for (const data of payloads) {
+      await devPost(origin, '/dev/push/open', { playerId, additionalData: { data } });
+    }
+    const legit = `${origin}${TAP_DOT}`;
+    await devPost(origin, '/dev/push/open', {
+      playerId,
+      additionalData: { data: `https://zuvo.example/open?${linkQuery(legit)}` },
+    });
+    // Notifications are delivered in order: once the last opens, every hostile one was handled.
+    const frame = await shownFrame(page);
+    await frame.getByText('Player: signed in').waitFor();
+    assert.equal(delivered, payloads.length + 1);
+    assert.deepEqual(await routes(page), ['/', gameRoute(legit)]);
+    assert.equal(await page.evaluate(() => (window as unknown as Probed).__pwned), undefined);
+    assert.deepEqual(
+      j.sent.filter((r) => !r.url.startsWith(`${origin}/`)).map((r) => r.url),
+      [],
+    );
+  });
+});
+
+/** The catalogue and version check, which the shell may still be asking for in the background. */
+const isCataloguePath = (address: string) => /\/lgo\/(catalog|mobile)\b/.test(address);
+
+test('a uuid carrying "../" or "?" stays one path segment of the endpoint it is sent to', async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin } = j;
+    const game = `${origin}${TAP_DOT}`;
+    for (const uuid of [
+      '../../user/user',
+      `${LUCKY_SPIN.uuid}?x=1`,
+      '../../../../dev/reset',
+      '%2e%2e',
+      '..',
+    ]) {
+      await page.goto(`${origin}/?${linkQuery(game, uuid)}`);
+      const frame = await shownFrame(page);
+      const mark = j.apiRequests.length;
+      const refused = uuid === '..';
+      const answered = refused
+        ? page.getByText('Invalid id in request address').waitFor()
+        : page.waitForResponse((r) => r.url().startsWith(`${origin}/api/v1/`) && !isCataloguePath(r.url()));
+      await frame.getByRole('button', { name: 'Subscribe' }).click();
+      await answered;
+      await page.getByTestId('subscribe-page').waitFor();
+      // The shell may still be paging the catalogue; nothing else may be asked for.
+      const asked = j.apiRequests.slice(mark).filter((r) => !isCataloguePath(r));
+      const expected = refused ? [] : [`GET /lgo/subscription/${encodeURIComponent(uuid)}`];
+      assert.deepEqual(asked, expected, uuid);
+    }
+    assert.equal(
+      j.sent.some((r) => /\/(user\/user|dev\/reset)$/.test(new URL(r.url).pathname)),
+      false,
+      'no other endpoint was reached',
+    );
+  });
+});
+
+test('a hostile push player id stays one path segment of the push registration', async () => {
+  const playerId = '../../../user/user?x=1';
+  await withSecureApp(
+    async (j) => {
+      const registered = j.page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().startsWith(`${j.origin}/api/v1/`),
+      );
+      await j.page.reload();
+      const address = new URL((await registered).url());
+      assert.equal(
+        address.pathname,
+        `/api/v1/lg/push_notification/player_register/${encodeURIComponent(playerId)}`,
+      );
+      assert.equal(address.search, '');
+    },
+    {
+      oneSignalReg: false,
+      before: (page) => page.evaluate((id) => localStorage.setItem('zuvo.devPush.playerId', id), playerId),
+    },
+  );
+});
+
+/** The game is still open and untouched: no flag cleared, no page pushed, no blank page loaded. */
+async function assertGameUndisturbed(j: SecureJourney, route: string, game: string, pages: number) {
+  assert.equal(await isGameView(j.page), true);
+  assert.deepEqual(await routes(j.page), ['/', route]);
+  assert.ok((await j.page.locator(FRAME).getAttribute('src'))?.startsWith(game), 'the game page stays');
+  assert.equal(j.context.pages().length, pages, 'no other page was opened');
+}
+
+test("a frame that is not the game's cannot speak on the ZuvoApp channel", async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin, context } = j;
+    await page.reload();
+    await handedOver(page);
+    const game = `${origin}${TAP_DOT}`;
+    const route = gameRoute(game);
+    await pushRoute(page, route);
+    const frame = await shownFrame(page);
+    const relay = `http://${EVIL}/relay.html`;
+    const seen = (n: number) =>
+      page.waitForFunction((count) => (window as unknown as Probed).__security.seen.length >= count, n);
+
+    const addFrame = (attributes: { src?: string; srcdoc?: string }) => {
+      const f = document.createElement('iframe');
+      if (attributes.src) f.src = attributes.src;
+      if (attributes.srcdoc) f.srcdoc = attributes.srcdoc;
+      document.body.appendChild(f);
+    };
+    // Another site's frame and a same-origin frame beside the game; the same two inside the game.
+    await page.evaluate(addFrame, { src: relay });
+    await page.evaluate(addFrame, { srcdoc: relayPage('parent') });
+    await frame.evaluate(addFrame, { src: `${relay}?to=top` });
+    await frame.evaluate(addFrame, { srcdoc: relayPage('top') });
+    // The app's own window.
+    await page.evaluate(
+      (payload) =>
+        ['exit', 'login', 'subscribe', JSON.stringify({ command: 'open_url', payload })].forEach((m) =>
+          window.postMessage({ ZuvoApp: m }, '*'),
+        ),
+      HOSTILE_OPEN,
+    );
+    await seen(5 * RELAY_MESSAGES);
+    await assertGameUndisturbed(j, route, game, 1);
+
+    // The game itself is still heard: the first page it opens is its own.
+    const opened = context.waitForEvent('page');
+    await frame.getByRole('button', { name: 'Open website' }).click();
+    await (await opened).waitForURL(CONTROL_SITE);
+    await assertGameUndisturbed(j, route, game, 2);
+
+    // The game's frame sent to another site: the same window, but no longer the game's page.
+    await frame.evaluate((to) => location.assign(to), relay).catch(() => undefined);
+    await seen(6 * RELAY_MESSAGES);
+    const navigated = await (await page.locator(FRAME).elementHandle())?.contentFrame();
+    assert.ok(navigated && navigated.url().startsWith(relay), 'the game frame shows the other site');
+    assert.equal(await navigated.evaluate(() => typeof (window as unknown as Probed).ZuvoApp), 'undefined');
+    await assertGameUndisturbed(j, route, game, 2);
+
+    // Back in its frame, the game's own page is heard again, and nothing the others asked for follows.
+    const back = page.waitForEvent('framenavigated', (f) => f.url().startsWith(game));
+    await page.evaluate(() => history.back());
+    const returned = await back;
+    await returned.waitForLoadState('load');
+    await returned.getByRole('button', { name: 'Exit' }).click();
+    await page.locator(FRAME).waitFor({ state: 'detached' });
+    await onlyTheShell(page);
+    assert.equal(context.pages().length, 2);
+    assert.equal(
+      j.sent.some((r) => r.url === HOSTILE_OPEN),
+      false,
+    );
+  });
+});
