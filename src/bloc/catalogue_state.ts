@@ -19,6 +19,8 @@ export class CatalogueState {
   private readonly _categories = new LatestValueStream<CategoryModel[]>();
   private readonly _contentStreams: LatestValueStream<ContentModel[]>[] = [];
   private readonly _listStates: ContentListStates[] = [];
+  /** Number of the most recent category list request; answers to older ones are dropped. */
+  private _latestCategoryRequest = 0;
 
   constructor(private readonly _ctx: HubContext) {}
 
@@ -37,9 +39,17 @@ export class CatalogueState {
   }
 
   fetchCategories(): void {
+    // A pull while an earlier list request is still on its way: only the latest answer is shown,
+    // so a slow failure cannot replace the rows that a later pull brought.
+    const request = ++this._latestCategoryRequest;
+    const isLatest = (): boolean => request === this._latestCategoryRequest;
     this._ctx.repository.updateCategoryList(
-      (list) => this._categoryAddCallback(list),
-      (message) => this._categories.addError(message),
+      (list) => {
+        if (isLatest()) this._categoryAddCallback(list);
+      },
+      (message) => {
+        if (isLatest()) this._categories.addError(message);
+      },
     );
   }
 

@@ -185,7 +185,10 @@ export class SubscriptionState implements SignOutListener {
         if (request === this._latestSubsRequest) this._addToSubsStream(list);
       },
       (message) => {
-        if (request === this._latestSubsRequest) this._subs.addError(message);
+        if (request !== this._latestSubsRequest) return;
+        // A failed list is not a fetched one: opening "My Subscriptions" again must ask again.
+        this._subFetchLock = false;
+        this._subs.addError(message);
       },
     );
   }
