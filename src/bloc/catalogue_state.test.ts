@@ -92,6 +92,16 @@ describe('categories', () => {
     expect(t.hub.content(1)).not.toBeNull();
   });
 
+  it('shows only the answer to the latest category request, whatever order they arrive in', () => {
+    const t = createTestHub();
+    t.hub.fetchCategories();
+    t.hub.fetchCategories();
+    const [early, late] = t.repo.callsTo('updateCategoryList');
+    late.succeed(categories(2));
+    early.fail('ZUVO is currently offline!\nPlease check your internet connection');
+    expect(t.hub.categories.current).toEqual({ value: categories(2) });
+  });
+
   it('has no content stream before the first answer', () => {
     const t = createTestHub();
     expect(t.hub.content(0)).toBeNull();

@@ -204,6 +204,20 @@ describe('subscription list', () => {
     expect(t.hub.subs.current).toEqual({ error: 'Something Went Wrong :(  500' });
   });
 
+  it('asks again after a failed list, and only then', () => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    t.hub.fetchSubs();
+    t.repo
+      .last('getUserSubscriptions')
+      .fail('ZUVO is currently offline!\nPlease check your internet connection');
+    t.hub.fetchSubs();
+    expect(listRequests(t)).toBe(2);
+    t.repo.last('getUserSubscriptions').succeed([sub('Chess')]);
+    t.hub.fetchSubs();
+    expect(listRequests(t)).toBe(2);
+  });
+
   it('shows the refreshed list even when the earlier answer comes last', () => {
     const t = createTestHub();
     t.hub.token = 'tok';
