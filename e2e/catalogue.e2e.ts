@@ -6,21 +6,12 @@ import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { SEED } from '../server/seed';
-import { type Journey, startJourney } from './harness';
+import { type Journey, withJourney } from './harness';
 
 const ALL_GAMES = SEED.byId.get('all-games');
 if (!ALL_GAMES) throw new Error('the seed has no "all-games" category');
 /** Row positions on the Home page, in the seed's category order. */
 const ROW = { promo: 0, games: 1, beta: 2, videos: 3 } as const;
-
-async function withJourney(fn: (j: Journey) => Promise<void>) {
-  const journey = await startJourney();
-  try {
-    await fn(journey);
-  } finally {
-    await journey.close();
-  }
-}
 
 async function openHome({ page, origin }: Journey) {
   await page.goto(`${origin}/`);

@@ -135,3 +135,13 @@ export async function hasBackground(page: Page, color: string): Promise<boolean>
     color,
   );
 }
+
+/** Runs one journey on a fresh backend and browser, closing both however it ends. */
+export async function withJourney(fn: (j: Journey) => Promise<void>, options: JourneyOptions = {}) {
+  const journey = await startJourney(options);
+  try {
+    await fn(journey);
+  } finally {
+    await journey.close();
+  }
+}

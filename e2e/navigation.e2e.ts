@@ -3,16 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Journey, type JourneyOptions, startJourney } from './harness';
-
-async function withJourney(fn: (j: Journey) => Promise<void>, options: JourneyOptions = {}) {
-  const journey = await startJourney(options);
-  try {
-    await fn(journey);
-  } finally {
-    await journey.close();
-  }
-}
+import { withJourney } from './harness';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 

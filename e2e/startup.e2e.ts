@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backendToken, devPost, hasBackground, type Journey, seedPreferences, startJourney } from './harness';
+import { backendToken, devPost, hasBackground, seedPreferences, withJourney } from './harness';
 
 const LIGHT_PAGE = 'rgb(214, 214, 214)';
 const DARK_PAGE = 'rgba(0, 0, 0, 0.54)';
-
-async function withJourney(fn: (j: Journey) => Promise<void>, options = {}) {
-  const journey = await startJourney(options);
-  try {
-    await fn(journey);
-  } finally {
-    await journey.close();
-  }
-}
 
 test('shows a progress indicator while starting, then the shell; asks for the version once', async () => {
   await withJourney(async ({ origin, page, apiRequests }) => {
