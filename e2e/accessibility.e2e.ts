@@ -7,27 +7,18 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED } from '../server/seed';
-import { backendToken, type Journey, seedPreferences, startJourney } from './harness';
+import {
+  backendToken,
+  type Journey,
+  seedPreferences,
+  startJourney,
+  installReactProbe,
+  pushRoute,
+} from './harness';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 const DIALOG = '[role="dialog"]';
 const ROWS = ['promo-games', 'all-games', 'beta-games', 'videos'];
-
-/** Given as text: the test transpiler would wrap named functions in a helper the page lacks. */
-const REACT_PROBE = `
-  var roots = new Set();
-  window.__a11yRoots = roots;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: function () { return 1; },
-    onCommitFiberRoot: function (id, root) { roots.add(root); },
-    onCommitFiberUnmount: function () {},
-    onPostCommitFiberRoot: function () {},
-    checkDCE: function () {},
-  };
-`;
-const installReactProbe = new Function(REACT_PROBE) as () => void;
 
 async function withApp(fn: (j: Journey) => Promise<void>, announcedVersion?: string) {
   const journey = await startJourney({ initScript: installReactProbe, announcedVersion });
@@ -41,26 +32,6 @@ async function withApp(fn: (j: Journey) => Promise<void>, announcedVersion?: str
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
-
-/** Pushes a route name on the app's root navigator, found in the committed React tree. */
-async function push(page: Page, name: string): Promise<void> {
-  const pushed = await page.evaluate((route) => {
-    type Fiber = { memoizedProps: unknown; child: Fiber | null; sibling: Fiber | null };
-    const roots = (window as unknown as { __a11yRoots: Set<{ current: Fiber }> }).__a11yRoots;
-    const stack: Fiber[] = [...roots].map((r) => r.current);
-    while (stack.length > 0) {
-      const fiber = stack.pop() as Fiber;
-      const value = (fiber.memoizedProps as { value?: Record<string, unknown> } | null)?.value;
-      if (value && typeof value.push === 'function' && typeof value.canPop === 'function') {
-        (value.push as (n: string) => void)(route);
-        return true;
-      }
-      for (let c = fiber.child; c; c = c.sibling) stack.push(c);
-    }
-    return false;
-  }, name);
-  assert.ok(pushed, 'the root navigator was found');
-}
 
 interface AxeViolation {
   id: string;
@@ -358,7 +329,7 @@ test('the number window: named field and buttons, its error, and the code dialog
     // No SMS reaches this page, so the code dialog stays open.
     await page.route('**/dev/sms/next**', (route) => route.fulfill({ status: 404, body: '' }));
     const url = encodeURIComponent(`${origin}${game.url}`);
-    await push(
+    await pushRoute(
       page,
       `/subscribe?url=${url}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(game.uuid)}`,
     );

@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { SEED } from '../server/seed';
-import { devPost, type Journey, startJourney } from './harness';
+import { devPost, type Journey, startJourney, installReactProbe, pushRoute } from './harness';
 
 const FRAME = 'iframe[data-testid="embedded-webview"]';
 const TAP_DOT = '/games/tap-dot/index.html';
@@ -20,42 +20,6 @@ function promoGame(slug: string) {
   const item = SEED.bySlug.get(slug);
   assert.ok(item && item.type === 'PROMO_GAME', `${slug} is a promo game`);
   return item;
-}
-
-/** Given as text: the test transpiler would wrap named functions in a helper the page lacks. */
-const REACT_PROBE = `
-  var roots = new Set();
-  window.__accountRoots = roots;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: function () { return 1; },
-    onCommitFiberRoot: function (id, root) { roots.add(root); },
-    onCommitFiberUnmount: function () {},
-    onPostCommitFiberRoot: function () {},
-    checkDCE: function () {},
-  };
-`;
-const installReactProbe = new Function(REACT_PROBE) as () => void;
-
-/** Pushes a route name on the app's root navigator, found in the committed React tree. */
-async function push(page: Page, name: string): Promise<void> {
-  const pushed = await page.evaluate((route) => {
-    type Fiber = { memoizedProps: unknown; child: Fiber | null; sibling: Fiber | null };
-    const roots = (window as unknown as { __accountRoots: Set<{ current: Fiber }> }).__accountRoots;
-    const stack: Fiber[] = [...roots].map((r) => r.current);
-    while (stack.length > 0) {
-      const fiber = stack.pop() as Fiber;
-      const value = (fiber.memoizedProps as { value?: Record<string, unknown> } | null)?.value;
-      if (value && typeof value.push === 'function' && typeof value.canPop === 'function') {
-        (value.push as (n: string) => void)(route);
-        return true;
-      }
-      for (let c = fiber.child; c; c = c.sibling) stack.push(c);
-    }
-    return false;
-  }, name);
-  assert.ok(pushed, 'the root navigator was found');
 }
 
 async function withApp(fn: (j: Journey) => Promise<void>) {
@@ -73,7 +37,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 
 async function openGame(j: Journey, path: string, uuid: string): Promise<void> {
   const url = `${j.origin}${path}`;
-  await push(
+  await pushRoute(
     j.page,
     `/game?url=${encodeURIComponent(url)}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(uuid)}&ingamelogin=false`,
   );

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { type Journey, startJourney } from './harness';
+import { type Journey, startJourney, installReactProbe } from './harness';
 
 const GAME_TIPS = [
   'The largest library of multi-genre, hyper-casual games in Sri Lanka',
@@ -21,26 +21,6 @@ const TAP_DOT = '/games/tap-dot/index.html';
 const TERMS = '/html_info/zuvo_app/terms_and_conditions/index.html';
 const FRAME = 'iframe[data-testid="embedded-webview"]';
 
-/**
- * Runs in the page before the app: the standard DevTools hook, keeping the React roots the app
- * commits for the helpers below. Given as text: the test transpiler would wrap named functions in a
- * helper that the page lacks.
- */
-const REACT_PROBE = `
-  var roots = new Set();
-  window.__contentRoots = roots;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: function () { return 1; },
-    onCommitFiberRoot: function (id, root) { roots.add(root); },
-    onCommitFiberUnmount: function () {},
-    onPostCommitFiberRoot: function () {},
-    checkDCE: function () {},
-  };
-`;
-const installReactProbe = new Function(REACT_PROBE) as () => void;
-
 type Probe =
   | { kind: 'push'; name: string }
   | { kind: 'routes' }
@@ -53,11 +33,11 @@ function probe(page: Page, request: Probe): Promise<unknown> {
   return page.evaluate((req) => {
     type Fiber = { memoizedProps: unknown; child: Fiber | null; sibling: Fiber | null };
     const win = window as unknown as {
-      __contentRoots: Set<{ current: Fiber }>;
+      __e2eRoots: Set<{ current: Fiber }>;
       __contentMark?: unknown;
     };
     const props: Record<string, unknown>[] = [];
-    const stack: Fiber[] = [...win.__contentRoots].map((r) => r.current);
+    const stack: Fiber[] = [...win.__e2eRoots].map((r) => r.current);
     while (stack.length > 0) {
       const fiber = stack.shift() as Fiber;
       if (fiber.memoizedProps && typeof fiber.memoizedProps === 'object') {

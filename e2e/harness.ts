@@ -145,3 +145,42 @@ export async function withJourney(fn: (j: Journey) => Promise<void>, options: Jo
     await journey.close();
   }
 }
+
+/**
+ * Runs in the page before the app: the standard React DevTools hook, keeping the roots the app commits
+ * so journeys can reach the root navigator. Given as text: the test transpiler would wrap named
+ * functions in a helper that the page lacks.
+ */
+export const installReactProbe = new Function(`
+  var roots = new Set();
+  window.__e2eRoots = roots;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: function () { return 1; },
+    onCommitFiberRoot: function (id, root) { roots.add(root); },
+    onCommitFiberUnmount: function () {},
+    onPostCommitFiberRoot: function () {},
+    checkDCE: function () {},
+  };
+`) as () => void;
+
+/** Pushes a route name on the app's root navigator, found in the committed React tree. */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  const pushed = await page.evaluate((route) => {
+    type Fiber = { memoizedProps: unknown; child: Fiber | null; sibling: Fiber | null };
+    const roots = (window as unknown as { __e2eRoots: Set<{ current: Fiber }> }).__e2eRoots;
+    const stack: Fiber[] = [...roots].map((r) => r.current);
+    while (stack.length > 0) {
+      const fiber = stack.pop() as Fiber;
+      const value = (fiber.memoizedProps as { value?: Record<string, unknown> } | null)?.value;
+      if (value && typeof value.push === 'function' && typeof value.canPop === 'function') {
+        (value.push as (n: string) => void)(route);
+        return true;
+      }
+      for (let c = fiber.child; c; c = c.sibling) stack.push(c);
+    }
+    return false;
+  }, name);
+  if (!pushed) throw new Error('the root navigator was not found');
+}
