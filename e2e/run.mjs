@@ -7,7 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
+// E2E_DIST points the journeys at another web build (built by whoever set it; never rebuilt here).
+const dist = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'dist');
 
 function newestMtime(dir) {
   let newest = 0;
@@ -53,7 +54,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-if (process.env.E2E_SKIP_BUILD !== '1' && needsBuild()) {
+if (!process.env.E2E_DIST && process.env.E2E_SKIP_BUILD !== '1' && needsBuild()) {
   console.log('Building the web app into dist/ ...');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
 }
