@@ -132,6 +132,12 @@ describe('root route', () => {
     const t = await renderApp();
     expect(t.repo.callsTo('updateCategoryList')).toHaveLength(1);
     expect(t.repo.callsTo('getMostPopularGames')).toHaveLength(1);
+    // The catalogue goes first: the rows wait for it, the most-popular list does not.
+    expect(
+      t.repo.calls
+        .map((c) => c.method)
+        .filter((m) => m === 'updateCategoryList' || m === 'getMostPopularGames'),
+    ).toEqual(['updateCategoryList', 'getMostPopularGames']);
     await act(async () =>
       t.repo
         .last('updateCategoryList')

@@ -12,13 +12,22 @@ import { routePages } from './route_pages';
 import { subscribedGameRoute, termsRoute } from './route_strings';
 import { onGenerateRoute, type RoutePage } from './routes';
 
+/** Providers whose catalogue the root route has asked for. */
+const _catalogueAskedFor = new WeakSet<object>();
+
 /** The root route: asks for the catalogue and the most popular games, then shows the shell. */
 function RootRoutePage() {
   const provider = useGameProviderValue();
   const initData = useRootInitData();
-  useEffect(() => {
-    // Again for every replacement of the provider, as a rebuild of this page would.
+  // Again for every replacement of the provider, as a rebuild of this page would. The catalogue
+  // request leaves while the shell is still being built (an effect would wait for the whole first
+  // render and its paint, a third of a second on a slow phone); it publishes nothing synchronously.
+  if (!_catalogueAskedFor.has(provider)) {
+    _catalogueAskedFor.add(provider);
     provider.bloc.fetchCategories();
+  }
+  useEffect(() => {
+    // Resets the search field at once, so it waits for the commit.
     provider.bloc.search('', true);
   }, [provider]);
   return <Base isForce={initData.isForce} />;
