@@ -1,12 +1,19 @@
 // Draws the app's own pictures and its icon font, so that they can be remade at any time:
 //   npx tsx scripts/make_assets.ts
 // Output is deterministic (fixed seeds, fixed font timestamp): running it again gives the same bytes.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// The font also carries the Material glyphs the app shows, from scripts/icons/material_glyphs.json,
+// and the glyph map the app draws them by is written beside it (src/widgets/icon_glyphs.ts).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import svg2ttf from 'svg2ttf';
+
+import { readMaterialGlyphs } from './icons/extract_material';
+import { glyphMapSource } from './icons/glyph_map';
+import { downscale, encodeIco, encodePalettePng, type Pixels } from './icons/png';
+import { withoutLineGap } from './icons/ttf';
 
 type Rgba = readonly [number, number, number, number];
 type Inside = (x: number, y: number) => boolean;
@@ -293,10 +300,28 @@ export function drawLoadingBackground(width = 720, height = 1520): Raster {
   return raster;
 }
 
+const pixelsOf = (raster: Raster): Pixels => ({
+  width: raster.width,
+  height: raster.height,
+  data: raster.toBytes(),
+});
+
+/** A palette PNG: a quarter of the RGBA size or less, and exact while there are at most 256 colours. */
 export function encodePng(raster: Raster): Buffer {
-  const png = new PNG({ width: raster.width, height: raster.height });
-  raster.toBytes().copy(png.data);
-  return PNG.sync.write(png, { colorType: 6 });
+  return encodePalettePng(pixelsOf(raster));
+}
+
+/** The web build's favicon.ico from the app's favicon picture, at the sizes browsers and Windows ask. */
+export function makeFavicon(picture: Buffer): Buffer {
+  const png = PNG.sync.read(picture);
+  const source: Pixels = { width: png.width, height: png.height, data: png.data };
+  return encodeIco(
+    [16, 32, 48].map((size) => ({
+      width: size,
+      height: size,
+      png: encodePalettePng(size === source.width ? source : downscale(source, size, size)),
+    })),
+  );
 }
 
 export function encodeJpeg(raster: Raster, quality = 85): Buffer {
@@ -342,6 +367,13 @@ const roundedSquare = (x0: number, y0: number, x1: number, y1: number, r: number
   ...arc(x1 - r, y1 - r, r, 0, 90, 8),
   ...arc(x0 + r, y1 - r, r, 90, 180, 8),
   ...arc(x0 + r, y0 + r, r, 180, 270, 8),
+];
+
+const rectangle = (x0: number, y0: number, x1: number, y1: number): Point[] => [
+  [x0, y0],
+  [x1, y0],
+  [x1, y1],
+  [x0, y1],
 ];
 
 /** A laboratory flask with two bubbles: the beta badge. */
@@ -407,32 +439,60 @@ export function glyphContours(): Record<keyof typeof ZUVO_GLYPHS, Point[][]> {
   return { beta: betaGlyph(), facebook: facebookGlyph(), google: googleGlyph() };
 }
 
+// The font has Material Design Icons' vertical metrics (ascent 875, descent -125, no line gap; see
+// scripts/icons/extract_material.ts), so that its Material glyphs take the same line boxes and
+// pixels as in their own fonts. The own glyphs were drawn for ascent 850 and descent -150: raised by
+// the difference of the middles, they sit in a line where they always did.
+const OWN_GLYPH_RAISE = 25;
+
 export function makeIconFont(): Buffer {
   const contours = glyphContours();
-  const glyph = (name: string, code: number, contours: Point[][]) =>
-    `<glyph glyph-name="${name}" unicode="&#x${code.toString(16)};" horiz-adv-x="1000" d="${contours
-      .map(contourPath)
-      .join(' ')}"/>`;
+  const raised = (points: readonly Point[]) => contourPath(points.map(([x, y]) => [x, y + OWN_GLYPH_RAISE]));
+  const material = readMaterialGlyphs();
+  const glyph = (name: string, code: number, advance: number, d: string) =>
+    `<glyph glyph-name="${name}" unicode="&#x${code.toString(16)};" horiz-adv-x="${advance}" d="${d}"/>`;
+  const own = (Object.keys(ZUVO_GLYPHS) as (keyof typeof ZUVO_GLYPHS)[]).map((name) =>
+    glyph(name, ZUVO_GLYPHS[name], 1000, contours[name].map(raised).join(' ')),
+  );
   const svg =
     '<?xml version="1.0" standalone="no"?>' +
     '<svg xmlns="http://www.w3.org/2000/svg"><defs><font id="ZuvoIcons" horiz-adv-x="1000">' +
-    '<font-face font-family="ZuvoIcons" units-per-em="1000" ascent="850" descent="-150"/>' +
-    '<missing-glyph horiz-adv-x="1000"/>' +
-    glyph('beta', ZUVO_GLYPHS.beta, contours.beta) +
-    glyph('facebook', ZUVO_GLYPHS.facebook, contours.facebook) +
-    glyph('google', ZUVO_GLYPHS.google, contours.google) +
+    '<font-face font-family="ZuvoIcons" units-per-em="1000" ascent="875" descent="-125"/>' +
+    // The usual hollow box, from descent to ascent: Android sizes an icon's text by the font's
+    // bounding box, which this keeps to the em as in Material's fonts.
+    `<missing-glyph horiz-adv-x="1000" d="${[
+      outline(rectangle(100, -125, 900, 875)),
+      hole(rectangle(180, -45, 820, 795)),
+    ]
+      .map(contourPath)
+      .join(' ')}"/>` +
+    own.join('') +
+    Object.entries(material)
+      .map(([name, g]) => glyph(name, g.code, g.advance, g.d))
+      .join('') +
     '</font></defs></svg>';
-  const ttf = svg2ttf(svg, { ts: 0, version: 'Version 1.0', description: 'ZUVO app icons' });
-  return Buffer.from(ttf.buffer);
+  const ttf = svg2ttf(svg, {
+    ts: 0,
+    version: 'Version 1.1',
+    description: 'ZUVO app icons',
+    copyright:
+      'Own glyphs: ZUVO. Material Design Icons: Pictogrammers, Apache License 2.0 / Pictogrammers Free ' +
+      'License. Material Icons: Google, Apache License 2.0.',
+  });
+  return withoutLineGap(Buffer.from(ttf.buffer));
 }
 
 /** Every generated asset, by its path below the repository root. */
 export function makeAssets(): Map<string, Buffer> {
+  const root = path.resolve(__dirname, '..');
   return new Map([
     ['assets/images/appbar_logo.png', encodePng(drawLogo())],
     ['assets/images/loading.png', encodePng(drawPlaceholder())],
     ['assets/images/web_loading_bg.jpg', encodeJpeg(drawLoadingBackground())],
     ['assets/fonts/ZuvoIcons.ttf', makeIconFont()],
+    ['src/widgets/icon_glyphs.ts', Buffer.from(glyphMapSource(ZUVO_GLYPHS, readMaterialGlyphs()))],
+    // Expo takes a favicon.ico in public/ as it is instead of making a larger one from web.favicon.
+    ['public/favicon.ico', makeFavicon(readFileSync(path.join(root, 'assets/favicon.png')))],
   ]);
 }
 

@@ -1,19 +1,20 @@
 // The icons Paper draws inside its buttons and fields. Paper marks each glyph as an image of its own;
 // ours always sit in a control that carries the label, so the glyph is hidden from screen readers
 // instead of being read as an unnamed picture.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
+import { type ZuvoGlyph, ZuvoIcons } from '../widgets/zuvo_icons';
+
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as GlyphName}
+    <ZuvoIcons
+      // Paper's names are plain strings: one the font lacks shows "?".
+      name={name as ZuvoGlyph}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}

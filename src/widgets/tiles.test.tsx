@@ -1,6 +1,5 @@
 // What the tiles of each row kind show and do when tapped.
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { ContentType } from '../models/ContentType';
 import { ContentModel } from '../models/game_model';
@@ -9,6 +8,7 @@ import { DefaultGamesCategory } from './default_games_category';
 import { PromoGamesCategory } from './promo_games_category';
 import { type CatalogueHarness, catalogueHarness, category, game } from './testing/catalogue_fixtures';
 import { VideoCategory } from './video_category';
+import { zuvoGlyphs } from './zuvo_icons';
 
 interface RowUnderTest {
   type: ContentType;
@@ -64,7 +64,7 @@ describe('the picture of a tile', () => {
   it('of a video has the play icon over it, and a beta game the badge', async () => {
     const hidden = { includeHiddenElements: true };
     await showRow(rows.video, [tetris]);
-    const play = String.fromCodePoint(MaterialCommunityIcons.glyphMap['play-circle-outline'] as number);
+    const play = String.fromCodePoint(zuvoGlyphs['play-circle-outline']);
     expect(await screen.findByTestId('tile-0-0-play', hidden)).toHaveTextContent(play);
     expect(screen.getByTestId('tile-0-0-play', hidden)).toHaveStyle({
       position: 'absolute',

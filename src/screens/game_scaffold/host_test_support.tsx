@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
+import { PAPER_SETTINGS } from '../../app/paper_icon';
 import { RootNavigatorProvider, type RootNavigator } from '../../app/root_navigator';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
@@ -92,7 +93,7 @@ export async function renderHost(
   };
   const view = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider>
+      <PaperProvider settings={PAPER_SETTINGS}>
         <GameProvider bloc={hub}>
           <RootNavigatorProvider value={navigator}>{page(harness)}</RootNavigatorProvider>
         </GameProvider>

@@ -1,10 +1,10 @@
 // Web: the refresh control does nothing in the browser, so the pull is read from the touches on
 // the page. The indicator follows the finger without re-rendering the page.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../../app/themes';
+import { ZuvoIcons } from '../../widgets/zuvo_icons';
 import { PullGesture, refreshTriggerFraction } from './pull_gesture';
 import type { PullToRefresh, PullToRefreshOptions } from './pull_to_refresh_types';
 
@@ -86,7 +86,7 @@ export function usePullToRefresh({ onRefresh, offsetTop, isAtTop }: PullToRefres
           },
         ]}
       >
-        <MaterialCommunityIcons name="refresh" size={24} color={theme.colors.primary} />
+        <ZuvoIcons name="refresh" size={24} color={theme.colors.primary} />
       </Animated.View>
     ),
   };

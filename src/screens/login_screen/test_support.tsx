@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PAPER_SETTINGS } from '../../app/paper_icon';
 import { RootNavigatorProvider, type RootNavigator } from '../../app/root_navigator';
 import { _setUpThemes } from '../../app/themes';
 import { GameProvider } from '../../bloc/game_provider';
@@ -78,7 +79,7 @@ export function Providers({ world, children }: { world: PageWorld; children: Rea
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <GameProvider bloc={world.hub}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <RootNavigatorProvider value={world.navigator}>{children}</RootNavigatorProvider>
         </PaperProvider>
       </GameProvider>

@@ -1,12 +1,12 @@
 // "Appearance": the theme choice. The stored choice is marked; choosing a row applies it at once
 // and stores it, and the dialog stays open until "Cancel".
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/themes';
 import { SelectedTheme } from '../../bloc/types';
+import { ZuvoIcons } from '../../widgets/zuvo_icons';
 import { AccountDialog, DialogTitle } from '../login_screen/dialog_parts';
 
 const CHOICES: readonly [SelectedTheme, string][] = [
@@ -44,7 +44,7 @@ function ThemeChoice({
         <Text variant="bodyLarge" style={[styles.label, { color: colors.onSurface }]}>
           {label}
         </Text>
-        <MaterialCommunityIcons
+        <ZuvoIcons
           name={checked ? 'radiobox-marked' : 'radiobox-blank'}
           size={24}
           color={checked ? colors.primary : colors.onSurfaceVariant}
