@@ -18,7 +18,8 @@ if (!existsSync(chromium)) {
 
 if (!existsSync(path.join(dist, 'index.html'))) {
   console.error(`[bench] building the web app into ${path.relative(root, dist) || '.'} ...`);
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  const script = path.join(root, 'scripts', 'web', 'build.mjs');
+  const built = spawnSync(process.execPath, [script, '--output-dir', dist], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     timeout: 15 * 60_000,

@@ -24,8 +24,8 @@ function needsBuild() {
   const marker = path.join(dist, 'index.html');
   if (!existsSync(marker)) return true;
   const built = statSync(marker).mtimeMs;
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) =>
-    path.join(root, p),
+  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts/web'].map(
+    (p) => path.join(root, p),
   );
   return sources.some(
     (p) => existsSync(p) && (statSync(p).isDirectory() ? newestMtime(p) : statSync(p).mtimeMs) > built,
@@ -56,7 +56,7 @@ if (!chromium) {
 
 if (!process.env.E2E_DIST && process.env.E2E_SKIP_BUILD !== '1' && needsBuild()) {
   console.log('Building the web app into dist/ ...');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  run('npm', ['run', 'build:web']);
 }
 
 const only = process.argv.slice(2);

@@ -15,6 +15,14 @@ export interface StaticRoots {
 /** Paths served from server/public only. */
 const OWN_PREFIXES = ['/games/', '/html_info/'];
 const IMMUTABLE_PREFIX = '/_expo/static/';
+/** Expo names every exported asset `<name>.<md5>[@<scale>x].<ext>`: a new content is a new address. */
+const HASHED_ASSET = /^\/assets\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Hashed build output may be kept for a year; everything else is checked with the server each time. */
+export function cacheControlFor(urlPath: string): string {
+  return urlPath.startsWith(IMMUTABLE_PREFIX) || HASHED_ASSET.test(urlPath) ? IMMUTABLE : 'no-cache';
+}
 
 const TYPES: Record<string, [type: string, compressible: boolean]> = {
   '.html': ['text/html; charset=utf-8', true],
@@ -108,9 +116,7 @@ async function sendFile(
     'content-type': type,
     etag,
     'last-modified': stat.mtime.toUTCString(),
-    'cache-control': urlPath.startsWith(IMMUTABLE_PREFIX)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache',
+    'cache-control': cacheControlFor(urlPath),
   };
   // Game pages get the player's token in their address: never pass it on as a referrer.
   if (urlPath.startsWith('/games/')) headers['referrer-policy'] = 'no-referrer';

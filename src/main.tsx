@@ -9,6 +9,7 @@ import { CentredProgress } from './app/centred_progress';
 import { GameBloc } from './bloc/game_bloc';
 import { LatestValueStream } from './bloc/stream';
 import { useStream } from './bloc/use_stream';
+import { serviceWorker } from './platform/service_worker';
 
 const _started = new LatestValueStream<GameBloc>();
 
@@ -21,6 +22,8 @@ export async function main(bloc?: GameBloc): Promise<void> {
     await hub.getInitData();
   } finally {
     _started.add(hub);
+    // After start-up, so the worker's downloads wait for the first screen.
+    serviceWorker.registerWhenSettled();
   }
 }
 

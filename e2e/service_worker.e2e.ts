@@ -1,0 +1,211 @@
+// The web build's service worker: the first visit leaves the build's files kept, the next visit
+// starts from them, a visit without a network still shows the app with its offline text, and an
+// online visit after an update starts the new build at once.
+import assert from 'node:assert/strict';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { writeWorker } from '../scripts/web/build.mjs';
+import { createDemoServer } from '../server/app';
+
+const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
+const BUNDLES = '_expo/static/js/web';
+
+interface Manifest {
+  cacheName: string;
+  files: { url: string }[];
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+];
+
+/** The build the journey serves: its own copy, so that it can be updated in place. */
+function copyOfBuild(): string {
+  const source = process.env.E2E_DIST;
+  assert.ok(source, 'E2E_DIST names the web build');
+  const dir = mkdtempSync(path.join(tmpdir(), 'zuvo-sw-e2e-'));
+  cpSync(source, dir, { recursive: true });
+  // A build exported without scripts/web/build.mjs gets the worker that script would have written.
+  if (!existsSync(path.join(dir, 'sw.js'))) writeWorker(dir);
+  return dir;
+}
+
+const bundleName = (dir: string) => {
+  const names = readdirSync(path.join(dir, BUNDLES)).filter((n) => /^index-[0-9a-f]+\.js$/.test(n));
+  assert.equal(names.length, 1, 'the build has one entry bundle');
+  return names[0];
+};
+
+/** Deploys a new build over the old one: a changed bundle under a new name, its page and worker. */
+function deployUpdate(dir: string): Manifest {
+  const oldName = bundleName(dir);
+  const newName = oldName.replace(/^index-[0-9a-f]{6}/, 'index-0ddba1');
+  assert.notEqual(newName, oldName);
+  const bundle = readFileSync(path.join(dir, BUNDLES, oldName), 'utf8');
+  writeFileSync(path.join(dir, BUNDLES, newName), `window.__build = 'updated';\n${bundle}`);
+  unlinkSync(path.join(dir, BUNDLES, oldName));
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  assert.ok(page.includes(oldName), 'index.html loads the bundle');
+  writeFileSync(path.join(dir, 'index.html'), page.split(oldName).join(newName));
+  return writeWorker(dir) as Manifest;
+}
+
+const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
+
+/** The worker's caches and what the one named holds. */
+const cacheState = (page: Page, name: string) =>
+  page.evaluate(async (cacheName) => {
+    const names = await caches.keys();
+    const kept = names.includes(cacheName)
+      ? (await (await caches.open(cacheName)).keys()).map((r) => new URL(r.url).pathname)
+      : [];
+    return { names, kept };
+  }, name);
+
+async function waitUntil(what: string, check: () => Promise<boolean>, timeout = 20_000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Opens the app (or reloads it) and tells where its bundle came from. */
+async function visit(page: Page, url: string | null) {
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => r.url().includes(`/${BUNDLES}/index-`)),
+    url ? page.goto(url) : page.reload(),
+  ]);
+  await homeTab(page).waitFor({ state: 'visible', timeout: 30_000 });
+  return { bundle: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() };
+}
+
+test('the worker keeps the build, starts the app without a network, and never holds back an update', async () => {
+  const dir = copyOfBuild();
+  const first = JSON.parse(
+    readFileSync(path.join(dir, 'sw.js'), 'utf8').slice('const PRECACHE = '.length).split(';\n')[0],
+  ) as Manifest;
+  const demo = createDemoServer({ port: 0, distDir: dir, quiet: true });
+  const { origin } = await demo.listen();
+  const served: string[] = [];
+  demo.server.prependListener('request', (req) => served.push(String(req.url)));
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  let context: BrowserContext | null = null;
+  try {
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+
+    // First visit: once it has settled, the worker is active, controls the page and keeps the build.
+    const cold = await visit(page, `${origin}/`);
+    assert.equal(cold.fromWorker, false);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    const kept = await cacheState(page, first.cacheName);
+    assert.deepEqual(kept.names, [first.cacheName]);
+    assert.ok(kept.kept.includes(cold.bundle), 'the bundle is kept');
+    assert.ok(kept.kept.includes('/index.html'), 'the page is kept');
+    assert.deepEqual(
+      first.files.map((f) => f.url).filter((u) => !kept.kept.includes(u)),
+      [],
+      'every listed file is kept',
+    );
+
+    // Second visit, in a new tab: the bundle comes from the worker.
+    const again = await context.newPage();
+    const warm = await visit(again, `${origin}/`);
+    assert.equal(warm.bundle, cold.bundle);
+    assert.equal(warm.fromWorker, true);
+    await again.close();
+
+    // No network: the kept page and bundle start the app, whose own text tells it is offline.
+    await context.setOffline(true);
+    served.length = 0;
+    const offline = await visit(page, null);
+    assert.equal(offline.fromWorker, true);
+    await page.getByTestId('home-error').getByText(OFFLINE).waitFor({ timeout: 20_000 });
+    const build = served.filter((u) => u === '/' || /^\/(_expo|assets|sw\.js)/.test(u));
+    assert.deepEqual(build, [], 'no file of the build was asked of the server');
+
+    // Back online after an update: the very next start runs the new build, fetched past the worker.
+    await context.setOffline(false);
+    const updated = deployUpdate(dir);
+    const fresh = await visit(page, null);
+    assert.notEqual(fresh.bundle, cold.bundle);
+    assert.equal(await page.evaluate(() => (window as unknown as { __build?: string }).__build), 'updated');
+    assert.ok(served.includes('/'), 'the page was asked of the server');
+    // The new worker takes over and drops the old build's cache.
+    await waitUntil('the new worker keeps the new build alone', async () => {
+      const state = await cacheState(page, updated.cacheName);
+      return state.names.join() === updated.cacheName && state.kept.includes(fresh.bundle);
+    });
+  } finally {
+    await context?.close();
+    await browser.close();
+    await demo.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a build file that does not match the list fails the install: no cache is kept, the app runs from the network', async () => {
+  const dir = copyOfBuild();
+  const manifest = JSON.parse(
+    readFileSync(path.join(dir, 'sw.js'), 'utf8').slice('const PRECACHE = '.length).split(';\n')[0],
+  ) as Manifest;
+  // One listed file is served with other bytes than the build listed (a half-finished upload).
+  const broken = manifest.files.find((f) => f.url.endsWith('.png'));
+  assert.ok(broken, 'the build lists a picture');
+  writeFileSync(path.join(dir, decodeURIComponent(broken.url)), 'truncated');
+  const demo = createDemoServer({ port: 0, distDir: dir, quiet: true });
+  const { origin } = await demo.listen();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await visit(page, `${origin}/`);
+    // The same registration the app makes; its worker's install ends one way or the other.
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+      const worker = registration.installing ?? registration.waiting ?? registration.active;
+      if (!worker) return 'none';
+      if (worker.state === 'redundant' || worker.state === 'activated') return worker.state;
+      return new Promise<string>((resolve) =>
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'redundant' || worker.state === 'activated') resolve(worker.state);
+        }),
+      );
+    });
+    assert.equal(state, 'redundant');
+    assert.deepEqual(await page.evaluate(() => caches.keys()), []);
+    const again = await visit(page, null);
+    assert.equal(again.fromWorker, false);
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+  } finally {
+    await browser.close();
+    await demo.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
