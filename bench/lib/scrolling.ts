@@ -76,19 +76,18 @@ export async function scrollingRun(
     await page.evaluate(() => window.__bench.armLongTasks());
     let flings = 0;
     let state = await rowState(page, row.index);
+    // A list that recycles its cells drops the first tile once it is out of view: no first tile
+    // means the row is further along its first section, not that it has moved on.
+    const movedOnFrom = (first: string | null) => first !== null && first !== row.sections[0].first;
     // Across the row until its 100th tile is built (or the fling's end has moved it on a section).
-    while (
-      flings < MAX_ROW_FLINGS &&
-      state.lastBuilt < SECTION_TILES - 1 &&
-      state.firstName === row.sections[0].first
-    ) {
+    while (flings < MAX_ROW_FLINGS && state.lastBuilt < SECTION_TILES - 1 && !movedOnFrom(state.firstName)) {
       await fling(cdp, grip, -300, 0);
       flings++;
       await sleep(SETTLE_MS);
       state = await rowState(page, row.index);
     }
-    const crossed = state.lastBuilt >= SECTION_TILES - 1 || state.firstName !== row.sections[0].first;
-    const movedOn = state.firstName !== row.sections[0].first;
+    const movedOn = movedOnFrom(state.firstName);
+    const crossed = state.lastBuilt >= SECTION_TILES - 1 || movedOn;
     const how = movedOn ? 'crossed its first section and moved on' : `built up to tile ${state.lastBuilt}`;
     log(`${row.name}: ${how} in ${flings} flings; now the Home list`);
     const height = page.viewportSize()?.height ?? 844;

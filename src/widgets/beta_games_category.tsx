@@ -13,6 +13,7 @@ import { itemFeedbackUrl, itemUuid } from './item_info';
 import { openGameTile } from './open_item';
 import { PlaceholderTile } from './placeholder_tile';
 import { scaled } from './scaled';
+import { useStableBuild } from './tile_cell';
 import { ZuvoIcons } from './zuvo_icons';
 
 interface BetaSizes extends RowSizes {
@@ -108,13 +109,20 @@ export function BetaGamesCategory({ openGame, categoryId, categoryIndex, categor
       </View>
     );
   };
+  const buildButton = useStableBuild(_buildButton, [
+    categoryIndex,
+    categoryId,
+    categoryName,
+    openGame,
+    sizes,
+  ]);
   return (
     <CategoryRow
       categoryId={categoryId}
       categoryIndex={categoryIndex}
       categoryName={categoryName}
       sizes={sizes}
-      buildButton={_buildButton}
+      buildButton={buildButton}
     />
   );
 }

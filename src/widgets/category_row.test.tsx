@@ -1,5 +1,5 @@
 // The shared row behaviour, on the default games row over a hub with the controllable repository.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { DefaultGamesCategory } from './default_games_category';
 import { PromoGamesCategory } from './promo_games_category';
@@ -171,5 +171,42 @@ describe('the horizontal offset', () => {
     await act(async () => h.answerPage(games(10, 1), true));
     expect(list().props.contentOffset).toEqual({ x: 0, y: 0 });
     expect(tileNames().slice(0, 2)).toEqual(['Game 1', 'Game 2']);
+  });
+});
+
+describe('tiles built before the row changed', () => {
+  const renamed = (h: CatalogueHarness, name: string) => (
+    <DefaultGamesCategory
+      openGame={h.openGame}
+      categoryId="all-games"
+      categoryIndex={0}
+      categoryName={name}
+    />
+  );
+
+  it('open under the name the row has now', async () => {
+    const h = catalogueHarness();
+    const { rerender } = await renderRow(h);
+    await act(async () => h.answerPage(games(2), false));
+    await rerender(renamed(h, 'Top Games'));
+    await userEvent.press(screen.getByRole('button', { name: 'Game 1' }));
+    expect(h.analytics.sent).toEqual([
+      { name: 'OPEN_GAME', parameters: { LIST_NAME: 'Top Games', GAME_NAME: 'Game 1' } },
+    ]);
+  });
+
+  it('keep what they show when the next page arrives', async () => {
+    const h = catalogueHarness();
+    fillPages(h, 1);
+    await renderRow(h);
+    await fireEvent(screen.getByTestId('tile-0-0-picture'), 'error', {
+      nativeEvent: { error: 'unreachable' },
+    });
+    await scrollListToEnd(list(), 10 * TILE + 115);
+    await act(async () => h.answerPage(games(10, 11), true));
+    expect(tileNames().slice(0, 2)).toEqual(['Game 1', 'Game 2']);
+    expect(tileNames()).toContain('Game 12');
+    expect(screen.getByTestId('tile-0-0-failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('tile-0-1-picture')).toBeOnTheScreen();
   });
 });

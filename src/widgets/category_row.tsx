@@ -1,14 +1,7 @@
 // The structure the four row kinds share: the heading, and below it the category's tiles from its
 // content stream in a lazily built horizontal list that pages through the hub's paging state.
-import { type ReactElement, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ReactElement, useEffect } from 'react';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GameBloc } from '../bloc/game_bloc';
@@ -16,9 +9,8 @@ import { useGameBloc } from '../bloc/game_provider';
 import { useStream } from '../bloc/use_stream';
 import type { ContentModel } from '../models/game_model';
 import { CategoryHeading } from './category_heading';
-import { useDragEnd } from './drag_end';
-import { sectionStepFor } from './release_velocity';
 import { ShimmerBox } from './shimmer_box';
+import { TileList } from './tile_list';
 
 export interface RowSizes {
   /** Height of the tile area. */
@@ -93,71 +85,3 @@ function _buildList(items: ContentModel[], hub: GameBloc, props: CategoryRowProp
     />
   );
 }
-
-interface TileListProps {
-  items: ContentModel[];
-  hub: GameBloc;
-  /** The saved horizontal offset, where a rebuilt list shows up again. */
-  initialOffset: number;
-  row: CategoryRowProps;
-}
-
-function TileList({ items, hub, initialOffset, row }: TileListProps) {
-  const { categoryIndex, categoryId, sizes, buildButton } = row;
-  const { width: screenWidth } = useWindowDimensions();
-  const listRef = useRef<FlatList<ContentModel>>(null);
-  const restored = useRef(initialOffset <= 0);
-  const pageInSection = Math.floor(items.length / 10);
-  const drag = useDragEnd((velocity) => {
-    const step = sectionStepFor(velocity);
-    if (step === 'previous') hub.fetchLastSectionGames(categoryIndex, categoryId);
-    else if (step === 'next') hub.fetchNextSectionGames(categoryIndex, categoryId);
-  });
-  const tileLength = sizes.tileWidth + sizes.margin;
-  const placeholderLength = sizes.placeholderWidth + sizes.margin;
-  // Only tiles in view and about one screen either side are built.
-  const perScreen = Math.max(1, Math.ceil(screenWidth / Math.max(1, tileLength)));
-  return (
-    <View style={styles.list} {...drag.wrapperProps}>
-      <FlatList
-        ref={listRef}
-        testID={`category-list-${categoryIndex}`}
-        style={webScroller}
-        horizontal
-        data={items}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item, index }: ListRenderItemInfo<ContentModel>) =>
-          buildButton(item, hub, pageInSection, index)
-        }
-        getItemLayout={(data, index) => ({
-          length: data?.[index]?.hasMoreData ? placeholderLength : tileLength,
-          offset: tileLength * index,
-          index,
-        })}
-        initialNumToRender={perScreen + 1}
-        maxToRenderPerBatch={perScreen}
-        windowSize={3}
-        contentOffset={{ x: initialOffset, y: 0 }}
-        onLayout={() => {
-          if (restored.current) return;
-          restored.current = true;
-          listRef.current?.scrollToOffset({ offset: initialOffset, animated: false });
-        }}
-        onScroll={(event) => hub.setScrollOffset(categoryIndex, event.nativeEvent.contentOffset.x)}
-        scrollEventThrottle={16}
-        showsHorizontalScrollIndicator={false}
-        alwaysBounceHorizontal
-        overScrollMode="always"
-        {...drag.listProps}
-      />
-    </View>
-  );
-}
-
-// In the browser, swiping past either end of a row would otherwise turn into the browser's own
-// back or forward navigation.
-const webScroller = Platform.OS === 'web' ? ({ overscrollBehaviorX: 'contain' } as object) : undefined;
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-});

@@ -7,6 +7,7 @@ import { GameTile } from './game_tile';
 import { openGameTile } from './open_item';
 import { PlaceholderTile } from './placeholder_tile';
 import { scaled } from './scaled';
+import { useStableBuild } from './tile_cell';
 
 export interface GamesCategoryProps {
   openGame: OpenGame;
@@ -56,13 +57,20 @@ export function DefaultGamesCategory({
       />
     );
   };
+  const buildButton = useStableBuild(_buildButton, [
+    categoryIndex,
+    categoryId,
+    categoryName,
+    openGame,
+    sizes,
+  ]);
   return (
     <CategoryRow
       categoryId={categoryId}
       categoryIndex={categoryIndex}
       categoryName={categoryName}
       sizes={sizes}
-      buildButton={_buildButton}
+      buildButton={buildButton}
     />
   );
 }

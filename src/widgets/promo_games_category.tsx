@@ -9,6 +9,7 @@ import { itemPromoBanner } from './item_info';
 import { openGameTile } from './open_item';
 import { PlaceholderTile } from './placeholder_tile';
 import { scaled } from './scaled';
+import { useStableBuild } from './tile_cell';
 
 export function promoRowSizes(): RowSizes {
   const tileWidth = scaled(400);
@@ -47,13 +48,20 @@ export function PromoGamesCategory({
       />
     );
   };
+  const buildButton = useStableBuild(_buildButton, [
+    categoryIndex,
+    categoryId,
+    categoryName,
+    openGame,
+    sizes,
+  ]);
   return (
     <CategoryRow
       categoryId={categoryId}
       categoryIndex={categoryIndex}
       categoryName={categoryName}
       sizes={sizes}
-      buildButton={_buildButton}
+      buildButton={buildButton}
     />
   );
 }

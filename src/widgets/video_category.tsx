@@ -1,5 +1,4 @@
 // The row of a VIDEO category: game-sized tiles with a play icon, opening the video player.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 
 import { type BuildButton, CategoryRow } from './category_row';
@@ -8,6 +7,8 @@ import { GameTile } from './game_tile';
 import { type OpenVideo, openVideoTile } from './open_item';
 import { PlaceholderTile } from './placeholder_tile';
 import { scaled } from './scaled';
+import { useStableBuild } from './tile_cell';
+import { ZuvoIcons } from './zuvo_icons';
 
 export interface VideoCategoryProps {
   openVideo: OpenVideo;
@@ -45,7 +46,7 @@ export function VideoCategory({ openVideo, categoryId, categoryIndex, categoryNa
         marginLeft={sizes.margin}
         onPress={() => openVideoTile(item, categoryName, openVideo)}
       >
-        <MaterialCommunityIcons
+        <ZuvoIcons
           name="play-circle-outline"
           size={iconSize}
           color="#FFFFFF"
@@ -58,13 +59,21 @@ export function VideoCategory({ openVideo, categoryId, categoryIndex, categoryNa
       </GameTile>
     );
   };
+  const buildButton = useStableBuild(_buildButton, [
+    categoryIndex,
+    categoryId,
+    categoryName,
+    openVideo,
+    sizes,
+    iconSize,
+  ]);
   return (
     <CategoryRow
       categoryId={categoryId}
       categoryIndex={categoryIndex}
       categoryName={categoryName}
       sizes={sizes}
-      buildButton={_buildButton}
+      buildButton={buildButton}
     />
   );
 }

@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
+import { PAPER_SETTINGS } from '../../app/paper_icon';
 import { openGameRoute, videoRoute } from '../../app/route_strings';
 import { _setUpThemes } from '../../app/themes';
 import type { GameBloc } from '../../bloc/game_bloc';
@@ -70,7 +71,7 @@ const { lightTheme } = _setUpThemes();
 
 export function Providers({ hub, children }: { hub: GameBloc; children?: ReactNode }) {
   return (
-    <PaperProvider theme={lightTheme.paper}>
+    <PaperProvider theme={lightTheme.paper} settings={PAPER_SETTINGS}>
       <GameProvider bloc={hub}>{children}</GameProvider>
     </PaperProvider>
   );

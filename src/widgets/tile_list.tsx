@@ -1,0 +1,96 @@
+// The row's tiles: a horizontal FlatList that builds only the tiles in view and about one screen
+// either side, reports drag ends for section changes and saves its offset as it scrolls.
+import { useCallback, useRef } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { GameBloc } from '../bloc/game_bloc';
+import type { ContentModel } from '../models/game_model';
+import type { CategoryRowProps } from './category_row';
+import { useDragEnd } from './drag_end';
+import { sectionStepFor } from './release_velocity';
+import { TileCell } from './tile_cell';
+
+export interface TileListProps {
+  items: ContentModel[];
+  hub: GameBloc;
+  /** The saved horizontal offset, where a rebuilt list shows up again. */
+  initialOffset: number;
+  row: CategoryRowProps;
+}
+
+const keyOf = (_item: ContentModel, index: number) => String(index);
+
+export function TileList({ items, hub, initialOffset, row }: TileListProps) {
+  const { categoryIndex, categoryId, sizes, buildButton } = row;
+  const { width: screenWidth } = useWindowDimensions();
+  const listRef = useRef<FlatList<ContentModel>>(null);
+  const restored = useRef(initialOffset <= 0);
+  const pageInSection = Math.floor(items.length / 10);
+  const drag = useDragEnd((velocity) => {
+    const step = sectionStepFor(velocity);
+    if (step === 'previous') hub.fetchLastSectionGames(categoryIndex, categoryId);
+    else if (step === 'next') hub.fetchNextSectionGames(categoryIndex, categoryId);
+  });
+  const tileLength = sizes.tileWidth + sizes.margin;
+  const placeholderLength = sizes.placeholderWidth + sizes.margin;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ContentModel>) => (
+      <TileCell item={item} index={index} hub={hub} pageInSection={pageInSection} build={buildButton} />
+    ),
+    [hub, pageInSection, buildButton],
+  );
+  const itemLayout = useCallback(
+    (data: ArrayLike<ContentModel> | null | undefined, index: number) => ({
+      length: data?.[index]?.hasMoreData ? placeholderLength : tileLength,
+      offset: tileLength * index,
+      index,
+    }),
+    [tileLength, placeholderLength],
+  );
+  // Only tiles in view and about one screen either side are built.
+  const perScreen = Math.max(1, Math.ceil(screenWidth / Math.max(1, tileLength)));
+  return (
+    <View style={styles.list} {...drag.wrapperProps}>
+      <FlatList
+        ref={listRef}
+        testID={`category-list-${categoryIndex}`}
+        style={webScroller}
+        horizontal
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={itemLayout}
+        initialNumToRender={perScreen + 1}
+        maxToRenderPerBatch={perScreen}
+        windowSize={3}
+        contentOffset={{ x: initialOffset, y: 0 }}
+        onLayout={() => {
+          if (restored.current) return;
+          restored.current = true;
+          listRef.current?.scrollToOffset({ offset: initialOffset, animated: false });
+        }}
+        onScroll={(event) => hub.setScrollOffset(categoryIndex, event.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={16}
+        showsHorizontalScrollIndicator={false}
+        alwaysBounceHorizontal
+        overScrollMode="always"
+        {...drag.listProps}
+      />
+    </View>
+  );
+}
+
+// In the browser, swiping past either end of a row would otherwise turn into the browser's own
+// back or forward navigation.
+const webScroller = Platform.OS === 'web' ? ({ overscrollBehaviorX: 'contain' } as object) : undefined;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});
