@@ -10,6 +10,7 @@ import type { StreamEvent } from '../bloc/stream';
 import { InitData, SelectedTheme } from '../bloc/types';
 import { useStream } from '../bloc/use_stream';
 import { CentredProgress } from './centred_progress';
+import { usePrefetchWhenSettled } from './lazy/prefetch';
 import { PAPER_SETTINGS } from './paper_icon';
 import { RootInitDataContext } from './root_context';
 import { RootNavigatorHost } from './root_navigator';
@@ -34,6 +35,7 @@ function AppRoot({ themes }: { themes: { darkTheme: ThemePair; lightTheme: Theme
   const hub = useGameBloc();
   const event = useStream(hub.theme);
   const deviceScheme = useColorScheme();
+  usePrefetchWhenSettled();
   const initData = rootInitData(event);
   if (initData === null) return <CentredProgress testID="root-progress" />;
   const theme = chooseTheme(initData.selectedTheme, deviceScheme, themes);

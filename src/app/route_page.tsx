@@ -5,7 +5,8 @@ import { useEffect, useState } from 'react';
 
 import { useGameBloc, useGameProviderValue } from '../bloc/game_provider';
 import { Base } from '../screens/base/base_scaffold';
-import { BasicScaffold } from '../screens/basic_scaffold';
+import { BasicScaffold } from './lazy/basic_frame_modules';
+import { prefetchPagesNow } from './lazy/prefetch';
 import { useRootInitData } from './root_context';
 import { type RootNavigator, useRootNavigator } from './root_navigator';
 import { routePages } from './route_pages';
@@ -95,5 +96,9 @@ function PageFor({ route }: { route: RoutePage }) {
 export function RoutePageView({ name }: { name: string }) {
   const hub = useGameBloc();
   const [generated] = useState(() => onGenerateRoute(name, hub));
+  const page = generated.route.page;
+  useEffect(() => {
+    if (page !== 'base') prefetchPagesNow();
+  }, [page]);
   return <PageFor route={generated.route} />;
 }

@@ -1,13 +1,15 @@
-// The full-screen pages the route table builds, with the values each receives. Pages that are
-// not built yet stand in as titled frames that show what they were given.
+// The full-screen pages the route table builds, with the values each receives. On the web most
+// pages' code is fetched when first needed (see lazy/route_page_modules.web.tsx).
 import type { ComponentType } from 'react';
 
-import { GameWebView } from '../screens/game_scaffold/game_web_view';
-import { LoginScreen } from '../screens/login_screen/login_screen';
-import { OfflineGameScreen } from '../screens/offlinegame_screen/offline_game_screen';
-import { SubscribeScreen } from '../screens/subscribe_screen/subscribe_screen';
-import { TermsWebview } from '../screens/tandc_scaffold/terms_webview';
-import { VideoPlayerScreen } from '../screens/videoplayer_screen/video_player_screen';
+import {
+  GameWebView,
+  LoginScreen,
+  OfflineGameScreen,
+  SubscribeScreen,
+  TermsWebview,
+  VideoPlayerScreen,
+} from './lazy/route_page_modules';
 
 export interface GamePageProps {
   url: string | null;

@@ -2,6 +2,7 @@
 // page each shows, and the back history; plus the process-wide scaling values and scroll positions.
 import { createElement, type ReactElement } from 'react';
 
+import { BasicScreen, BasicSubScreen } from '../../app/lazy/basic_frame_modules';
 import { noteForwardStep, noteStepUndone } from '../../app/system_back';
 import type { RootNavigator } from '../../app/root_navigator';
 import { openGameRoute, subscriptionGameRoute, termsRoute, videoRoute } from '../../app/route_strings';
@@ -9,8 +10,6 @@ import {
   getFirebaseAppEventController,
   type FirebaseAppEventController,
 } from '../../platform/analytics/controller';
-import { BasicScreen } from '../basic_screen';
-import { BasicSubScreen } from '../basic_sub_screen';
 import { type ScrollContoller, standardEase } from './scroll_contoller';
 import { homeScrollContoller, searchScrollContoller } from './scroll_positions';
 import { TabPageStack, type StackPage } from './tab_page_stack';

@@ -1,11 +1,9 @@
-// The pages the screen manager puts in the tabs, with the callbacks it hands them. The simple
-// pages stand in until the catalogue, search, profile and subscriptions pages take their place.
+// The pages the screen manager puts in the tabs, with the callbacks it hands them. On the web the
+// pages other than Home are fetched when first needed (see app/lazy/tab_page_modules.web.ts).
 import type { ComponentType } from 'react';
 
-import { MySubscriptionScreen } from '../my_subscription_screen/my_subscription_screen';
-import { ProfileScreen } from '../profile_screen/profile_screen';
+import { MySubscriptionScreen, ProfileScreen, SearchScreen } from '../../app/lazy/tab_page_modules';
 import { Home } from '../home/home_screen';
-import { SearchScreen } from '../search/search_screen';
 
 export type OpenGame = (
   url: string | null,

@@ -1,0 +1,110 @@
+// Pages fetched on demand: their code comes after the first screen, ahead of any tap; a page whose
+// code cannot be had shows the offline text without crashing, and opens once the code can be had.
+// The service worker is blocked here: these journeys are about the app's own fetching.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { withJourney } from './harness';
+
+const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
+const GAME = 'Bubble Pop 1';
+const FRAME = 'iframe[data-testid="embedded-webview"]';
+/** The first tile of the Videos row, the fourth row. */
+const VIDEO_TILE = 'tile-3-0';
+const PAGES_CODE = /\/_expo\/static\/js\/web\/pages_bundle-[0-9a-f]+\.js$/;
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+
+async function phonePage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  return { context, page, pageErrors };
+}
+
+async function homeShowsRows(page: Page) {
+  await page.getByRole('heading', { name: 'All Games' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: GAME, exact: true }).first().waitFor();
+}
+
+async function showsOfflineText(page: Page) {
+  const message = page.getByTestId('lazy-page-error').last();
+  await message.waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await message.textContent(), OFFLINE);
+}
+
+test('the pages come after the first screen, untapped, and then open with the network gone', async () => {
+  await withJourney(async ({ origin, browser }) => {
+    const { context, page, pageErrors } = await phonePage(browser);
+    const fetched: Request[] = [];
+    page.on('requestfinished', (request) => {
+      if (PAGES_CODE.test(new URL(request.url()).pathname)) fetched.push(request);
+    });
+    await page.goto(`${origin}/`);
+    await homeShowsRows(page);
+    const deadline = Date.now() + 15_000;
+    while (fetched.length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
+    assert.equal(fetched.length, 1, 'the pages were fetched once, with nothing tapped');
+
+    // Nothing reaches the server any more.
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await tab(page, 'Search').click();
+    await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor();
+    await tab(page, 'Profile').click();
+    await page.getByTestId('profile-page').waitFor();
+    assert.equal(await page.getByTestId('lazy-page-error').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('a page whose code cannot be had shows the offline text, and opens once it can', async () => {
+  await withJourney(async ({ origin, browser }) => {
+    const { context, page, pageErrors } = await phonePage(browser);
+    let blocked = true;
+    let attempts = 0;
+    await context.route(PAGES_CODE, (route) => {
+      attempts += 1;
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.goto(`${origin}/`);
+    await homeShowsRows(page);
+
+    // A tab page: the offline text in its place, the tabs still work.
+    await tab(page, 'Search').click();
+    await showsOfflineText(page);
+    await tab(page, 'Home').click();
+    await homeShowsRows(page);
+
+    // A full-screen page (the video player): the offline text, and Back leads home.
+    await page.getByTestId(VIDEO_TILE).click();
+    await showsOfflineText(page);
+    await page.goBack();
+    await homeShowsRows(page);
+    assert.equal(await page.getByTestId('video-page').count(), 0);
+
+    // The game page is part of the first bundle: it opens whatever happens to the rest.
+    await page.getByRole('button', { name: GAME, exact: true }).first().click();
+    await page.locator(FRAME).waitFor({ state: 'visible', timeout: 15_000 });
+    await page.goBack();
+    await homeShowsRows(page);
+
+    blocked = false;
+    const before = attempts;
+    await tab(page, 'Search').click();
+    await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor({ timeout: 15_000 });
+    assert.ok(attempts > before, 'showing the page again fetched its code again');
+    await tab(page, 'Home').click();
+    await page.getByTestId(VIDEO_TILE).click();
+    await page.getByTestId('video-page').waitFor({ timeout: 15_000 });
+    assert.deepEqual(pageErrors, []);
+  });
+});

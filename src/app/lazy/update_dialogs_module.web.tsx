@@ -1,0 +1,29 @@
+// Web: the forced-update dialogs are fetched only when an update is forced (or by the prefetch).
+// With none to show, the page holds what the hidden dialogs leave in it: their two empty layers
+// over the screen, which let every tap through.
+import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import type { UpdateDialogsProps } from '../../screens/base/update_dialogs';
+import { lazyComponent } from './lazy_component';
+import { LazyDialogFallback } from './lazy_fallback';
+
+const LazyUpdateDialogs = lazyComponent<UpdateDialogsProps>(
+  () => import('./pages_bundle').then((m) => m.UpdateDialogs),
+  LazyDialogFallback,
+  'UpdateDialogs',
+);
+
+function HiddenDialogs() {
+  return (
+    <Portal>
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill} />
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill} />
+    </Portal>
+  );
+}
+
+export function UpdateDialogs(props: UpdateDialogsProps) {
+  if (props.dialog === 'none' && !LazyUpdateDialogs.loaded) return <HiddenDialogs />;
+  return <LazyUpdateDialogs {...props} />;
+}
