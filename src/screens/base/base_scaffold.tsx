@@ -1,10 +1,20 @@
 // The main shell: the bottom tabs over the nested page stack, back handling, the one-time screen
 // size capture, the forced-update dialogs and the hand-over of deep links and notifications.
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useReducer, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { UpdateDialogs } from '../../app/lazy/update_dialogs_module';
 import { useRootNavigator } from '../../app/root_navigator';
 import { addBackHandler, noteForwardStep } from '../../app/system_back';
 import { useAppTheme } from '../../app/themes';
@@ -16,7 +26,7 @@ import { BackReturnT, Screen, ScreenManager } from '../utils/screen_manager';
 import { BottomNavigator } from './bottom_navigator';
 import { deepLinkStep, shellFirebaseCallBack } from './link_hand_over';
 import { isAllowedGameLink } from './link_safety';
-import { type UpdateDialog, UpdateDialogs } from './update_dialogs';
+import type { UpdateDialog } from './update_dialogs';
 
 export interface BaseProps {
   /** The backend announced a newer version: the app is blocked by the update dialog. */
@@ -48,7 +58,7 @@ export function Base({ isForce }: BaseProps) {
   // Links are handled only while the shell is on top; coming back on top (a full-screen page
   // closed) rebuilds it, which reinstalls the link callback and takes a waiting link.
   const isFocused = useIsFocused();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const [_selectedIndex, setSelectedIndex] = useState(0);
   // Shown while the update is forced: one dialog at a time, however often the shell rebuilds.
   const [forcedDialog, setForcedDialog] = useState<'update' | 'error'>('update');
@@ -100,6 +110,21 @@ export function Base({ isForce }: BaseProps) {
     }
   };
 
+  // The bar keeps one press handler, so a rebuild of the shell does not rebuild the bar.
+  const tapped = useRef(_onItemTapped);
+  useLayoutEffect(() => {
+    tapped.current = _onItemTapped;
+  });
+  const onTap = useCallback((index: number) => tapped.current(index), []);
+
+  // The pages change only through the screen manager (which rebuilds) or a tab change: a shell
+  // rebuilt for anything else (a page pushed over it, its focus) must not rebuild every row.
+  const body = useMemo(
+    () => _screenManager.getBody(navigator),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- version stands for the manager's state
+    [_screenManager, navigator, _selectedIndex, version],
+  );
+
   /** True lets the back press go on to the system (the app is left); false consumes it. */
   const _onBackPressed = (): boolean => {
     const result = _screenManager.removeCurrentPage();
@@ -138,10 +163,8 @@ export function Base({ isForce }: BaseProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="base-shell">
-      <View style={[styles.body, { marginTop: insets.top + insets.bottom }]}>
-        {_screenManager.getBody(navigator)}
-      </View>
-      <BottomNavigator selectedIndex={_selectedIndex} onTap={_onItemTapped} />
+      <View style={[styles.body, { marginTop: insets.top + insets.bottom }]}>{body}</View>
+      <BottomNavigator selectedIndex={_selectedIndex} onTap={onTap} />
       <UpdateDialogs
         dialog={dialog}
         onNoThanks={() => platform('appExit').exit()}

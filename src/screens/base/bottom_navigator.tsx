@@ -1,16 +1,15 @@
 // The shell's bottom bar: three fixed tabs, all labels shown, the selected one in the theme's colour.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { memo } from 'react';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/themes';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { type ZuvoGlyph, ZuvoIcons } from '../../widgets/zuvo_icons';
 
 interface TabRoute {
   key: string;
   title: string;
-  icon: IconName;
+  /** Material Icons' glyphs (not the community set Paper's icons come from). */
+  icon: ZuvoGlyph;
 }
 
 const ROUTES: TabRoute[] = [
@@ -19,7 +18,8 @@ const ROUTES: TabRoute[] = [
   { key: 'profile', title: 'Profile', icon: 'account-box' },
 ];
 
-export function BottomNavigator({
+/** Rebuilt only when the selected tab, the press handler or the theme changes. */
+export const BottomNavigator = memo(function BottomNavigator({
   selectedIndex,
   onTap,
 }: {
@@ -31,9 +31,7 @@ export function BottomNavigator({
     <BottomNavigation.Bar
       navigationState={{ index: selectedIndex, routes: ROUTES }}
       onTabPress={({ route }) => onTap(ROUTES.findIndex((r) => r.key === route.key))}
-      renderIcon={({ route, color }) => (
-        <MaterialIcons name={(route as TabRoute).icon} size={24} color={color} />
-      )}
+      renderIcon={({ route, color }) => <ZuvoIcons name={(route as TabRoute).icon} size={24} color={color} />}
       labeled
       shifting={false}
       activeColor={zuvo.selectedTabColor}
@@ -51,4 +49,4 @@ export function BottomNavigator({
       testID="bottom-navigator"
     />
   );
-}
+});

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { type ReactNode, useLayoutEffect } from 'react';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { dispatchBack } from '../../app/back_dispatcher';
@@ -46,6 +47,24 @@ describe('opening', () => {
     const t = await openGame();
     expect(t.log).toEqual(['bars hidden']);
     expect(webViewMock.current()!.refCalls).toEqual(['clearCache:true']);
+    expect(webViewMock.currentUri()).toBe(`${A}?season=2?platform=flutter&version=210&user=tok`);
+  });
+
+  it('has its web view in the commit that first shows the page, before any effect has run', async () => {
+    const seen: string[] = [];
+    // A parent's layout effect runs in the same commit as its children, ahead of every passive effect.
+    function FirstCommit({ children }: { children: ReactNode }) {
+      useLayoutEffect(() => {
+        seen.push(`${webViewMock.mountedCount()} ${webViewMock.current()?.refCalls.join()}`);
+      }, []);
+      return children;
+    }
+    await renderHost(() => (
+      <FirstCommit>
+        <GameWebView {...PROPS} />
+      </FirstCommit>
+    ));
+    expect(seen).toEqual(['1 clearCache:true']);
     expect(webViewMock.currentUri()).toBe(`${A}?season=2?platform=flutter&version=210&user=tok`);
   });
 

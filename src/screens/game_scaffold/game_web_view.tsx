@@ -31,8 +31,8 @@ class _GameWebViewState implements HostState {
   private readonly _url: string;
   private readonly _tips: TipRotator;
   private _exitMode: ExitMode;
-  private _destroySubscription: Subscription | null = null;
-  private _stateSubscription: Subscription | null = null;
+  private readonly _destroySubscription: Subscription;
+  private readonly _stateSubscription: Subscription;
   private _removeBackHandler: (() => void) | null = null;
 
   constructor(
@@ -47,6 +47,17 @@ class _GameWebViewState implements HostState {
       (data) => _hub.addToGameLoadingScreenStream(data),
       platform('random'),
     );
+    // The view opens with the page's state, so its frame is in the page's first commit and the
+    // game starts loading with it, not after every effect of the commit that pushed the page.
+    // Only the page's own view is touched here; the listeners come first, as the view reports
+    // its load's start from its own first effects, which run before this page's.
+    this._destroySubscription = this.webView.onDestroy(() => void this._afterClose());
+    this._stateSubscription = this.webView.onStateChanged((change) => this._loadingProgress(change));
+    void this.webView.open(this._url, [channel((message) => this._onMessage(message))], {
+      clearCache: true,
+      withZoom: false,
+      hiddenUntilLoaded: true,
+    });
   }
 
   initState(): void {
@@ -55,20 +66,13 @@ class _GameWebViewState implements HostState {
   }
 
   firstBuild(): void {
-    this._destroySubscription = this.webView.onDestroy(() => void this._afterClose());
-    this._stateSubscription = this.webView.onStateChanged((change) => this._loadingProgress(change));
     ignoreLinksOn(this._hub);
-    void this.webView.open(this._url, [channel((message) => this._onMessage(message))], {
-      clearCache: true,
-      withZoom: false,
-      hiddenUntilLoaded: true,
-    });
     this._removeBackHandler = addBackHandler(() => this._back());
   }
 
   dispose(): void {
-    this._destroySubscription?.cancel();
-    this._stateSubscription?.cancel();
+    this._destroySubscription.cancel();
+    this._stateSubscription.cancel();
     this._tips.cancel();
     this.webView.release();
     this._removeBackHandler?.();
@@ -143,7 +147,7 @@ class _GameWebViewState implements HostState {
     } else {
       this._tips.finishLoad();
       // Later loads inside the same game publish nothing.
-      this._stateSubscription?.cancel();
+      this._stateSubscription.cancel();
     }
   }
 }
