@@ -1,7 +1,6 @@
 // Web: the full-screen pages are fetched when first opened, or ahead of that by the prefetch once
 // the first screen has settled.
-import type { LoginPageProps, SubscribePageProps, TermsPageProps, VideoPageProps } from '../route_pages';
-import { lazyComponent } from './lazy_component';
+import { lazyPage } from './lazy_page';
 import { LazyPageFallback, LazyPageFallbackIgnoringLinks } from './lazy_fallback';
 
 // Not fetched on demand: the game page, the likeliest tap, opens at once whenever it is tapped;
@@ -9,26 +8,10 @@ import { LazyPageFallback, LazyPageFallbackIgnoringLinks } from './lazy_fallback
 export { GameWebView } from '../../screens/game_scaffold/game_web_view';
 export { OfflineGameScreen } from '../../screens/offlinegame_screen/offline_game_screen';
 
-export const VideoPlayerScreen = lazyComponent<VideoPageProps>(
-  () => import('./pages_bundle').then((m) => m.VideoPlayerScreen),
-  LazyPageFallbackIgnoringLinks,
-  'VideoPlayerScreen',
-);
+export const VideoPlayerScreen = lazyPage('VideoPlayerScreen', LazyPageFallbackIgnoringLinks);
 
-export const LoginScreen = lazyComponent<LoginPageProps>(
-  () => import('./pages_bundle').then((m) => m.LoginScreen),
-  LazyPageFallbackIgnoringLinks,
-  'LoginScreen',
-);
+export const LoginScreen = lazyPage('LoginScreen', LazyPageFallbackIgnoringLinks);
 
-export const SubscribeScreen = lazyComponent<SubscribePageProps>(
-  () => import('./pages_bundle').then((m) => m.SubscribeScreen),
-  LazyPageFallbackIgnoringLinks,
-  'SubscribeScreen',
-);
+export const SubscribeScreen = lazyPage('SubscribeScreen', LazyPageFallbackIgnoringLinks);
 
-export const TermsWebview = lazyComponent<TermsPageProps>(
-  () => import('./pages_bundle').then((m) => m.TermsWebview),
-  LazyPageFallback,
-  'TermsWebview',
-);
+export const TermsWebview = lazyPage('TermsWebview', LazyPageFallback);

@@ -1,27 +1,10 @@
 // Web: the tab pages other than Home are fetched when first opened, or ahead of that by the
 // prefetch once the first screen has settled.
-import type {
-  MySubscriptionScreenProps,
-  ProfileScreenProps,
-  SearchScreenProps,
-} from '../../screens/utils/tab_pages';
-import { lazyComponent } from './lazy_component';
+import { lazyPage } from './lazy_page';
 import { LazyPageFallback } from './lazy_fallback';
 
-export const SearchScreen = lazyComponent<SearchScreenProps>(
-  () => import('./pages_bundle').then((m) => m.SearchScreen),
-  LazyPageFallback,
-  'SearchScreen',
-);
+export const SearchScreen = lazyPage('SearchScreen', LazyPageFallback);
 
-export const ProfileScreen = lazyComponent<ProfileScreenProps>(
-  () => import('./pages_bundle').then((m) => m.ProfileScreen),
-  LazyPageFallback,
-  'ProfileScreen',
-);
+export const ProfileScreen = lazyPage('ProfileScreen', LazyPageFallback);
 
-export const MySubscriptionScreen = lazyComponent<MySubscriptionScreenProps>(
-  () => import('./pages_bundle').then((m) => m.MySubscriptionScreen),
-  LazyPageFallback,
-  'MySubscriptionScreen',
-);
+export const MySubscriptionScreen = lazyPage('MySubscriptionScreen', LazyPageFallback);

@@ -5,14 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { UpdateDialogsProps } from '../../screens/base/update_dialogs';
-import { lazyComponent } from './lazy_component';
+import { lazyPage } from './lazy_page';
 import { LazyDialogFallback } from './lazy_fallback';
 
-const LazyUpdateDialogs = lazyComponent<UpdateDialogsProps>(
-  () => import('./pages_bundle').then((m) => m.UpdateDialogs),
-  LazyDialogFallback,
-  'UpdateDialogs',
-);
+const LazyUpdateDialogs = lazyPage('UpdateDialogs', LazyDialogFallback);
 
 function HiddenDialogs() {
   return (
