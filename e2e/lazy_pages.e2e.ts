@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { SEED } from '../server/seed';
 import { withJourney } from './harness';
 
 const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
@@ -13,6 +14,8 @@ const GAME = 'Bubble Pop 1';
 const FRAME = 'iframe[data-testid="embedded-webview"]';
 /** The first tile of the Videos row, the fourth row. */
 const VIDEO_TILE = 'tile-3-0';
+/** The feedback bar under the first tile of the Beta Games row, the third row. */
+const BETA_BAR = 'tile-2-0-bar';
 const PAGES_CODE = /\/_expo\/static\/js\/web\/pages_bundle-[0-9a-f]+\.js$/;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
@@ -105,6 +108,54 @@ test('a page whose code cannot be had shows the offline text, and opens once it 
     await tab(page, 'Home').click();
     await page.getByTestId(VIDEO_TILE).click();
     await page.getByTestId('video-page').waitFor({ timeout: 15_000 });
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test("a beta game's menu opens once its code is here, by tap or keyboard, and offers its feedback page", async () => {
+  const feedbackPath = SEED.byId.get('beta-games')?.items[0]?.feedbackPath;
+  assert.ok(feedbackPath, 'the first beta game has a feedback page');
+  await withJourney(async ({ origin, browser }) => {
+    const { context, page, pageErrors } = await phonePage(browser);
+    let blocked = true;
+    let attempts = 0;
+    await context.route(PAGES_CODE, (route) => {
+      attempts += 1;
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.goto(`${origin}/`);
+    await homeShowsRows(page);
+    const menuButton = page.getByTestId(`${BETA_BAR}-menu`);
+    const entry = page.getByRole('menuitem', { name: 'Provide Feedback' });
+    await menuButton.scrollIntoViewIfNeeded();
+
+    // Its code cannot be had: the press leaves the bar as it was, and nothing breaks.
+    const before = attempts;
+    await menuButton.click();
+    const deadline = Date.now() + 15_000;
+    while (attempts === before && Date.now() < deadline) await page.waitForTimeout(50);
+    assert.ok(attempts > before, 'the press asked for the code of the menu');
+    await page.waitForTimeout(300);
+    assert.equal(await entry.count(), 0);
+    assert.ok(await menuButton.isVisible());
+
+    // From the keyboard once it can be had: the menu opens with its entry focused, and Escape
+    // closes it.
+    blocked = false;
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await entry.waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    await page.keyboard.press('Escape');
+    await entry.waitFor({ state: 'detached' });
+    await menuButton.waitFor();
+
+    // A tap opens it at once now, and its entry opens the feedback page.
+    await menuButton.click();
+    await entry.click();
+    const frame = page.locator(FRAME);
+    await frame.waitFor({ state: 'visible', timeout: 15_000 });
+    assert.ok((await frame.getAttribute('src'))?.startsWith(`${origin}${feedbackPath}`));
     assert.deepEqual(pageErrors, []);
   });
 });

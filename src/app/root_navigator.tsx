@@ -2,14 +2,15 @@
 // table turns the name into a page. Covered pages stay mounted and keep their state.
 import {
   createNavigationContainerRef,
-  NavigationContainer,
   StackActions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useState } from 'react';
 
+import { RootNavigationContainer } from './navigation_container';
 import { RoutePageView } from './route_page';
+import { createRootStackNavigator } from './root_stack';
 import { addBackHandler, attachSystemBack, noteForwardStep, noteStepUndone } from './system_back';
 
 export type RootStackParamList = { page: { name: string } };
@@ -33,7 +34,7 @@ export function useRootNavigator(): RootNavigator {
 /** Exposes a navigator to a subtree; the app uses `RootNavigatorHost`, tests may give their own. */
 export const RootNavigatorProvider = RootNavigatorContext.Provider;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 function PageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'page'>) {
   return <RoutePageView name={route.params.name} />;
@@ -85,11 +86,16 @@ export function RootNavigatorHost({ theme }: { theme: NavigationTheme }) {
   }, [onBack]);
   return (
     <RootNavigatorContext.Provider value={navigator}>
-      <NavigationContainer ref={container} theme={theme} onReady={onReady} documentTitle={{ enabled: false }}>
+      <RootNavigationContainer
+        ref={container}
+        theme={theme}
+        onReady={onReady}
+        documentTitle={{ enabled: false }}
+      >
         <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="page" component={PageScreen} initialParams={{ name: '/' }} />
         </Stack.Navigator>
-      </NavigationContainer>
+      </RootNavigationContainer>
     </RootNavigatorContext.Provider>
   );
 }

@@ -1,14 +1,14 @@
 // The one module that reads build-time settings: EXPO_PUBLIC_* variables first, then
 // app.config.ts `extra`, then the defaults. EXPO_PUBLIC_* must be named literally to be inlined.
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { appExtra } from './app_extra';
 import { buildSettings, type RawSettings, type Settings } from './settings';
 
 export type { Settings } from './settings';
 export { isAcceptedAddress, isAllowedGameAddress, isLoopbackHost, originOf } from './settings';
 
-const extra = (Constants.expoConfig?.extra ?? {}) as RawSettings;
+const extra = appExtra() as RawSettings;
 
 const fromEnv: RawSettings = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,

@@ -1,8 +1,9 @@
 // The bar under a beta game's picture: a menu with one entry, "Provide Feedback".
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { FeedbackMenu, feedbackMenuReady } from '../app/lazy/feedback_menu_module';
 import { useAppTheme } from '../app/themes';
 
 export interface FeedbackBarProps {
@@ -16,13 +17,24 @@ export interface FeedbackBarProps {
 export function FeedbackBar({ width, height, marginLeft, onProvideFeedback, testID }: FeedbackBarProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const openMenu = () => {
+    // On the web the menu's code may still be on its way; a failed fetch leaves it closed and is
+    // tried again on the next press.
+    const coming = feedbackMenuReady();
+    if (coming === null) setOpen(true);
+    else
+      coming.then(
+        () => setOpen(true),
+        () => {},
+      );
+  };
   const button = (
     <IconButton
       icon="dots-vertical"
       accessibilityLabel="Show menu"
       testID={`${testID}-menu`}
       style={styles.button}
-      onPress={() => setOpen(true)}
+      onPress={openMenu}
     />
   );
   // The menu exists only while open: a closed menu moves the browser's focus to its button when
@@ -33,17 +45,15 @@ export function FeedbackBar({ width, height, marginLeft, onProvideFeedback, test
       style={[styles.bar, { width, height, marginLeft, backgroundColor: theme.zuvo.buttonColor }]}
     >
       {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
-          <Menu.Item
-            title="Provide Feedback"
-            testID={`${testID}-feedback`}
-            style={styles.entry}
-            onPress={() => {
-              setOpen(false);
-              onProvideFeedback();
-            }}
-          />
-        </Menu>
+        <FeedbackMenu
+          anchor={button}
+          testID={testID}
+          onDismiss={() => setOpen(false)}
+          onProvideFeedback={() => {
+            setOpen(false);
+            onProvideFeedback();
+          }}
+        />
       ) : (
         button
       )}
@@ -54,5 +64,4 @@ export function FeedbackBar({ width, height, marginLeft, onProvideFeedback, test
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   button: { margin: 0 },
-  entry: { height: 48 },
 });

@@ -1,10 +1,10 @@
 // The app's one icon font "ZuvoIcons": its own beta badge and Facebook and Google marks, and the
 // few Material glyphs it shows (made by scripts/make_assets.ts), so no whole Material font ships.
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { zuvoIconsFont } from './assets';
+import { isLoaded, loadAsync } from './icon_font';
 import { materialGlyphs, ownGlyphs } from './icon_glyphs';
 
 /** Code points of the glyphs. */

@@ -12,3 +12,4 @@ export { SearchScreen } from '../../screens/search/search_screen';
 export { SubscribeScreen } from '../../screens/subscribe_screen/subscribe_screen';
 export { TermsWebview } from '../../screens/tandc_scaffold/terms_webview';
 export { VideoPlayerScreen } from '../../screens/videoplayer_screen/video_player_screen';
+export { FeedbackMenu } from '../../widgets/feedback_menu';

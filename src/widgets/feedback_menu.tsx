@@ -1,0 +1,29 @@
+// The open menu of a beta game's feedback bar, around the bar's button (see feedback_bar.tsx).
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+export interface FeedbackMenuProps {
+  /** The bar's button, which the menu hangs from. */
+  anchor: ReactNode;
+  onDismiss: () => void;
+  onProvideFeedback: () => void;
+  testID: string;
+}
+
+export function FeedbackMenu({ anchor, onDismiss, onProvideFeedback, testID }: FeedbackMenuProps) {
+  return (
+    <Menu visible onDismiss={onDismiss} anchor={anchor}>
+      <Menu.Item
+        title="Provide Feedback"
+        testID={`${testID}-feedback`}
+        style={styles.entry}
+        onPress={onProvideFeedback}
+      />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { height: 48 },
+});
