@@ -1,7 +1,5 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/start_up';
 
-import { Main, main } from './src/main';
-
-// Registered at once, so the platform finds the root; it shows the app once start-up has run.
-registerRootComponent(Main);
-void main();
+// Android registers the root at once, so the platform finds it; the web first sends the app's
+// first requests from a small entry chunk while the rest of the app downloads.
+startApp();

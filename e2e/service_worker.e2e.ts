@@ -47,16 +47,20 @@ function copyOfBuild(): string {
   return dir;
 }
 
+// The page writes Metro's runtime and the small entry into itself; the app's code is in the chunk
+// of shared modules.
+const BUNDLE = '__common-';
+
 const bundleName = (dir: string) => {
-  const names = readdirSync(path.join(dir, BUNDLES)).filter((n) => /^index-[0-9a-f]+\.js$/.test(n));
-  assert.equal(names.length, 1, 'the build has one entry bundle');
+  const names = readdirSync(path.join(dir, BUNDLES)).filter((n) => /^__common-[0-9a-f]+\.js$/.test(n));
+  assert.equal(names.length, 1, 'the build has one chunk of shared modules');
   return names[0];
 };
 
 /** Deploys a new build over the old one: a changed bundle under a new name, its page and worker. */
 function deployUpdate(dir: string): Manifest {
   const oldName = bundleName(dir);
-  const newName = oldName.replace(/^index-[0-9a-f]{6}/, 'index-0ddba1');
+  const newName = oldName.replace(/^__common-[0-9a-f]{6}/, '__common-0ddba1');
   assert.notEqual(newName, oldName);
   const bundle = readFileSync(path.join(dir, BUNDLES, oldName), 'utf8');
   writeFileSync(path.join(dir, BUNDLES, newName), `window.__build = 'updated';\n${bundle}`);
@@ -90,7 +94,7 @@ async function waitUntil(what: string, check: () => Promise<boolean>, timeout = 
 /** Opens the app (or reloads it) and tells where its bundle came from. */
 async function visit(page: Page, url: string | null) {
   const [response] = await Promise.all([
-    page.waitForResponse((r) => r.url().includes(`/${BUNDLES}/index-`)),
+    page.waitForResponse((r) => r.url().includes(`/${BUNDLES}/${BUNDLE}`)),
     url ? page.goto(url) : page.reload(),
   ]);
   await homeTab(page).waitFor({ state: 'visible', timeout: 30_000 });

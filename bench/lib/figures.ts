@@ -121,7 +121,12 @@ export function firstScreenJs(runs: RunResult[]): Figure {
   // A body that arrives as large as it unpacks was not compressed: the figure would not be gzip bytes.
   const plain = sample.scripts.filter((f) => f.decoded > 2048 && f.encoded >= f.decoded);
   if (plain.length > 0) return notMeasured(name, goal, `${plain.length} script(s) arrived uncompressed`);
-  const names = sample.scripts.map((f) => new URL(f.name).pathname.split('/').pop()).join(', ');
+  const names = sample.scripts
+    .map((f) => {
+      const address = new URL(f.name);
+      return address.hash.startsWith('#inline-') ? address.hash.slice(1) : address.pathname.split('/').pop();
+    })
+    .join(', ');
   const steady = new Set(sums).size === 1 ? 'the same in every run' : 'varied between runs';
   const detail = `${names}; ${fixed(unpacked / KIB / KIB)} MiB unpacked; ${steady}`;
   return judged(

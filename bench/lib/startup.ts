@@ -1,9 +1,29 @@
 // Start-up runs: each in a fresh context, a first visit (nothing cached), a second visit in a new
 // tab (the files cached), then a tap on the first tile. App and baseline runs alternate.
+import { gzipSync } from 'node:zlib';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { freshContext, profiledPage, sleep } from './browser';
 import type { FirstTile } from './site';
+
+/**
+ * Scripts written into the page are JavaScript loaded before the first tile too; their gzip size
+ * on its own stands for their share of the page's compressed bytes.
+ */
+async function inlineScripts(page: Page): Promise<ScriptFile[]> {
+  const texts = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('script:not([src])'), (script) => script.textContent ?? ''),
+  );
+  return texts
+    .filter((text) => text.trim() !== '')
+    .map((text, index) => ({
+      name: `${page.url().split('#')[0]}#inline-script-${index + 1}`,
+      encoded: gzipSync(text).length,
+      decoded: Buffer.byteLength(text),
+      transfer: 0,
+    }));
+}
 
 const START_TIMEOUT_MS = 60_000;
 const FRAME_TIMEOUT_MS = 30_000;
@@ -110,7 +130,8 @@ async function visit(
   });
   if (shown === null) return { page, result: { missing: await whyNoTile(page, tile) } };
   if ('failed' in shown) return { page, result: { missing: `the first tile's picture: ${shown.failed}` } };
-  const scripts = await page.evaluate((until) => window.__bench.scriptsBefore(until), shown.shownAt);
+  const files = await page.evaluate((until) => window.__bench.scriptsBefore(until), shown.shownAt);
+  const scripts = [...files, ...(await inlineScripts(page))];
   return { page, result: { shownAt: shown.shownAt, scripts, apiRequests: apiRequests.slice() } };
 }
 

@@ -69,6 +69,19 @@ function outgoingHeaders(request: HttpRequest): Record<string, string> {
   return headers;
 }
 
+export interface PreparedRequest {
+  address: string;
+  init: RequestInit & { method: Method; headers: Record<string, string> };
+}
+
+/** The address and fetch options of a request; throws when its data may not be sent. */
+export function prepareRequest(baseUrl: string, request: HttpRequest): PreparedRequest {
+  const address = buildAddress(baseUrl, request);
+  const init: PreparedRequest['init'] = { method: request.method, headers: outgoingHeaders(request) };
+  if (request.body !== undefined) init.body = JSON.stringify(request.body);
+  return { address, init };
+}
+
 export interface HttpAnswer {
   readonly status: number;
   /** Reads the whole body and decodes it by the content type's character set. */
@@ -117,9 +130,7 @@ export class HttpClient {
   send(baseUrl: string, request: HttpRequest): Promise<HttpAnswer> {
     let pending: Promise<Response>;
     try {
-      const address = buildAddress(baseUrl, request);
-      const init: RequestInit = { method: request.method, headers: outgoingHeaders(request) };
-      if (request.body !== undefined) init.body = JSON.stringify(request.body);
+      const { address, init } = prepareRequest(baseUrl, request);
       pending = this._fetch(address, init);
     } catch (error) {
       return Promise.reject(error);

@@ -18,6 +18,14 @@ import {
 } from './answers';
 import { callEndpoint, type Endpoint } from './api_request';
 import { type FetchFunction, HttpClient, type Method, segment } from './http';
+import { GENERIC_ERROR_MESSAGE, OFFLINE_MESSAGE } from './messages';
+import {
+  categoryListRequest,
+  contentPageRequest,
+  mostPopularRequest,
+  PAGE_SIZE,
+  versionCheckRequest,
+} from './start_requests';
 import { announcesNewerBuild, type BuildVersion } from './version_check';
 
 export type OnFailure = (message: string) => void;
@@ -33,9 +41,6 @@ export interface ZuvoApiProviderOptions {
   fetch?: FetchFunction;
 }
 
-const PAGE_SIZE = '10';
-
-const VERSION_HEADERS = { 'cache-control': 'no-cache', 'x-platform': 'android' };
 const SIGN_IN_HEADERS = { 'cache-control': 'no-cache', 'x-platform': 'web' };
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const bearerWeb = (token: string) => ({ Authorization: `Bearer ${token}`, 'x-platform': 'web' });
@@ -47,8 +52,8 @@ const bearerJson = (token: string) => ({
 export class ZuvoApiProvider {
   readonly client: HttpClient;
   readonly baseUrl: string;
-  readonly genericErrorMessage = 'Something Went Wrong :(';
-  readonly offlineMessage = 'ZUVO is currently offline!\nPlease check your internet connection';
+  readonly genericErrorMessage = GENERIC_ERROR_MESSAGE;
+  readonly offlineMessage = OFFLINE_MESSAGE;
 
   private readonly _getPreferences: () => Promise<PreferenceStore>;
   private readonly _logEvent: (name: SignInEvent) => void;
@@ -65,11 +70,7 @@ export class ZuvoApiProvider {
   /** True when the backend announces a newer Android build; false on any failure. */
   async initConfig(): Promise<boolean> {
     try {
-      const answer = await this.client.send(this.baseUrl, {
-        method: 'GET',
-        path: ['/lgo/mobile/update-v2'],
-        headers: VERSION_HEADERS,
-      });
+      const answer = await this.client.send(this.baseUrl, versionCheckRequest);
       if (answer.status !== 200) {
         answer.discard();
         return false;
@@ -82,12 +83,7 @@ export class ZuvoApiProvider {
 
   updateCategoryList(onSuccess: (categories: CategoryModel[]) => void, onFailure: OnFailure): Promise<void> {
     return this._call(
-      {
-        method: 'GET',
-        path: ['/lgo/catalog'],
-        headers: {},
-        answer: { order: 'status-then-parse', read: readCategories },
-      },
+      { ...categoryListRequest, answer: { order: 'status-then-parse', read: readCategories } },
       onSuccess,
       onFailure,
     );
@@ -102,13 +98,7 @@ export class ZuvoApiProvider {
   ): Promise<void> {
     return this._call(
       {
-        method: 'GET',
-        path: ['/lgo/catalog/', segment(catalogueId)],
-        query: [
-          ['page', String(page)],
-          ['size', PAGE_SIZE],
-        ],
-        headers: {},
+        ...contentPageRequest(catalogueId, page),
         answer: { order: 'status-then-parse', read: (json) => readContentPage(json, page) },
       },
       (result) => onSuccess(listIndex, result.items, result.hasMorePages),
@@ -118,13 +108,7 @@ export class ZuvoApiProvider {
 
   getMostPopularGames(onSuccess: (results: SearchModel[]) => void, onFailure: OnFailure): Promise<void> {
     return this._call(
-      {
-        method: 'GET',
-        path: ['/lgo/catalog/hits'],
-        query: [['size', PAGE_SIZE]],
-        headers: {},
-        answer: { order: 'parse-then-status', read: readSearchResults },
-      },
+      { ...mostPopularRequest, answer: { order: 'parse-then-status', read: readSearchResults } },
       onSuccess,
       onFailure,
     );

@@ -7,9 +7,11 @@ import {
   type CatalogueHarness,
   catalogueHarness,
   category,
+  game,
   games,
   settle,
 } from '../../widgets/testing/catalogue_fixtures';
+import { FIRST_ROWS, TILE_ROW_TYPES, tilePicture } from './first_rows';
 import { Home, HomeView } from './home_screen';
 
 const everyKind = [
@@ -85,6 +87,36 @@ describe('the view of the category stream', () => {
     });
     expect(screen.getByLabelText('ZUVO logo')).toHaveStyle({ width: 120, height: 50 });
   });
+});
+
+// The web start-up asks ahead for what Home asks for first; it reads that from first_rows.ts.
+describe('the rows Home builds first', () => {
+  it('ask for the first pages the start-up sends ahead', async () => {
+    const h = catalogueHarness(everyKind);
+    await h.render(
+      <HomeView
+        categories={{ value: everyKind }}
+        onRefresh={() => {}}
+        openGame={h.openGame}
+        openVideo={h.openVideo}
+      />,
+    );
+    const expected = everyKind
+      .slice(0, FIRST_ROWS)
+      .flatMap((c, index) => (TILE_ROW_TYPES.includes(c.catalogType) ? [[index, c.id, 0]] : []));
+    expect(h.repo.callsTo('updateContentList').map((call) => call.args)).toEqual(expected);
+  });
+
+  it.each(TILE_ROW_TYPES)(
+    'show as the first picture of a %s row the one the start-up preloads',
+    async (type) => {
+      const h = catalogueHarness([category('Row', 'row', type)]);
+      await renderHome(h);
+      const item = game('First', { promo_banner: 'https://pictures.test/banner.png' });
+      await act(async () => h.answerPage([item], false));
+      expect(screen.getByTestId('tile-0-0-picture').props.source).toEqual([{ uri: tilePicture(type, item) }]);
+    },
+  );
 });
 
 describe('pulling down', () => {
