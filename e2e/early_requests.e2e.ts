@@ -71,3 +71,13 @@ test("without the app's code the page says it is offline, and starts once the br
     assert.equal(await offline.count(), 0);
   });
 });
+
+test('the rows below the first wait for its picture, but not when it cannot be had', async () => {
+  await withJourney(async ({ origin, page }) => {
+    // The first row shows banners; none can be loaded.
+    await page.route('**/pictures/banners/**', (route) => route.abort());
+    await page.goto(`${origin}/`);
+    await page.getByTestId('tile-0-0-failed').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('tile-1-0').waitFor({ state: 'visible', timeout: 10_000 });
+  });
+});

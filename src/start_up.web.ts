@@ -10,20 +10,58 @@ import { OFFLINE_MESSAGE } from './resources/messages';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/Expo.fx');
 
-function preloadPicture(address: string): void {
+function preloadPicture(address: string): string | null {
   let url: URL;
   try {
     url = new URL(address, location.href);
   } catch {
-    return;
+    return null;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return;
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
   link.href = url.href;
   link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);
+  return url.href;
+}
+
+/** The longest the rows below the first wait for its picture. */
+const FIRST_PICTURE_WAIT_MS = 1500;
+
+/**
+ * Calls `then` in the frame after one in which a loaded <img> shows `address` (a fade-in has
+ * begun), or after the longest wait (timers still run where frames do not, as in a hidden tab).
+ */
+function afterFirstPicture(address: string | null, then: () => void): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  if (address === null) {
+    finish();
+    return;
+  }
+  setTimeout(finish, FIRST_PICTURE_WAIT_MS);
+  const visible = (img: HTMLImageElement) => {
+    for (let node: Element | null = img; node !== null; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) <= 0) return false;
+    }
+    return true;
+  };
+  const shown = () =>
+    Array.from(document.images).some(
+      (img) => img.complete && img.naturalWidth > 0 && img.currentSrc === address && visible(img),
+    );
+  const check = () => {
+    if (done) return;
+    if (shown()) requestAnimationFrame(finish);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
 /** Without its main chunk the app cannot show anything of its own: the offline text, in plain text. */
@@ -69,7 +107,12 @@ function afterPageScripts(fn: () => void): void {
 }
 
 export function startApp(): void {
-  void sendEarlyRequests({ answers: earlyAnswers, baseUrl: settings.apiBaseUrl, preloadPicture });
+  void sendEarlyRequests({
+    answers: earlyAnswers,
+    baseUrl: settings.apiBaseUrl,
+    preloadPicture,
+    afterFirstPicture,
+  });
   setTimeout(() => earlyAnswers.clear(), KEPT_FOR_MS);
   afterPageScripts(loadApp);
 }

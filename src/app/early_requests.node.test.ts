@@ -62,7 +62,12 @@ function trackedAnswers() {
 async function start() {
   const { answers, settled } = trackedAnswers();
   const pictures: string[] = [];
-  await sendEarlyRequests({ answers, baseUrl: server.baseUrl, preloadPicture: (p) => pictures.push(p) });
+  await sendEarlyRequests({
+    answers,
+    baseUrl: server.baseUrl,
+    preloadPicture: (p) => (pictures.push(p), p),
+    afterFirstPicture: (_, then) => then(),
+  });
   await settled();
   return { pictures, targets: server.requests.map((r) => r.target.slice('/api/v1'.length)) };
 }
@@ -145,7 +150,8 @@ describe('sendEarlyRequests', () => {
       sendEarlyRequests({
         answers: new EarlyAnswers(),
         baseUrl: 'http://127.0.0.1:9/api/v1',
-        preloadPicture: () => {},
+        preloadPicture: (p) => p,
+        afterFirstPicture: (_, then) => then(),
       }),
     ).resolves.toBeUndefined();
   });
@@ -156,7 +162,12 @@ describe('sendEarlyRequests', () => {
     const { provider } = wire(server.baseUrl);
     // The app's client fetches through the early answers, as in the web build.
     Object.assign(provider.client, { _fetch: answers.fetchFunction() });
-    const early = sendEarlyRequests({ answers, baseUrl: server.baseUrl, preloadPicture: () => {} });
+    const early = sendEarlyRequests({
+      answers,
+      baseUrl: server.baseUrl,
+      preloadPicture: (p) => p,
+      afterFirstPicture: (_, then) => then(),
+    });
     // The app starts while the start-up is still waiting for the version check.
     expect(await provider.initConfig()).toBe(false);
     const categories = recorder();
@@ -172,5 +183,52 @@ describe('sendEarlyRequests', () => {
     const targets = server.requests.map((r) => r.target.slice('/api/v1'.length));
     expect(new Set(targets).size).toBe(targets.length);
     expect(targets).toContain('/lgo/catalog/all?page=1&size=10');
+  });
+
+  it.each<[string, ((r: RecordedRequest) => ScriptedAnswer | undefined) | undefined, string | null]>([
+    ['the first picture is shown', undefined, 'https://pictures.example/banners/promo-0.png'],
+    [
+      'the first page could not be read',
+      (r) => (r.path.endsWith('/promo') ? { body: 'not json' } : undefined),
+      null,
+    ],
+  ])('hands the other rows their pages only once %s', async (_, override, picture) => {
+    backend(ROWS, override);
+    const { answers, settled } = trackedAnswers();
+    const { provider } = wire(server.baseUrl);
+    Object.assign(provider.client, { _fetch: answers.fetchFunction() });
+    let showFirst: (() => void) | undefined;
+    let waitedFor: string | null | undefined;
+    await sendEarlyRequests({
+      answers,
+      baseUrl: server.baseUrl,
+      preloadPicture: (p) => p,
+      afterFirstPicture: (address, then) => {
+        waitedFor = address;
+        showFirst = then;
+      },
+    });
+    expect(waitedFor).toBe(picture);
+    const outcomes: string[] = [];
+    const ask = (index: number, id: string) =>
+      provider.updateContentList(
+        index,
+        id,
+        0,
+        () => outcomes.push(id),
+        () => outcomes.push(`${id} failed`),
+      );
+    const first = ask(0, 'promo');
+    const second = ask(1, 'all');
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(outcomes).toEqual([picture === null ? 'promo failed' : 'promo']);
+    showFirst?.();
+    await second;
+    expect(outcomes.slice(1)).toEqual(['all']);
+    await settled();
+    // Still each request once: the app took the answers sent ahead.
+    const targets = server.requests.map((r) => r.target);
+    expect(new Set(targets).size).toBe(targets.length);
   });
 });

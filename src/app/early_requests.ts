@@ -16,8 +16,13 @@ import { FIRST_ROWS, TILE_ROW_TYPES, tilePicture } from '../screens/home/first_r
 export interface EarlyStart {
   answers: EarlyAnswers;
   baseUrl: string;
-  /** Starts loading the picture the first tile will show. */
-  preloadPicture: (address: string) => void;
+  /** Starts loading the picture the first tile will show; gives the address it loads. */
+  preloadPicture: (address: string) => string | null;
+  /**
+   * Calls `then` once the first tile shows that picture (or a while after the first row's page
+   * was handed over, or at once when there is no picture).
+   */
+  afterFirstPicture: (address: string | null, then: () => void) => void;
 }
 
 /** The body of a 200 answer, read from a copy so the app still reads the answer itself. */
@@ -30,42 +35,43 @@ async function readJson(sent: SentEarly | null): Promise<unknown> {
 
 /**
  * Never rejects: a failure only means the app sends the rest itself. The app gets the catalogue
- * only once the rows' pages have been asked for, and the first row's page only once its picture
- * is on its way, so it never asks for them a second time and its first tile finds its picture.
+ * only once the rows' pages have been asked for, so it never asks for them a second time; the
+ * first row's page once its picture is on its way, so its first tile finds it; and the other
+ * rows' pages once that picture shows, so building them does not hold up the top of the screen.
  */
-export async function sendEarlyRequests({ answers, baseUrl, preloadPicture }: EarlyStart): Promise<void> {
+export async function sendEarlyRequests({
+  answers,
+  baseUrl,
+  preloadPicture,
+  afterFirstPicture,
+}: EarlyStart): Promise<void> {
   // The app asks for the catalogue once the version check has answered, whatever the answer.
   await answers.send(baseUrl, versionCheckRequest)?.answer.catch(() => undefined);
   const list = answers.send(baseUrl, categoryListRequest, { hold: true });
   answers.send(baseUrl, mostPopularRequest);
-  let categories: CategoryModel[];
-  let firstPage: SentEarly | null = null;
+  const pages: (SentEarly | null)[] = [];
+  let picture: string | null = null;
   try {
     const json = await readJson(list);
     if (json === undefined) return;
-    categories = readCategories(json).slice(0, FIRST_ROWS);
-    for (const [index, category] of categories.entries()) {
-      if (!TILE_ROW_TYPES.includes(category.catalogType)) continue;
-      const page = answers.send(baseUrl, contentPageRequest(category.id, 0), { hold: index === 0 });
-      if (index === 0) firstPage = page;
+    const categories: CategoryModel[] = readCategories(json).slice(0, FIRST_ROWS);
+    for (const category of categories) {
+      const tiles = TILE_ROW_TYPES.includes(category.catalogType);
+      pages.push(tiles ? answers.send(baseUrl, contentPageRequest(category.id, 0), { hold: true }) : null);
     }
-  } catch {
-    // A malformed catalogue: the app reads it itself and shows what it shows.
-    return;
-  } finally {
     list?.release();
-  }
-  const page = firstPage;
-  try {
-    const json = await readJson(page);
-    if (json === undefined) return;
-    const first = readContentPage(json, 0).items[0];
-    if (first === undefined) return;
-    const picture = tilePicture(categories[0].catalogType, first);
-    if (picture !== null && picture !== '') preloadPicture(picture);
+    const firstPage = await readJson(pages[0] ?? null);
+    const first = firstPage === undefined ? undefined : readContentPage(firstPage, 0).items[0];
+    const address = first === undefined ? null : tilePicture(categories[0].catalogType, first);
+    if (address !== null && address !== '') picture = preloadPicture(address);
   } catch {
-    // The same for a malformed page.
+    // A malformed answer: the app reads it itself and shows what it shows.
   } finally {
-    page?.release();
+    // Every held answer is handed over, whatever happened above.
+    list?.release();
+    pages[0]?.release();
+    afterFirstPicture(picture, () => {
+      for (const page of pages.slice(1)) page?.release();
+    });
   }
 }
