@@ -146,6 +146,125 @@ test('the Home tab shows every row kind with its pictures, and a tile opens its 
   });
 });
 
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger put down on `from`, moved through `path` 16 ms apart, then lifted. */
+async function touch(cdp: CDPSession, from: Point, path: Point[]) {
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + i * 0.016;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
+  for (const [i, point] of path.entries()) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point],
+      timestamp: at(i + 1),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(path.length + 1),
+  });
+}
+
+/** Waits until a row has stopped moving: the same offset over a few polls. */
+async function rowAtRest(page: Page, row: number) {
+  let last = Number.NaN;
+  let same = 0;
+  await waitUntil(`row ${row} comes to rest`, async () => {
+    const left = (await rowScroll(page, row))?.left ?? Number.NaN;
+    same = left === last ? same + 1 : 0;
+    last = left;
+    return same >= 6;
+  });
+}
+
+test('a tile opens its game once on a tap, Enter or Space, and never on a fling or a wandering touch', async () => {
+  await withJourney(async (j) => {
+    const { page, origin } = j;
+    await openHome(j);
+    const first = ALL_GAMES.items[0];
+    const tile = page.getByTestId(`tile-${ROW.games}-0`);
+    await tile.scrollIntoViewIfNeeded();
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('the first games tile is not on the page');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const gamePages = () => page.getByTestId('game-page').count();
+    const openEvents = () =>
+      page.evaluate(
+        () =>
+          ((window as { __zuvoEvents?: { name: string }[] }).__zuvoEvents ?? []).filter(
+            (e) => e.name === 'OPEN_GAME',
+          ).length,
+      );
+    const backAtRowStart = async () => {
+      await waitUntil(
+        'the row is back at its start',
+        async () => (await rowScroll(page, ROW.games, 0))?.left === 0,
+      );
+      await rowAtRest(page, ROW.games);
+    };
+
+    // A fling that starts on the tile scrolls the row; a touch that wanders off and comes back.
+    const gestures = [
+      ['a fling', () => swipe(cdp, centre, { x: centre.x - 250, y: centre.y }, 6)],
+      [
+        'a wandering touch',
+        () =>
+          touch(cdp, centre, [
+            { x: centre.x + 12, y: centre.y },
+            { x: centre.x + 24, y: centre.y },
+            { x: centre.x + 12, y: centre.y },
+            centre,
+          ]),
+      ],
+    ] as const;
+    for (const [what, gesture] of gestures) {
+      await gesture();
+      await rowAtRest(page, ROW.games);
+      assert.equal(await gamePages(), 0, `${what} opened no game`);
+      assert.equal(await openEvents(), 0, `${what} logged no OPEN_GAME`);
+      if (what === 'a fling')
+        assert.ok(((await rowScroll(page, ROW.games))?.left ?? 0) > 0, 'the fling scrolled the row');
+      await backAtRowStart();
+    }
+
+    const opens = [
+      ['a tap', () => tile.tap()],
+      // Still a tap for the browser, though past the distance at which the tile stops waiting for it.
+      [
+        'a trembling tap',
+        () =>
+          touch(cdp, centre, [
+            { x: centre.x + 5, y: centre.y + 3 },
+            { x: centre.x + 9, y: centre.y + 4 },
+          ]),
+      ],
+      ['Enter', () => tile.press('Enter')],
+      ['Space', () => tile.press(' ')],
+    ] as const;
+    for (const [i, [how, open]] of opens.entries()) {
+      await open();
+      const frame = page.getByTestId('embedded-webview');
+      await frame.waitFor({ timeout: 10_000 });
+      assert.equal(await frame.getAttribute('src'), `${origin}${first.url}?platform=flutter&version=210`);
+      // Long after any click that a tap is followed by.
+      await page.waitForFunction(
+        () => document.querySelector('iframe')?.contentDocument?.readyState === 'complete',
+      );
+      assert.equal(await gamePages(), 1, `${how} opened one game page`);
+      assert.equal(await openEvents(), i + 1, `${how} logged one OPEN_GAME`);
+      await page.goBack();
+      await page.getByTestId('game-page').waitFor({ state: 'detached' });
+      await tile.waitFor({ state: 'visible' });
+    }
+  });
+});
+
 test('swiping a games row pages through its first 100 items, on into the next section and back', async () => {
   await withJourney(async (j) => {
     const { page } = j;

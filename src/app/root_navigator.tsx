@@ -50,8 +50,14 @@ function createRootNavigator() {
   };
   const navigator: RootNavigator = {
     push(name) {
-      if (ref.isReady()) doPush(name);
-      else pending.push(name);
+      if (!ref.isReady()) {
+        pending.push(name);
+        return;
+      }
+      ref.dispatch(StackActions.push('page', { name }));
+      // The history entry (a slow call on a slow phone) waits for the commit that shows the page,
+      // which React runs in the microtask the push has just queued: a tapped game starts sooner.
+      queueMicrotask(noteForwardStep);
     },
     pop() {
       if (!navigator.canPop()) return;

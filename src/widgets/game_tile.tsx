@@ -5,6 +5,7 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loadingPicture } from './assets';
+import { useTapPress } from './tap_press';
 
 /** Shown when the network picture fails. */
 export const NETWORK_FAILED_GREY = '#9B9B9B';
@@ -42,8 +43,10 @@ export function GameTile({
   const [networkFailed, setNetworkFailed] = useState(!hasPicture);
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
   const inert = networkFailed || placeholderFailed;
+  const tapProps = useTapPress(inert ? undefined : onPress);
   return (
     <Pressable
+      {...tapProps}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
