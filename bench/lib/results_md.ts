@@ -60,7 +60,8 @@ in the page by \`bench/lib/page_probe.js\`, the same script in the app and the b
   counts from its first visible frame. Runs alternate app, baseline, app, ...; each app run is divided by
   the baseline run after it, and the figure is the median of those ratios.
 - **First-screen JavaScript.** In each cold app visit, the encoded (gzip) body bytes of the \`.js\` files
-  whose answer ended before the first tile showed (Resource Timing); the median over the runs.
+  whose answer ended before the first tile showed (Resource Timing), plus the scripts written into the
+  page itself, each counted as its text gzipped on its own; the median over the runs.
 - **Tap to game.** After the second visit has settled, a touch tap on the first tile. From the tap's
   \`touchend\` event time to the start of the game frame's fetch (the frame's Resource Timing entry; its
   insertion into the page when no entry comes), marked as \`bench:tap\` and \`bench:frame-start\`. Beside
