@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { SEED } from '../server/seed';
 import { withJourney } from './harness';
@@ -69,15 +69,20 @@ test('the pages come after the first screen, untapped, and then open with the ne
   });
 });
 
+/** Fails every fetch of the on-demand chunk while `blocked` is set, counting the attempts. */
+async function holdBackPagesCode(context: BrowserContext) {
+  const code = { blocked: true, attempts: 0 };
+  await context.route(PAGES_CODE, (route) => {
+    code.attempts += 1;
+    return code.blocked ? route.abort('internetdisconnected') : route.continue();
+  });
+  return code;
+}
+
 test('a page whose code cannot be had shows the offline text, and opens once it can', async () => {
   await withJourney(async ({ origin, browser }) => {
     const { context, page, pageErrors } = await phonePage(browser);
-    let blocked = true;
-    let attempts = 0;
-    await context.route(PAGES_CODE, (route) => {
-      attempts += 1;
-      return blocked ? route.abort('internetdisconnected') : route.continue();
-    });
+    const code = await holdBackPagesCode(context);
     await page.goto(`${origin}/`);
     await homeShowsRows(page);
 
@@ -100,11 +105,11 @@ test('a page whose code cannot be had shows the offline text, and opens once it 
     await page.goBack();
     await homeShowsRows(page);
 
-    blocked = false;
-    const before = attempts;
+    code.blocked = false;
+    const before = code.attempts;
     await tab(page, 'Search').click();
     await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor({ timeout: 15_000 });
-    assert.ok(attempts > before, 'showing the page again fetched its code again');
+    assert.ok(code.attempts > before, 'showing the page again fetched its code again');
     await tab(page, 'Home').click();
     await page.getByTestId(VIDEO_TILE).click();
     await page.getByTestId('video-page').waitFor({ timeout: 15_000 });
@@ -117,12 +122,7 @@ test("a beta game's menu opens once its code is here, by tap or keyboard, and of
   assert.ok(feedbackPath, 'the first beta game has a feedback page');
   await withJourney(async ({ origin, browser }) => {
     const { context, page, pageErrors } = await phonePage(browser);
-    let blocked = true;
-    let attempts = 0;
-    await context.route(PAGES_CODE, (route) => {
-      attempts += 1;
-      return blocked ? route.abort('internetdisconnected') : route.continue();
-    });
+    const code = await holdBackPagesCode(context);
     await page.goto(`${origin}/`);
     await homeShowsRows(page);
     const menuButton = page.getByTestId(`${BETA_BAR}-menu`);
@@ -130,18 +130,18 @@ test("a beta game's menu opens once its code is here, by tap or keyboard, and of
     await menuButton.scrollIntoViewIfNeeded();
 
     // Its code cannot be had: the press leaves the bar as it was, and nothing breaks.
-    const before = attempts;
+    const before = code.attempts;
     await menuButton.click();
     const deadline = Date.now() + 15_000;
-    while (attempts === before && Date.now() < deadline) await page.waitForTimeout(50);
-    assert.ok(attempts > before, 'the press asked for the code of the menu');
+    while (code.attempts === before && Date.now() < deadline) await page.waitForTimeout(50);
+    assert.ok(code.attempts > before, 'the press asked for the code of the menu');
     await page.waitForTimeout(300);
     assert.equal(await entry.count(), 0);
     assert.ok(await menuButton.isVisible());
 
     // From the keyboard once it can be had: the menu opens with its entry focused, and Escape
     // closes it.
-    blocked = false;
+    code.blocked = false;
     await menuButton.focus();
     await page.keyboard.press('Enter');
     await entry.waitFor({ timeout: 15_000 });
