@@ -27,24 +27,20 @@ function preloadPicture(address: string): string | null {
   return url.href;
 }
 
-/** The longest the rows below the first wait for its picture. */
-const FIRST_PICTURE_WAIT_MS = 1500;
+/** The longest the rows below the first wait for its picture, from when their pages were sent. */
+const FIRST_PICTURE_WAIT_MS = 2000;
 
 /**
- * Calls `then` in the frame after one in which a loaded <img> shows `address` (a fade-in has
+ * Calls `then` in the frame after one in which a loaded <img> shows the picture (a fade-in has
  * begun), or after the longest wait (timers still run where frames do not, as in a hidden tab).
  */
-function afterFirstPicture(address: string | null, then: () => void): void {
+function afterFirstPicture(picture: Promise<string | null>, then: () => void): void {
   let done = false;
   const finish = () => {
     if (done) return;
     done = true;
     then();
   };
-  if (address === null) {
-    finish();
-    return;
-  }
   setTimeout(finish, FIRST_PICTURE_WAIT_MS);
   const visible = (img: HTMLImageElement) => {
     for (let node: Element | null = img; node !== null; node = node.parentElement) {
@@ -52,16 +48,22 @@ function afterFirstPicture(address: string | null, then: () => void): void {
     }
     return true;
   };
-  const shown = () =>
-    Array.from(document.images).some(
-      (img) => img.complete && img.naturalWidth > 0 && img.currentSrc === address && visible(img),
-    );
-  const check = () => {
-    if (done) return;
-    if (shown()) requestAnimationFrame(finish);
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  void picture.then((address) => {
+    if (address === null) {
+      finish();
+      return;
+    }
+    const shown = () =>
+      Array.from(document.images).some(
+        (img) => img.complete && img.naturalWidth > 0 && img.currentSrc === address && visible(img),
+      );
+    const check = () => {
+      if (done) return;
+      if (shown()) requestAnimationFrame(finish);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 /** Without its main chunk the app cannot show anything of its own: the offline text, in plain text. */

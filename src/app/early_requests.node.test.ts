@@ -204,7 +204,7 @@ describe('sendEarlyRequests', () => {
       baseUrl: server.baseUrl,
       preloadPicture: (p) => p,
       afterFirstPicture: (address, then) => {
-        waitedFor = address;
+        void address.then((a) => (waitedFor = a));
         showFirst = then;
       },
     });
@@ -230,5 +230,26 @@ describe('sendEarlyRequests', () => {
     // Still each request once: the app took the answers sent ahead.
     const targets = server.requests.map((r) => r.target);
     expect(new Set(targets).size).toBe(targets.length);
+  });
+
+  it("does not hold the other rows when the first row's answer never comes", async () => {
+    backend(ROWS);
+    // The first row's request stays unanswered; the others are answered.
+    const answers = new EarlyAnswers((input, init) =>
+      input.includes('/promo?') ? new Promise<Response>(() => {}) : fetch(input, init),
+    );
+    const { provider } = wire(server.baseUrl);
+    Object.assign(provider.client, { _fetch: answers.fetchFunction() });
+    void sendEarlyRequests({
+      answers,
+      baseUrl: server.baseUrl,
+      preloadPicture: (p) => p,
+      // The page's longest wait for the first picture, shortened.
+      afterFirstPicture: (_, then) => setTimeout(then, 20),
+    });
+    await server.waitForRequests(6);
+    const page = recorder();
+    await provider.updateContentList(1, 'all', 0, page.onSuccess, page.onFailure);
+    expect(page.outcomes).toEqual([{ success: [1, expect.any(Array), true] }]);
   });
 });

@@ -19,10 +19,10 @@ export interface EarlyStart {
   /** Starts loading the picture the first tile will show; gives the address it loads. */
   preloadPicture: (address: string) => string | null;
   /**
-   * Calls `then` once the first tile shows that picture (or a while after the first row's page
-   * was handed over, or at once when there is no picture).
+   * Calls `then` once the first tile shows the picture `picture` gives (at once when it gives
+   * null), or a while after this call, whichever comes first.
    */
-  afterFirstPicture: (address: string | null, then: () => void) => void;
+  afterFirstPicture: (picture: Promise<string | null>, then: () => void) => void;
 }
 
 /** The body of a 200 answer, read from a copy so the app still reads the answer itself. */
@@ -49,29 +49,45 @@ export async function sendEarlyRequests({
   await answers.send(baseUrl, versionCheckRequest)?.answer.catch(() => undefined);
   const list = answers.send(baseUrl, categoryListRequest, { hold: true });
   answers.send(baseUrl, mostPopularRequest);
+  let categories: CategoryModel[];
   const pages: (SentEarly | null)[] = [];
-  let picture: string | null = null;
   try {
     const json = await readJson(list);
     if (json === undefined) return;
-    const categories: CategoryModel[] = readCategories(json).slice(0, FIRST_ROWS);
+    categories = readCategories(json).slice(0, FIRST_ROWS);
     for (const category of categories) {
       const tiles = TILE_ROW_TYPES.includes(category.catalogType);
       pages.push(tiles ? answers.send(baseUrl, contentPageRequest(category.id, 0), { hold: true }) : null);
     }
-    list?.release();
-    const firstPage = await readJson(pages[0] ?? null);
-    const first = firstPage === undefined ? undefined : readContentPage(firstPage, 0).items[0];
-    const address = first === undefined ? null : tilePicture(categories[0].catalogType, first);
-    if (address !== null && address !== '') picture = preloadPicture(address);
   } catch {
-    // A malformed answer: the app reads it itself and shows what it shows.
+    // A malformed catalogue: the app reads it itself and shows what it shows.
+    return;
   } finally {
-    // Every held answer is handed over, whatever happened above.
     list?.release();
-    pages[0]?.release();
-    afterFirstPicture(picture, () => {
-      for (const page of pages.slice(1)) page?.release();
-    });
+  }
+  // The other rows wait for the first picture, but never for the first row's answer itself.
+  const picture = _firstPicture(pages[0] ?? null, categories, preloadPicture);
+  afterFirstPicture(picture, () => {
+    for (const page of pages.slice(1)) page?.release();
+  });
+  await picture;
+}
+
+/** Reads the first row's page and preloads its first tile's picture; hands the page over after. */
+async function _firstPicture(
+  page: SentEarly | null,
+  categories: CategoryModel[],
+  preloadPicture: EarlyStart['preloadPicture'],
+): Promise<string | null> {
+  try {
+    const json = await readJson(page);
+    const first = json === undefined ? undefined : readContentPage(json, 0).items[0];
+    const address = first === undefined ? null : tilePicture(categories[0].catalogType, first);
+    return address !== null && address !== '' ? preloadPicture(address) : null;
+  } catch {
+    // A malformed page: the app reads it itself and shows what it shows.
+    return null;
+  } finally {
+    page?.release();
   }
 }
