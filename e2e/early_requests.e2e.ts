@@ -81,3 +81,33 @@ test('the rows below the first wait for its picture, but not when it cannot be h
     await page.getByTestId('tile-1-0').waitFor({ state: 'visible', timeout: 10_000 });
   });
 });
+
+test("the start-up requests go on while the page's own thread is busy", async () => {
+  await withJourney(async ({ origin, page }) => {
+    const sent: string[] = [];
+    let busy = false;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/v1/'))
+        sent.push(`${busy ? 'busy' : 'free'} ${url.pathname.slice('/api/v1'.length)}`);
+    });
+    // The version check answers only once the page has become busy.
+    await page.route(/\/lgo\/mobile\/update-v2$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    const versionCheck = page.waitForRequest(/\/lgo\/mobile\/update-v2$/);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await versionCheck;
+    // The page does nothing else for 4 s, as a slow phone evaluating the app would.
+    busy = true;
+    await page.evaluate(() => {
+      const end = Date.now() + 4000;
+      while (Date.now() < end);
+    });
+    busy = false;
+    assert.ok(sent.includes('busy /lgo/catalog'), sent.join('\n'));
+    assert.ok(sent.includes('busy /lgo/catalog/promo-games'), sent.join('\n'));
+    await page.getByTestId('tile-0-0').waitFor({ state: 'visible', timeout: 20_000 });
+  });
+});

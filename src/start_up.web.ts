@@ -1,8 +1,9 @@
-// Web: this small entry chunk runs first and sends the app's first requests while the browser is
-// still downloading the main chunk (the page preloads it); the app then takes their answers.
-import { sendEarlyRequests } from './app/early_requests';
+// Web: this small entry chunk runs first and starts the worker that sends the app's first requests
+// while the browser is still downloading the main chunk (the page preloads it); the app then takes
+// their answers.
 import { settings } from './config';
-import { earlyAnswers, KEPT_FOR_MS } from './resources/early_answers';
+import { KEPT_FOR_MS } from './resources/early_answers';
+import { earlyStart, FIRST_PICTURE_WAIT_MS } from './resources/early_channel';
 import { OFFLINE_MESSAGE } from './resources/messages';
 
 // Expo's own start-up (its chunk loader, web polyfills), which its index runs first. Required, not
@@ -10,60 +11,68 @@ import { OFFLINE_MESSAGE } from './resources/messages';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/Expo.fx');
 
-function preloadPicture(address: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(address, location.href);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+function preloadPicture(href: string): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
-  link.href = url.href;
+  link.href = href;
   link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);
-  return url.href;
 }
 
-/** The longest the rows below the first wait for its picture, from when their pages were sent. */
-const FIRST_PICTURE_WAIT_MS = 2000;
-
 /**
- * Calls `then` in the frame after one in which a loaded <img> shows the picture (a fade-in has
- * begun), or after the longest wait (timers still run where frames do not, as in a hidden tab).
+ * Calls `shown` in the frame after one in which a loaded <img> shows the picture (a fade-in has
+ * begun); gives up after the longest the worker waits for it.
  */
-function afterFirstPicture(picture: Promise<string | null>, then: () => void): void {
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    then();
-  };
-  setTimeout(finish, FIRST_PICTURE_WAIT_MS);
+function watchPicture(href: string, shown: () => void): void {
+  const until = performance.now() + FIRST_PICTURE_WAIT_MS;
   const visible = (img: HTMLImageElement) => {
     for (let node: Element | null = img; node !== null; node = node.parentElement) {
       if (Number(getComputedStyle(node).opacity) <= 0) return false;
     }
     return true;
   };
-  void picture.then((address) => {
-    if (address === null) {
-      finish();
-      return;
-    }
-    const shown = () =>
-      Array.from(document.images).some(
-        (img) => img.complete && img.naturalWidth > 0 && img.currentSrc === address && visible(img),
-      );
-    const check = () => {
-      if (done) return;
-      if (shown()) requestAnimationFrame(finish);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
+  const isShown = () =>
+    Array.from(document.images).some(
+      (img) => img.complete && img.naturalWidth > 0 && img.currentSrc === href && visible(img),
+    );
+  const check = () => {
+    if (isShown()) requestAnimationFrame(shown);
+    else if (performance.now() < until) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** The longest the app's code waits for the worker to start. */
+const WORKER_START_WAIT_MS = 300;
+
+/**
+ * Starts the worker written into the page by the web build; without it (a development server) or
+ * without workers, the app sends its first requests itself. Settles once the worker has started:
+ * a worker starts only when the page has a moment for it, which evaluating the app would not give.
+ */
+function startWorker(): Promise<void> {
+  const script = document.getElementById('early-worker');
+  if (script === null || typeof Worker !== 'function') return Promise.resolve();
+  let worker: Worker;
+  const source = URL.createObjectURL(new Blob([script.textContent ?? ''], { type: 'text/javascript' }));
+  try {
+    worker = new Worker(source);
+  } catch {
+    // Refused by the page's policy.
+    URL.revokeObjectURL(source);
+    return Promise.resolve();
+  }
+  // Kept until the worker has loaded its script from it.
+  const revoke = () => URL.revokeObjectURL(source);
+  worker.addEventListener('message', revoke, { once: true });
+  worker.addEventListener('error', revoke, { once: true });
+  earlyStart.start(worker, { preloadPicture, watchPicture }, settings.apiBaseUrl, location.href);
+  setTimeout(() => earlyStart.clear(), KEPT_FOR_MS);
+  return Promise.race([
+    earlyStart.started,
+    new Promise<void>((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS)),
+  ]);
 }
 
 /** Without its main chunk the app cannot show anything of its own: the offline text, in plain text. */
@@ -109,12 +118,6 @@ function afterPageScripts(fn: () => void): void {
 }
 
 export function startApp(): void {
-  void sendEarlyRequests({
-    answers: earlyAnswers,
-    baseUrl: settings.apiBaseUrl,
-    preloadPicture,
-    afterFirstPicture,
-  });
-  setTimeout(() => earlyAnswers.clear(), KEPT_FOR_MS);
-  afterPageScripts(loadApp);
+  const started = startWorker();
+  afterPageScripts(() => void started.then(loadApp));
 }

@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bundleEarlyWorker } from './early_worker.cjs';
 import { arrangeEntryScripts } from './entry_scripts.cjs';
 import { exportArgs, workerScript } from './precache.cjs';
 
@@ -34,8 +35,10 @@ function main(args) {
     { cwd: root, stdio: 'inherit', env: { ...TREE_SHAKING, ...process.env } },
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
-  const { inlined, preloaded } = arrangeEntryScripts(outputDir);
-  console.log(`› Written into index.html: ${inlined.join(', ')}; preloaded: ${preloaded.join(', ')}`);
+  const { inlined, preloaded } = arrangeEntryScripts(outputDir, { workerCode: bundleEarlyWorker(root) });
+  console.log(
+    `› Written into index.html: the start-up worker, ${inlined.join(', ')}; preloaded: ${preloaded.join(', ')}`,
+  );
   const manifest = writeWorker(outputDir);
   const bytes = manifest.files.reduce((sum, f) => sum + f.size, manifest.shell.size);
   console.log(

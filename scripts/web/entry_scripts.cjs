@@ -17,12 +17,14 @@ function inlineScriptText(code) {
 
 /**
  * The page's scripts: Metro's runtime, the modules the async chunks share (`__common`, most of the
- * app), and the small entry, which sends the first requests and imports the app's own chunk. The
- * runtime and the entry are written into the page, so those requests leave as soon as the page
- * has arrived; the entry needs nothing from `__common` and waits for the page's scripts before it
- * imports the app. `__common` and the chunks the entry imports are preloaded from the head.
+ * app), and the small entry, which starts the worker that sends the first requests and imports the
+ * app's own chunk. The runtime and the entry are written into the page, so those requests leave as
+ * soon as the page has arrived; the entry needs nothing from `__common` and waits for the page's
+ * scripts before it imports the app. `__common` and the chunks the entry imports are preloaded
+ * from the head. `workerCode`, the worker's script, goes ahead of them as an inert element
+ * (`#early-worker`) the entry reads it from.
  */
-function arrangeEntryScripts(dir) {
+function arrangeEntryScripts(dir, { workerCode } = {}) {
   const file = path.join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const scripts = [...html.matchAll(SCRIPT)].map(([tag, src]) => ({ tag, src }));
@@ -39,6 +41,9 @@ function arrangeEntryScripts(dir) {
   }
   const links = [...preloads].map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
   const body = [
+    ...(workerCode === undefined
+      ? []
+      : [`<script type="text/plain" id="early-worker">${inlineScriptText(workerCode)}</script>`]),
     ...texts.map((code) => `<script>${inlineScriptText(code)}</script>`),
     ...common.map(({ tag }) => tag),
   ].join('');

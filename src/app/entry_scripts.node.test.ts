@@ -55,6 +55,15 @@ describe('arrangeEntryScripts', () => {
     expect(existsSync(path.join(dir, COMMON))).toBe(true);
   });
 
+  it('writes the worker ahead of the entry that reads it, as text the page does not run', () => {
+    exported({ [RUNTIME]: 'var a;', [ENTRY]: '__r(0);' }, [RUNTIME, ENTRY]);
+    arrangeEntryScripts(dir, { workerCode: 'postMessage("</script>")' });
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const worker = '<script type="text/plain" id="early-worker">postMessage("<\\/script>")</script>';
+    expect(html).toContain(worker);
+    expect(html.indexOf(worker)).toBeLessThan(html.indexOf('__r(0);'));
+  });
+
   it('works on a page without a shared chunk', () => {
     exported({ [RUNTIME]: 'var a;', [ENTRY]: '__r(0);' }, [RUNTIME, ENTRY]);
     expect(arrangeEntryScripts(dir)).toEqual({ inlined: [RUNTIME, ENTRY], preloaded: [] });

@@ -9,7 +9,7 @@ import type { PreferenceStore } from '../platform/preferences/types';
 import type { PushService } from '../platform/push/types';
 import type { RandomSource } from '../platform/random/types';
 import { platform } from '../platform/registry';
-import { earlyAnswers } from '../resources/early_answers';
+import { earlyStart } from '../resources/early_channel';
 import { Repository } from '../resources/repository';
 import { ZuvoApiProvider } from '../resources/zuvo_api_provider';
 
@@ -40,8 +40,8 @@ export function defaultHubDependencies(): HubDependencies {
     logEvent: (name) => logEvent(name),
     buildMajorVersion: appSettings.buildMajorVersion,
     buildMinorVersion: appSettings.buildMinorVersion,
-    // On the web the first requests may already have been sent by the start-up script.
-    fetch: earlyAnswers.fetchFunction(),
+    // On the web the first requests may already have been sent by the start-up worker.
+    fetch: earlyStart.fetchFunction(),
   });
   return {
     settings: appSettings,

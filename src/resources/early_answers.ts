@@ -1,7 +1,7 @@
-// Answers to requests sent before the app's code has loaded: on the web the start-up script sends
-// the first requests while the main chunk is still downloading. The backend client then takes such
-// an answer instead of sending the same request again, once, and only when the method, address and
-// headers are the same.
+// Answers to requests sent before the app's code has loaded: on the web a worker sends the first
+// requests while the main chunk is still downloading. The backend client then takes such an answer
+// instead of sending the same request again, once, and only when the method, address and headers
+// are the same.
 import { type FetchFunction, type HttpRequest, prepareRequest } from './http';
 
 /** How long a kept answer may wait for the client; a later request goes to the network. */
@@ -84,6 +84,11 @@ export class EarlyAnswers {
     };
   }
 
+  /** The requests whose answers nobody has taken yet. */
+  keptKeys(): string[] {
+    return [...this._kept.keys()];
+  }
+
   /** Lets go of the answers nobody took; nothing is kept any more after this. */
   clear(): void {
     this._closed = true;
@@ -115,6 +120,3 @@ function _release(answer: Promise<Response>): void {
     () => undefined,
   );
 }
-
-/** The app's one set of early answers; empty on Android, where the code is already on the phone. */
-export const earlyAnswers = new EarlyAnswers();
