@@ -19,7 +19,10 @@ function HiddenDialogs() {
   );
 }
 
+// With none to show, the hidden dialogs stay even once their code is here: mounting the real
+// ones would change nothing on screen, and would otherwise happen at the shell's next rebuild,
+// which is the one that pushes a tapped game.
 export function UpdateDialogs(props: UpdateDialogsProps) {
-  if (props.dialog === 'none' && !LazyUpdateDialogs.loaded) return <HiddenDialogs />;
+  if (props.dialog === 'none') return <HiddenDialogs />;
   return <LazyUpdateDialogs {...props} />;
 }

@@ -1,7 +1,7 @@
 // Web: the embedded web view is an iframe over the host page's body. Setting its address is the
 // start of a load and the frame's load event its end (a frame reports nothing else). Cache, zoom
 // and scheme hand-over have no web counterpart.
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewController, WebViewSnapshot } from './controller';
@@ -135,9 +135,18 @@ function FramePage({
 export function EmbeddedWebView({ controller, placeholder, style, testID }: EmbeddedWebViewProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const open = snapshot.phase === 'open';
+  // A frame's load starts when the frame is inserted. When the view opens with its frame, the
+  // placeholder joins it one commit later, still before the first paint, so that building the
+  // placeholder does not hold the load back.
+  const [withPlaceholder, setWithPlaceholder] = useState(!open);
+  useLayoutEffect(() => {
+    // The second commit is the point: React runs it before the browser paints.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!withPlaceholder) setWithPlaceholder(true);
+  }, [withPlaceholder]);
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      {!snapshot.shown ? placeholder : null}
+      {!snapshot.shown && withPlaceholder ? placeholder : null}
       {open ? <FramePage key={snapshot.session} controller={controller} snapshot={snapshot} /> : null}
     </View>
   );
