@@ -177,4 +177,27 @@ describe('the start-up worker and the page', () => {
     await provider.updateCategoryList(categories.onSuccess, categories.onFailure);
     expect(fetches.page).toEqual(['/lgo/catalog']);
   });
+
+  it('fails a request whose answer the page cannot rebuild, instead of leaving it waiting', async () => {
+    let deliver: (event: { data: FromWorker }) => void = () => {};
+    const asked: ToWorker[] = [];
+    const channel = new EarlyChannel();
+    channel.start(
+      {
+        postMessage: (message) => asked.push(message),
+        addEventListener: (type: 'message' | 'error', listener: (event: { data: FromWorker }) => void) => {
+          if (type === 'message') deliver = listener;
+        },
+      },
+      { preloadPicture: () => {}, watchPicture: () => {} },
+      server.baseUrl,
+      'http://app.example/',
+    );
+    const answer = channel.fetchFunction()(`${server.baseUrl}/lgo/catalog`, { method: 'GET', headers: {} });
+    const { id } = asked.find((m) => m.kind === 'fetch') as { id: number };
+    deliver({
+      data: { kind: 'answer', id, status: 0, statusText: '', headers: [], body: new ArrayBuffer(0) },
+    });
+    await expect(answer).rejects.toMatchObject({ name: 'RangeError' });
+  });
 });

@@ -126,13 +126,18 @@ export class EarlyChannel {
       case 'answer': {
         const waiting = this._settle(message.id);
         const body = NO_BODY.has(message.status) ? null : message.body;
-        waiting?.resolve(
-          new Response(body, {
-            status: message.status,
-            statusText: message.statusText,
-            headers: message.headers,
-          }),
-        );
+        try {
+          waiting?.resolve(
+            new Response(body, {
+              status: message.status,
+              statusText: message.statusText,
+              headers: message.headers,
+            }),
+          );
+        } catch (error) {
+          // An answer the page cannot rebuild fails like a broken one, rather than never coming.
+          waiting?.reject(error);
+        }
         return;
       }
       case 'failed':
