@@ -1,6 +1,6 @@
 // The row's tiles: a horizontal FlatList that builds only the tiles in view and about one screen
 // either side, reports drag ends for section changes and saves its offset as it scrolls.
-import { useCallback, useRef } from 'react';
+import { useCallback, useDeferredValue, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -27,8 +27,11 @@ export interface TileListProps {
 
 const keyOf = (_item: ContentModel, index: number) => String(index);
 
-export function TileList({ items, hub, initialOffset, row }: TileListProps) {
+export function TileList({ items: latest, hub, initialOffset, row }: TileListProps) {
   const { categoryIndex, categoryId, sizes, buildButton } = row;
+  // A page that arrives is built in the background, a few tiles at a time between frames, not in
+  // one long task that would stall a scroll under way.
+  const items = useDeferredValue(latest);
   const { width: screenWidth } = useWindowDimensions();
   const listRef = useRef<FlatList<ContentModel>>(null);
   const restored = useRef(initialOffset <= 0);
