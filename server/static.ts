@@ -131,7 +131,8 @@ async function sendFile(
     gzipped: () => {
       const cached = gzipCache.get(file);
       if (cached?.etag === etag) return cached.body;
-      const gz = gzipSync(body);
+      // Compressed once per file version, so the slowest, smallest level costs nothing later.
+      const gz = gzipSync(body, { level: 9 });
       gzipCache.set(file, { etag, body: gz });
       return gz;
     },

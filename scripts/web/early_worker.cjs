@@ -15,7 +15,7 @@ function bundleEarlyWorker(root) {
     minify: true,
     format: 'iife',
     platform: 'browser',
-    target: 'es2020',
+    target: 'es2022',
     legalComments: 'none',
     write: false,
   });
