@@ -1,4 +1,9 @@
-import { extendGameUrl, gameAddressWithoutQuery, type GameAddressInput } from './game_address';
+import {
+  extendGameUrl,
+  gameAddressVerdict,
+  gameAddressWithoutQuery,
+  type GameAddressInput,
+} from './game_address';
 
 const SETTINGS = {
   isRelease: true,
@@ -74,4 +79,37 @@ it.each([
   ['', ''],
 ])('the address of %p without its query is %p', (extended, expected) => {
   expect(gameAddressWithoutQuery(extended)).toBe(expected);
+});
+
+describe('gameAddressVerdict', () => {
+  const release = { isRelease: true };
+  const development = { isRelease: false };
+  it.each([
+    // build type, address, verdict
+    [release, 'https://games.zuvo.example/a/index.html', 'open'],
+    [release, 'https://127.0.0.1:8080/a/index.html', 'open'],
+    [release, 'http://games.zuvo.example/a/index.html', 'insecure'],
+    [release, 'http://10.0.2.2:8080/a/index.html', 'insecure'],
+    [release, 'HTTP://GAMES.ZUVO.EXAMPLE/a', 'insecure'],
+    [release, 'http://127.0.0.1:8080/a/index.html', 'open'],
+    [release, 'http://localhost:8080/a/index.html', 'open'],
+    [release, 'http://localhost.evil.example/a', 'insecure'],
+    [release, 'http://127.0.0.1@evil.example/a', 'invalid'],
+    [development, 'https://games.zuvo.example/a/index.html', 'open'],
+    [development, 'http://games.zuvo.example/a/index.html', 'open'],
+    [development, 'http://127.0.0.1:8080/a/index.html', 'open'],
+    [development, 'http://localhost/a', 'open'],
+    ...[release, development].flatMap((build) =>
+      [
+        'javascript:alert(1)',
+        'file:///sdcard/game.html',
+        'intent://x#Intent;end',
+        '/games/a/index.html',
+        'null',
+        '',
+      ].map((address) => [build, address, 'invalid'] as const),
+    ),
+  ] as const)('%o: %p is %p', (build, address, verdict) => {
+    expect(gameAddressVerdict(address, build)).toBe(verdict);
+  });
 });

@@ -1,8 +1,8 @@
 // The address a game page loads: the catalogue address with what the game needs to know about
 // the app and the player. The token is a credential: it is added only for a game page on one of
 // the allowed game origins, served over https (or from the loopback demo backend in development).
-import { isAllowedGameAddress, type Settings } from '../../config/settings';
-import { encodeQueryComponent } from '../../utils/uri';
+import { isAllowedGameAddress, isLoopbackHost, type Settings } from '../../config/settings';
+import { encodeQueryComponent, httpOrigin, parseUri } from '../../utils/uri';
 
 export interface GameAddressInput {
   url: string | null;
@@ -30,4 +30,21 @@ export function extendGameUrl(input: GameAddressInput, settings: GameAddressSett
 export function gameAddressWithoutQuery(extendedUrl: string): string {
   const cut = extendedUrl.indexOf('?');
   return cut < 0 ? extendedUrl : extendedUrl.slice(0, cut);
+}
+
+/**
+ * Whether the game page may load at all. Only absolute http(s) addresses load; release builds
+ * forbid cleartext traffic, so an http page would fail inside the view with the system's own
+ * error page: it is refused here instead, except on loopback (the demo backend).
+ */
+export type GameAddressVerdict = 'open' | 'insecure' | 'invalid';
+
+export function gameAddressVerdict(
+  address: string,
+  settings: Pick<Settings, 'isRelease'>,
+): GameAddressVerdict {
+  const uri = parseUri(address);
+  if (uri === null || httpOrigin(uri) === null) return 'invalid';
+  if (uri.scheme === 'http' && settings.isRelease && !isLoopbackHost(uri.host)) return 'insecure';
+  return 'open';
 }

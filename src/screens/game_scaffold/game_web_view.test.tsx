@@ -29,10 +29,17 @@ const PROPS: GamePageProps = {
 afterEach(() => {
   resetHostSupport();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
-async function openGame(props = PROPS) {
-  const t = await renderHost(() => <GameWebView {...props} />);
+/** Opens the game for a signed-in player (the hub holds the page's token) unless told otherwise. */
+async function openGame(props = PROPS, signedIn = true) {
+  const t = await renderHost(
+    () => <GameWebView {...props} />,
+    (hub) => {
+      if (signedIn) hub.setTokenForInGameLogIn(props.token);
+    },
+  );
   t.hub.isGameView = true;
   return t;
 }
@@ -190,6 +197,73 @@ describe('bridge messages', () => {
     t.urlLauncher.openable = (url) => url.startsWith('https:');
     await post(JSON.stringify({ command: 'open_url', payload: 12345 }));
     expect(t.urlLauncher.opened).toEqual([]);
+  });
+});
+
+describe('a signed-out player who asks for a subscription', () => {
+  it('is sent to the login page first, which goes on to the subscribe page', async () => {
+    const t = await openGame({ ...PROPS, token: '' }, false);
+    await post('subscribe');
+    expect(t.log).toEqual([
+      'bars hidden',
+      'bars shown',
+      'pop',
+      'log IN_GAME_LOGIN',
+      `push /login?url=${encodeURIComponent(A)}&is_game=true&is_portrait=false&uuid=U1&next=subscribe`,
+    ]);
+    expect(t.hub.isGameView).toBe(false);
+  });
+
+  it('is judged by the token the hub holds when the game asks', async () => {
+    const t = await openGame({ ...PROPS, token: '' }, false);
+    t.hub.setTokenForInGameLogIn('signed-in-meanwhile');
+    await post('subscribe');
+    expect(t.log.at(-1)).toMatch(/^push \/subscribe\?/);
+  });
+});
+
+describe('a game whose address is refused', () => {
+  const INSECURE = 'This game cannot be opened because its address is not secure.';
+  const INVALID = 'This game cannot be opened because its address is not valid.';
+
+  it.each([
+    ['http off loopback in a release build', true, 'http://games.zuvo.example/runner/index.html', INSECURE],
+    ['a script address', false, 'javascript:alert(1)', INVALID],
+    ['a relative address', true, '/games/runner/index.html', INVALID],
+    ['no address', false, null, INVALID],
+  ])('keeps the loading screen with its tips and says why: %s', async (_case, isRelease, url, message) => {
+    jest.replaceProperty(settings, 'isRelease', isRelease);
+    jest.useFakeTimers();
+    const t = await openGame({ ...PROPS, url });
+    expect(webViewMock.instances).toHaveLength(0);
+    expect(screen.getByTestId('loading-tip')).toHaveTextContent(GAME_TIPS[0]);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(8000));
+    expect(screen.getByTestId('loading-tip')).toHaveTextContent(GAME_TIPS[2]);
+    expect(t.loading.map((d) => d.status)).toEqual(['loading', 'loading', 'loading']);
+    expect(t.log).toEqual(['bars hidden']);
+  });
+
+  it('leaves on back, and publishes no more tips', async () => {
+    jest.replaceProperty(settings, 'isRelease', true);
+    jest.useFakeTimers();
+    const t = await openGame({ ...PROPS, url: 'http://games.zuvo.example/runner/index.html' });
+    const handled = dispatchBack();
+    await t.removed;
+    expect([handled, t.log, t.hub.isGameView]).toEqual([true, ['bars hidden', 'bars shown', 'pop'], false]);
+    const published = t.loading.length;
+    await act(async () => jest.advanceTimersByTime(20000));
+    expect(t.loading.length).toBe(published);
+  });
+
+  it('opens a loopback http game in a release build', async () => {
+    jest.replaceProperty(settings, 'isRelease', true);
+    await openGame({ ...PROPS, url: 'http://127.0.0.1:8080/games/tap-dot/index.html' });
+    // Loaded, without the token: loopback is not one of this build's game origins.
+    expect(webViewMock.currentUri()).toBe(
+      'http://127.0.0.1:8080/games/tap-dot/index.html?platform=flutter&version=210',
+    );
+    expect(screen.queryByText(/cannot be opened/)).not.toBeOnTheScreen();
   });
 });
 

@@ -1,7 +1,9 @@
 // The full-screen page of a catalogue game: the game in the embedded web view, the loading screen
 // until it has loaded, and the ZuvoApp bridge through which the game signs in, subscribes, opens
-// links or closes itself.
+// links or closes itself. A game whose address may not load keeps the loading screen, with a
+// sentence saying why, until Back.
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useRootNavigator } from '../../app/root_navigator';
 import type { GamePageProps } from '../../app/route_pages';
@@ -15,7 +17,7 @@ import { LoadingScreen } from '../loading/loading_screen';
 import { ScreenManager } from '../utils/screen_manager';
 import { parseBridgeMessage } from './bridge';
 import { afterExit, ExitMode } from './exit_mode';
-import { extendGameUrl } from './game_address';
+import { extendGameUrl, gameAddressVerdict, type GameAddressVerdict } from './game_address';
 import {
   channel,
   type HostHub,
@@ -26,8 +28,15 @@ import {
 } from './host_state';
 import { GAME_TIPS, TipRotator } from './tips';
 
+/** Why a refused game does not open, as the player reads it. */
+export const REFUSED_GAME_TEXTS: Record<Exclude<GameAddressVerdict, 'open'>, string> = {
+  insecure: 'This game cannot be opened because its address is not secure.',
+  invalid: 'This game cannot be opened because its address is not valid.',
+};
+
 class _GameWebViewState implements HostState {
   readonly webView = new EmbeddedWebViewController();
+  readonly verdict: GameAddressVerdict;
   private readonly _url: string;
   private readonly _tips: TipRotator;
   private _exitMode: ExitMode;
@@ -41,6 +50,7 @@ class _GameWebViewState implements HostState {
     private readonly _navigator: HostNavigator,
   ) {
     this._url = extendGameUrl(_widget, settings);
+    this.verdict = gameAddressVerdict(this._url, settings);
     this._exitMode = ExitMode.EXIT;
     this._tips = new TipRotator(
       GAME_TIPS,
@@ -53,6 +63,8 @@ class _GameWebViewState implements HostState {
     // its load's start from its own first effects, which run before this page's.
     this._destroySubscription = this.webView.onDestroy(() => void this._afterClose());
     this._stateSubscription = this.webView.onStateChanged((change) => this._loadingProgress(change));
+    // A refused address never reaches the view: nothing of it loads, not even an error page.
+    if (this.verdict !== 'open') return;
     void this.webView.open(this._url, [channel((message) => this._onMessage(message))], {
       clearCache: true,
       withZoom: false,
@@ -63,6 +75,8 @@ class _GameWebViewState implements HostState {
   initState(): void {
     platform('systemBars').setHidden(true);
     this._exitMode = ExitMode.EXIT;
+    // The tips run as for a game that is loading, until Back.
+    if (this.verdict !== 'open') this._tips.startLoad();
   }
 
   firstBuild(): void {
@@ -87,7 +101,8 @@ class _GameWebViewState implements HostState {
         break;
       case 'subscribe':
         this._hub.isGameView = false;
-        this._exitMode = ExitMode.SUB_EXIT;
+        // The networks and the purchase need a signed-in player: sign in first.
+        this._exitMode = this._hub.token === '' ? ExitMode.LOG_SUB_EXIT : ExitMode.SUB_EXIT;
         void this._closeGame();
         break;
       case 'exit':
@@ -115,6 +130,12 @@ class _GameWebViewState implements HostState {
 
   /** The game page is replaced by a blank page before the view closes. */
   private async _closeGame(): Promise<void> {
+    if (this.verdict !== 'open') {
+      // No view was opened, so none reports its end: the page ends after this back press.
+      this._tips.cancel();
+      await this._afterClose();
+      return;
+    }
     await this.webView.reload('');
     await this.webView.close();
   }
@@ -156,6 +177,18 @@ export function GameWebView(props: GamePageProps) {
   const hub = GameProvider.of();
   const navigator = useRootNavigator();
   const state = useHostState(() => new _GameWebViewState(props, hub, navigator));
+  if (state.verdict !== 'open') {
+    return (
+      <View style={styles.page} testID="game-page">
+        <LoadingScreen />
+        <View style={styles.refusedBox} pointerEvents="none">
+          <Text accessibilityRole="alert" style={styles.refusedText} testID="game-refused">
+            {REFUSED_GAME_TEXTS[state.verdict]}
+          </Text>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="game-page">
       <EmbeddedWebView controller={state.webView} placeholder={<LoadingScreen />} />
@@ -165,4 +198,15 @@ export function GameWebView(props: GamePageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  refusedBox: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', paddingTop: 48 },
+  refusedText: {
+    color: '#FFFFFF',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    fontSize: 18,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginHorizontal: 16,
+    borderRadius: 8,
+  },
 });

@@ -14,7 +14,10 @@ export interface HostState {
 }
 
 /** The hub members the hosts read and write. */
-export type HostHub = Pick<GameBloc, 'isGameView' | 'firebaseCallBack' | 'addToGameLoadingScreenStream'>;
+export type HostHub = Pick<
+  GameBloc,
+  'isGameView' | 'firebaseCallBack' | 'addToGameLoadingScreenStream' | 'token'
+>;
 
 export type HostNavigator = Pick<RootNavigator, 'push' | 'pop'>;
 

@@ -29,6 +29,8 @@ export interface HostHarness {
   loading: GameViewLoadingData[];
   /** Removes the page, as popping its route does. */
   unmount(): Promise<void>;
+  /** Settles once a pop has removed the page (await it outside act(): removing runs its own). */
+  removed: Promise<void>;
 }
 
 const METRICS = {
@@ -72,12 +74,14 @@ export async function renderHost(
   hub.gameViewLoadingState.listen((e) => {
     if (e.error === undefined) loading.push(e.value);
   });
-  let unmountPage: () => void = () => {};
+  let unmountPage: () => Promise<void> = async () => {};
+  let onRemoved: () => void = () => {};
+  const removed = new Promise<void>((resolve) => (onRemoved = resolve));
   const navigator: RootNavigator = {
     push: (name) => log.push(`push ${name}`),
     pop: () => {
       log.push('pop');
-      unmountPage();
+      void unmountPage().then(onRemoved);
     },
     canPop: () => true,
   };
@@ -90,6 +94,7 @@ export async function renderHost(
     random,
     loading,
     unmount: async () => act(async () => unmountPage()),
+    removed,
   };
   const view = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
