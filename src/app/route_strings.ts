@@ -93,17 +93,20 @@ export function subscribedGameRoute(
   ]);
 }
 
+/** `next` "subscribe": once signed in, the login page goes on to the subscribe page. */
 export function loginRoute(
   address: RouteValue,
   isGame: boolean,
   isPortrait: boolean,
   uuid: RouteValue,
+  next?: 'subscribe',
 ): string {
   return buildRoute('login', [
     ['url', address],
     ['is_game', isGame],
     ['is_portrait', isPortrait],
     ['uuid', uuid],
+    ...(next === undefined ? [] : [['next', next] as const]),
   ]);
 }
 

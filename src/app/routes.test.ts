@@ -50,6 +50,18 @@ describe('route table', () => {
       { page: 'login', url: GAME_URL, isGame: true, isPortrait: true, uuid: 'u' },
     ],
     [
+      `/login?url=${GAME}&is_game=true&is_portrait=true&uuid=u&next=subscribe`,
+      { page: 'login', url: GAME_URL, isGame: true, isPortrait: true, uuid: 'u', next: 'subscribe' },
+    ],
+    [
+      `/login?url=${GAME}&is_game=true&is_portrait=true&uuid=u&next=game`,
+      { page: 'login', url: GAME_URL, isGame: true, isPortrait: true, uuid: 'u' },
+    ],
+    [
+      `/subscribe?url=${GAME}&is_game=false&is_portrait=true&uuid=u&next=subscribe`,
+      { page: 'subscribe', url: GAME_URL, isGame: false, isPortrait: true, uuid: 'u' },
+    ],
+    [
       `/subscribe?url=${GAME}&is_game=false&is_portrait=true&uuid=u`,
       { page: 'subscribe', url: GAME_URL, isGame: false, isPortrait: true, uuid: 'u' },
     ],
@@ -151,6 +163,11 @@ describe('route strings', () => {
       ['url', 'is_game', 'is_portrait', 'uuid'],
     ],
     ['loginRoute', loginRoute('g', true, false, 'u'), ['url', 'is_game', 'is_portrait', 'uuid']],
+    [
+      'loginRoute before a subscription',
+      loginRoute('g', true, false, 'u', 'subscribe'),
+      ['url', 'is_game', 'is_portrait', 'uuid', 'next'],
+    ],
     ['subscribeRoute', subscribeRoute('g', true, false, 'u'), ['url', 'is_game', 'is_portrait', 'uuid']],
     ['termsRoute', termsRoute('g'), ['url']],
     ['videoRoute', videoRoute('g'), ['url']],

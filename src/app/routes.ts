@@ -19,6 +19,8 @@ export type RoutePage =
       readonly isGame: boolean;
       readonly isPortrait: boolean;
       readonly uuid: string | null;
+      /** Login only: the page to go on to once signed in, instead of the game. */
+      readonly next?: 'subscribe';
     }
   | { readonly page: 'offlinegame' }
   | { readonly page: 'terms'; readonly url: string | null }
@@ -73,6 +75,7 @@ export function parseRouteName(name: string): RoutePage {
         isGame: flag('is_game'),
         isPortrait: flag('is_portrait'),
         uuid: text('uuid'),
+        ...(segment === 'login' && text('next') === 'subscribe' ? { next: 'subscribe' as const } : {}),
       };
     case 'offlinegame':
       return { page: 'offlinegame' };

@@ -9,6 +9,8 @@ export enum ExitMode {
   LOG_EXIT = 'LOG_EXIT',
   /** Leave and open the subscribe page. */
   SUB_EXIT = 'SUB_EXIT',
+  /** Leave and open the login page, which goes on to the subscribe page (a signed-out player). */
+  LOG_SUB_EXIT = 'LOG_SUB_EXIT',
 }
 
 export interface GameRouteValues {
@@ -36,6 +38,11 @@ export function afterExit(mode: ExitMode, game: GameRouteValues): AfterExit {
       };
     case ExitMode.LOG_EXIT:
       return { event: 'IN_GAME_LOGIN', route: loginRoute(address, game.isGame, game.isPortrait, game.uuid) };
+    case ExitMode.LOG_SUB_EXIT:
+      return {
+        event: 'IN_GAME_LOGIN',
+        route: loginRoute(address, game.isGame, game.isPortrait, game.uuid, 'subscribe'),
+      };
     case ExitMode.EXIT:
       return { event: null, route: null };
   }
