@@ -99,6 +99,18 @@ describe('full-screen routes', () => {
     expect(param('url')).toHaveTextContent('url: https://static.example/t?a=1&b=2#x');
   });
 
+  it.each([
+    ['before a subscription', loginRoute(GAME, true, false, 'u', 'subscribe'), 'next subscribe'],
+    ['a game asked for', loginRoute(GAME, true, false, 'u'), 'next game'],
+  ])('tells the login page of %s where to go once signed in', async (_case, route, shown) => {
+    routePages.LoginScreen = function NextProbe({ next }: LoginPageProps) {
+      return <Text>{`next ${next ?? 'game'}`}</Text>;
+    };
+    const t = await renderApp();
+    await t.push(route);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
   it('replaces the subscribe page by the game once subscribed', async () => {
     routePages.SubscribeScreen = function SubscribeProbe({
       onSubscribed,

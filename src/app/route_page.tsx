@@ -71,6 +71,7 @@ function PageFor({ route }: { route: RoutePage }) {
           isGame={route.isGame}
           isPortrait={route.isPortrait}
           uuid={route.uuid}
+          next={route.next}
           onOpenTerms={onOpenTerms(navigator)}
         />
       );

@@ -30,6 +30,8 @@ export interface LoginPageProps {
   isGame: boolean;
   isPortrait: boolean;
   uuid: string | null;
+  /** "subscribe": once signed in, the game's subscribe page follows instead of the game. */
+  next?: 'subscribe';
   /** Pushes the terms page for an address. */
   onOpenTerms: (address: string) => void;
 }

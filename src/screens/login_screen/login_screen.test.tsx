@@ -26,7 +26,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-type Route = { url: string | null; isGame: boolean; isPortrait: boolean; uuid: string | null };
+type Route = {
+  url: string | null;
+  isGame: boolean;
+  isPortrait: boolean;
+  uuid: string | null;
+  next?: 'subscribe';
+};
 
 const GAME: Route = {
   url: 'http://games.test/memory/index.html',
@@ -94,6 +100,30 @@ describe('Google', () => {
     await press('sign-in-google');
     expect(screen.getByText('Oops.. Google login was not completed')).toBeTruthy();
     expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
+  });
+});
+
+describe('a sign-in on the way to a subscription', () => {
+  it.each([
+    ['Google', 'sign-in-google', 'GOOGLE_LOGIN_CLICK'],
+    ['Facebook', 'sign-in-facebook', 'FB_LOGIN_CLICK'],
+  ])('goes on to the subscribe page of the game after %s', async (_provider, button, click) => {
+    await showLogin({ ...GAME, next: 'subscribe' });
+    await press(button);
+    await when(() => world.repo.last('getUserToken').succeed('backend-token-2'));
+    expect(world.hub.token).toBe('backend-token-2');
+    expect(world.storedPreferences.stored.token).toBe(JSON.stringify('backend-token-2'));
+    expect(world.navigator.steps).toEqual([
+      'pop',
+      'push /subscribe?url=http%3A%2F%2Fgames.test%2Fmemory%2Findex.html&is_game=true&is_portrait=false&uuid=g-1',
+    ]);
+    expect(world.logged()).toEqual([click, 'SUBSCRIPTION_LANDING_PAGE']);
+  });
+
+  it('back still leaves without opening anything', async () => {
+    await showLogin({ ...GAME, next: 'subscribe' });
+    await press('login-top-bar-back');
+    expect(world.navigator.steps).toEqual(['pop']);
   });
 });
 

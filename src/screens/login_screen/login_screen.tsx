@@ -1,10 +1,11 @@
 // The login page a game opens when it needs a signed-in user: sign in with Facebook or Google,
-// exchange the provider's token through the hub, store the backend token and reopen the game.
+// exchange the provider's token through the hub, store the backend token and reopen the game (or,
+// for a signed-out player who asked for a subscription, go on to the game's subscribe page).
 import { useEffect, useRef, useState } from 'react';
 
 import { useRootNavigator } from '../../app/root_navigator';
 import type { LoginPageProps } from '../../app/route_pages';
-import { signedInGameRoute } from '../../app/route_strings';
+import { signedInGameRoute, subscribeRoute } from '../../app/route_strings';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { useGameBloc } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';
@@ -35,7 +36,7 @@ function diagnostic(line: string): void {
   if (__DEV__) console.debug(line);
 }
 
-export function LoginScreen({ url, isGame, isPortrait, uuid, onOpenTerms }: LoginPageProps) {
+export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }: LoginPageProps) {
   const hub = useGameBloc();
   const navigator = useRootNavigator();
   const clients = useSignInClients();
@@ -66,7 +67,12 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, onOpenTerms }: Logi
     hub.setTokenForInGameLogIn(backendToken);
     closeDialog();
     navigator.pop();
-    navigator.push(signedInGameRoute(url, isGame, isPortrait, uuid));
+    if (next === 'subscribe') {
+      analytics().logEvent('SUBSCRIPTION_LANDING_PAGE');
+      navigator.push(subscribeRoute(url, isGame, isPortrait, uuid));
+    } else {
+      navigator.push(signedInGameRoute(url, isGame, isPortrait, uuid));
+    }
   };
 
   const _loginGoogle = async () => {
