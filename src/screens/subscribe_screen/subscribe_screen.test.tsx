@@ -26,7 +26,7 @@ beforeEach(() => {
   subscribed = [];
 });
 
-async function showSubscribe(networks: PaymentModel[] = [ALPHA, BETA]) {
+async function renderSubscribe() {
   await renderPage(
     world,
     <SubscribeScreen
@@ -37,6 +37,10 @@ async function showSubscribe(networks: PaymentModel[] = [ALPHA, BETA]) {
       onSubscribed={(...args) => subscribed.push(args)}
     />,
   );
+}
+
+async function showSubscribe(networks: PaymentModel[] = [ALPHA, BETA]) {
+  await renderSubscribe();
   await when(() => world.repo.last('getTelcoList').succeed(networks));
 }
 
@@ -75,12 +79,12 @@ describe('the number window', () => {
     );
   });
 
-  it('shows a progress indicator and nothing else while the list is empty', async () => {
-    await showSubscribe([]);
+  it('shows a progress indicator and nothing else until the networks answer', async () => {
+    await renderSubscribe();
     expect(screen.getByTestId('subscribe-progress')).toBeTruthy();
     expect(screen.queryByText('Subscribe to Win Rewards!')).toBeNull();
+    expect(screen.queryByText(NO_NETWORK)).toBeNull();
   });
-
   it('a number of no network shows the red error line and keeps "Submit" disabled', async () => {
     await showSubscribe();
     await type('subscribe-number', '0791234567');
@@ -116,6 +120,44 @@ describe('the number window', () => {
     await type('subscribe-number', '07112345678');
     expect(numberField()).toHaveDisplayValue('0711234567');
     expect(screen.getByTestId('subscribe-number-counter')).toHaveTextContent('10/10');
+  });
+});
+
+const NO_NETWORK = 'No mobile network offers a subscription to this game at the moment.';
+
+describe('a game that no network offers', () => {
+  it.each(['subscribe-no-network-back', 'subscribe-top-bar-back'])(
+    'says so in place of a spinner without end; %s leaves the page',
+    async (button) => {
+      await showSubscribe([]);
+      expect(screen.getByText(NO_NETWORK)).toBeOnTheScreen();
+      expect(screen.getByText('Subscribe to Win Rewards!')).toBeOnTheScreen();
+      expect(screen.queryByTestId('subscribe-progress')).toBeNull();
+      expect(screen.queryByTestId('subscribe-number')).toBeNull();
+      await press(button);
+      expect(world.navigator.steps).toEqual(['pop']);
+    },
+  );
+
+  it("does not take an earlier page's empty answer for this game's", async () => {
+    world.hub.fetchTelcos('other-game');
+    world.repo.last('getTelcoList').succeed([]);
+    await renderSubscribe();
+    expect(screen.getByTestId('subscribe-progress')).toBeTruthy();
+    await when(() => world.repo.last('getTelcoList').succeed([]));
+    expect(screen.getByText(NO_NETWORK)).toBeOnTheScreen();
+  });
+
+  it('after "Ok" on an error, waits for the new answer before it says so', async () => {
+    await showSubscribe([ALPHA]);
+    await type('subscribe-number', ALPHA_NUMBER);
+    await press('subscribe-submit');
+    await when(() => world.repo.last('sendMSISDN').fail('Invalid mobile number for Alpha'));
+    await fireEvent.press(screen.getByText('Ok'));
+    await settle();
+    expect(screen.getByTestId('subscribe-progress')).toBeTruthy();
+    await when(() => world.repo.last('getTelcoList').succeed([]));
+    expect(screen.getByText(NO_NETWORK)).toBeOnTheScreen();
   });
 });
 

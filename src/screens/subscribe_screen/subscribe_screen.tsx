@@ -1,6 +1,7 @@
 // The page on which a user buys the daily subscription a promotional game asks for: the game's
 // networks, the number, the one-time code (typed or read from the SMS) and the confirmation,
-// then the game again. Requests, checks and results all go through the hub.
+// then the game again. Requests, checks and results all go through the hub. A game that no
+// network sells says so, with a way back.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
@@ -18,6 +19,8 @@ import { ErrorAlertContent } from '../login_screen/dialog_parts';
 import { ignoreLinksWhileShown } from '../login_screen/login_screen';
 import { analytics } from '../login_screen/scaled';
 import { NumberDialog, StatusDialog } from './otp_dialogs';
+import { NetworkAnswers } from './network_answers';
+import { NoNetworkWindow } from './no_network';
 import { NumberWindow } from './number_window';
 import { codeInSms } from './subscribe_texts';
 
@@ -50,20 +53,22 @@ function useEventKeys() {
 
 interface BodyProps {
   hub: GameBloc;
+  answers: NetworkAnswers;
   onErrorOk: () => void;
+  onBack: () => void;
   window: (networks: readonly PaymentModel[], mobile: StreamEvent<PaymentData> | undefined) => ReactNode;
 }
 
 /** The page's content, following `telcos` (and `mobile` inside the number window). */
-function SubscribeBody({ hub, onErrorOk, window }: BodyProps) {
-  const telcos = useStream(hub.telcos);
+function SubscribeBody({ hub, answers, onErrorOk, onBack, window }: BodyProps) {
+  const telcos = answers.stateOf(useStream(hub.telcos));
   const mobile = useStream(hub.mobile);
-  if (telcos?.error !== undefined) {
+  if (telcos.kind === 'failed') {
     return (
       <View style={styles.centre} testID="subscribe-telcos-error">
         <Surface style={styles.alert} elevation={3}>
           <ErrorAlertContent
-            message={telcos.error}
+            message={telcos.message}
             buttonLabel="Ok"
             onPress={onErrorOk}
             testID="telcos-error"
@@ -72,15 +77,17 @@ function SubscribeBody({ hub, onErrorOk, window }: BodyProps) {
       </View>
     );
   }
-  if (telcos === undefined || telcos.value.length === 0)
-    return <CentredProgress testID="subscribe-progress" />;
-  return window(telcos.value, mobile);
+  if (telcos.kind === 'waiting') return <CentredProgress testID="subscribe-progress" />;
+  if (telcos.kind === 'none') return <NoNetworkWindow onBack={onBack} />;
+  return window(telcos.networks, mobile);
 }
 
 export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }: SubscribePageProps) {
   const hub = useGameBloc();
   const navigator = useRootNavigator();
   const [retriever] = useState(() => platform('smsRetriever'));
+  const [answers] = useState(() => new NetworkAnswers(hub.telcos));
+  const fetchTelcos = () => answers.ask(() => hub.fetchTelcos(uuid));
   const keyOf = useEventKeys();
   // `_otpController`: kept for the page's lifetime.
   const [otpText, setOtpText] = useState('');
@@ -103,9 +110,9 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
   });
 
   useEffect(() => {
-    hub.fetchTelcos(uuid);
+    answers.ask(() => hub.fetchTelcos(uuid));
     hub.changeMobile('');
-  }, [hub, uuid]);
+  }, [hub, answers, uuid]);
 
   useEffect(
     () => () => {
@@ -117,7 +124,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
   const startOver = () => {
     retriever.stop();
     setDialog(NONE);
-    hub.fetchTelcos(uuid);
+    fetchTelcos();
   };
 
   const _showSubStatusDialog = (submission: Submission, code: string) => {
@@ -185,6 +192,8 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
     <View style={styles.page} testID="subscribe-page">
       <SubscribeBody
         hub={hub}
+        answers={answers}
+        onBack={() => navigator.pop()}
         onErrorOk={() => {
           retriever.stop();
           navigator.pop();
