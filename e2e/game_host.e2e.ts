@@ -1,0 +1,174 @@
+// Journeys of the game page against the demo backend: a game whose address may not load keeps the
+// loading screen with its tips and says why until Back; a signed-out player who asks a promo game
+// for a subscription signs in first and lands on the subscribe page; a game that no network sells
+// says so. Games are opened by pushing their route, as a tile would (the React tree is reached
+// through the standard DevTools hook). The web build is a release build.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { SEED } from '../server/seed';
+import { GAME_TIPS } from '../src/screens/game_scaffold/tips';
+import { type Journey, installReactProbe, pushRoute, startJourney } from './harness';
+
+const FRAME = 'iframe[data-testid="embedded-webview"]';
+
+async function withApp(fn: (j: Journey) => Promise<void>) {
+  const journey = await startJourney({ initScript: installReactProbe });
+  try {
+    await journey.page.goto(`${journey.origin}/`);
+    await tab(journey.page, 'Home').waitFor({ state: 'visible', timeout: 20_000 });
+    await fn(journey);
+  } finally {
+    await journey.close();
+  }
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+
+function seedGame(slug: string) {
+  const item = SEED.bySlug.get(slug);
+  assert.ok(item, `${slug} is in the catalogue`);
+  return item;
+}
+
+async function openGame(page: Page, url: string, uuid: string): Promise<void> {
+  await pushRoute(
+    page,
+    `/game?url=${encodeURIComponent(url)}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(uuid)}&ingamelogin=false`,
+  );
+}
+
+/** The game's frame once its page has loaded and is shown. */
+async function gameFrame(page: Page): Promise<Frame> {
+  const element = page.locator(FRAME);
+  await element.waitFor({ state: 'visible', timeout: 15_000 });
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the web view has a frame');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** Chooses a demo account on the development identity page that the tap opens. */
+async function signInThroughPopup(j: Journey, open: () => Promise<void>, login = 'amal'): Promise<void> {
+  const popup = j.context.waitForEvent('page');
+  await open();
+  const identity = await popup;
+  // The page closes itself once the account is chosen.
+  await Promise.all([
+    identity.waitForEvent('close'),
+    identity
+      .locator(`#account-${login}`)
+      .tap({ noWaitAfter: true })
+      .catch(() => undefined),
+  ]);
+}
+
+test('a game whose address may not load keeps the loading screen with its tips and says why, until Back', async () => {
+  await withApp(async ({ page }) => {
+    // Nothing may reach these hosts; a request that tried is recorded and dropped.
+    const tried: string[] = [];
+    await page.route(/^https?:\/\/games\.zuvo\.example\//, (route) => {
+      tried.push(route.request().url());
+      return route.abort();
+    });
+    const cases = [
+      [
+        'http://games.zuvo.example/runner/index.html',
+        'This game cannot be opened because its address is not secure.',
+      ],
+      ['javascript:alert(1)', 'This game cannot be opened because its address is not valid.'],
+    ] as const;
+    for (const [address, sentence] of cases) {
+      await openGame(page, address, 'refused-1');
+      const tip = page.getByTestId('loading-tip');
+      await tip.waitFor({ timeout: 10_000 });
+      await page.getByText(sentence).waitFor();
+      assert.ok(GAME_TIPS.includes((await tip.textContent()) ?? ''), 'a loading tip is shown');
+      assert.ok(await page.getByRole('progressbar').first().isVisible(), 'the progress bar runs');
+      assert.equal(await page.locator(FRAME).count(), 0, 'no web view was opened');
+      // The tips go on as for a game that is loading.
+      const first = await tip.textContent();
+      await page.waitForFunction(
+        (shown) => document.querySelector('[data-testid="loading-tip"]')?.textContent !== shown,
+        first,
+        { timeout: 10_000 },
+      );
+      assert.ok(await page.getByText(sentence).isVisible(), 'the sentence stays');
+
+      await page.goBack();
+      await page.getByTestId('game-page').waitFor({ state: 'detached' });
+      await tab(page, 'Home').waitFor({ state: 'visible' });
+    }
+    assert.deepEqual(tried, []);
+  });
+});
+
+test('the loopback demo backend still serves http games to a release build', async () => {
+  await withApp(async ({ page, origin }) => {
+    assert.match(origin, /^http:\/\/127\.0\.0\.1:/);
+    const game = seedGame('tap-the-dot-1');
+    await openGame(page, `${origin}${game.url}`, game.uuid);
+    await gameFrame(page);
+    assert.equal(await page.getByText(/cannot be opened/).count(), 0);
+  });
+});
+
+test('a signed-out player taps "Subscribe" in a promo game: login page, sign-in, then the networks', async () => {
+  const game = seedGame('lucky-spin');
+  assert.equal(game.type, 'PROMO_GAME');
+  await withApp(async (j) => {
+    const { page, origin } = j;
+    await openGame(page, `${origin}${game.url}`, game.uuid);
+    const frame = await gameFrame(page);
+    await frame.getByText('Player: guest').waitFor();
+    await frame.getByRole('button', { name: 'Subscribe' }).tap();
+
+    await page.getByText('Please login to continue!').waitFor({ timeout: 10_000 });
+    assert.equal(
+      await page.getByTestId('subscribe-progress').count(),
+      0,
+      'no spinner for a signed-out player',
+    );
+    assert.ok(!j.apiRequests.some((r) => r.startsWith('GET /lgo/subscription/')), 'no network request yet');
+
+    await signInThroughPopup(j, () => page.getByRole('button', { name: 'Google', exact: true }).tap());
+    await page.getByText('Subscribe to Win Rewards!').waitFor({ timeout: 15_000 });
+    await page
+      .getByText('Only Lanka Mobile,Island Cell and Serendib Tel subscribers can submit the score', {
+        exact: true,
+      })
+      .waitFor();
+    assert.equal(await page.getByText('Please login to continue!').count(), 0, 'the login page is gone');
+    assert.equal(await page.getByTestId('subscribe-progress').count(), 0);
+    assert.equal(j.apiRequests.filter((r) => r === `GET /lgo/subscription/${game.uuid}`).length, 1);
+
+    // Back from the subscribe page lands beneath it, on the shell.
+    await page.getByTestId('subscribe-top-bar-back').tap();
+    await tab(page, 'Home').waitFor({ state: 'visible' });
+    assert.equal(await page.getByText('Subscribe to Win Rewards!').count(), 0);
+  });
+});
+
+test('a signed-in player on the subscribe page of a game that no network sells reads why, and goes back', async () => {
+  const game = seedGame('tap-the-dot-1');
+  await withApp(async (j) => {
+    const { page, origin } = j;
+    await tab(page, 'Profile').tap();
+    await signInThroughPopup(j, () => page.getByTestId('sign-in-google').tap());
+    await page.getByTestId('profile-name').getByText('Amal Perera').waitFor();
+
+    await pushRoute(
+      page,
+      `/subscribe?url=${encodeURIComponent(`${origin}${game.url}`)}&is_game=true&is_portrait=true&uuid=${game.uuid}`,
+    );
+    await page.getByText('No mobile network offers a subscription to this game at the moment.').waitFor({
+      timeout: 10_000,
+    });
+    assert.equal(await page.getByTestId('subscribe-progress').count(), 0);
+    await page.getByTestId('subscribe-no-network-back').tap();
+    await page.getByTestId('subscribe-no-network').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-name').waitFor({ state: 'visible' });
+  });
+});
