@@ -256,13 +256,16 @@ describe('a game whose address is refused', () => {
     expect(t.loading.length).toBe(published);
   });
 
-  it('opens a loopback http game in a release build', async () => {
-    jest.replaceProperty(settings, 'isRelease', true);
-    await openGame({ ...PROPS, url: 'http://127.0.0.1:8080/games/tap-dot/index.html' });
-    // Loaded, without the token: loopback is not one of this build's game origins.
-    expect(webViewMock.currentUri()).toBe(
-      'http://127.0.0.1:8080/games/tap-dot/index.html?platform=flutter&version=210',
-    );
+  it.each([
+    ['loopback http in a release build', true, 'http://127.0.0.1:8080/games/tap-dot/index.html'],
+    ['localhost http in a release build', true, 'http://localhost:8080/games/tap-dot/index.html'],
+    ['http off loopback in a development build', false, 'http://games.zuvo.example/runner/index.html'],
+    ['https in a release build', true, 'https://games.zuvo.example/runner/index.html'],
+  ])('opens %s', async (_case, isRelease, url) => {
+    jest.replaceProperty(settings, 'isRelease', isRelease);
+    await openGame({ ...PROPS, url });
+    // Loaded without the token: these are not this build's game origins.
+    expect(webViewMock.currentUri()).toBe(`${url}?platform=flutter&version=210`);
     expect(screen.queryByText(/cannot be opened/)).not.toBeOnTheScreen();
   });
 });
