@@ -34,6 +34,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every imported package is listed in package.json; the app's own code only uses dependencies.
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/*.test.{ts,tsx,mjs}',
+            '**/testing/**',
+            '**/*test_support*',
+            'jest/**',
+            'e2e/**',
+            'bench/**',
+            'scripts/**',
+            'server/**',
+            '*.config.{js,ts}',
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     rules: { 'react-native/no-raw-text': ['error', { skip: ['Button'] }] },
   },

@@ -11,10 +11,59 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { freshContext, launchBrowser, sleep } from './lib/browser';
+import { calibrate, measureIndex, nextRate, summarise, tooNoisy } from './lib/calibration';
 import { androidBundleFigure, coldStart, tapToGame } from './lib/figures';
 import { recordedAndroidBytes, writeResults } from './lib/results_md';
 import { sectionVisits } from './lib/scrolling';
 import type { RunResult } from './lib/startup';
+
+describe('CPU calibration', () => {
+  // A host whose index falls in proportion to the rate, with a little noise of its own.
+  const host =
+    (index: number, noise: number[] = [0]) =>
+    async (rate: number, n: number) =>
+      Array.from({ length: n }, (_, i) => (index / rate) * (1 + noise[i % noise.length]));
+
+  it('finds the rate that brings the host to the target index', async () => {
+    for (const [index, target, rate] of [
+      [1800, 500, 3.6],
+      [1000, 500, 2],
+      [1800, 264, 6.82],
+      [400, 500, 1],
+    ] as const) {
+      const c = await calibrate(host(index), target);
+      assert.equal(c.rate, rate, `host ${index}, target ${target}`);
+    }
+  });
+
+  it('steps the rate when the index does not fall in proportion', async () => {
+    // Throttling slows only part of the work: index = host ÷ (0.3 + 0.7 × rate).
+    const c = await calibrate(async (rate, n) => Array(n).fill(1800 / (0.3 + 0.7 * rate)), 500);
+    assert.ok(Math.abs(c.reached.median - 500) / 500 <= 0.05, `reached ${c.reached.median} at ${c.rate}`);
+    assert.equal(tooNoisy(c), null);
+  });
+
+  it('refuses a noisy host', async () => {
+    const c = await calibrate(host(1800, [0, 0.2, -0.1, 0.05, 0]), 500);
+    assert.match(tooNoisy(c) ?? '', /host's index varied by 30 %/);
+  });
+
+  it('never speeds the CPU up', () => {
+    assert.equal(nextRate(1, 300, 500), 1);
+    assert.deepEqual(summarise([1, 2, 3]), { median: 2, min: 1, max: 3, spread: 1 });
+  });
+
+  it('measures a real index in Chromium, lower when throttled', async () => {
+    const browser = await launchBrowser(process.env.CHROMIUM_PATH || '/usr/bin/chromium');
+    try {
+      const [free] = await measureIndex(browser, 1, 1);
+      const [slow] = await measureIndex(browser, 4, 1);
+      assert.ok(free > 0 && slow > 0 && slow < free, `unthrottled ${free}, at 4× ${slow}`);
+    } finally {
+      await browser.close();
+    }
+  });
+});
 
 describe('section visits', () => {
   for (const [sections, visits] of [
@@ -90,6 +139,9 @@ describe('RESULTS.md', () => {
         profile: 'p',
         startPairs: 10,
         appStartRequests: ['GET /lgo/catalog'],
+        calibration: 'host index 1800, CPU 3.6× slower → index 500',
+        lowTierCalibration: 'CPU 6.8× slower → index 264',
+        cores: 15,
       };
       await writeResults(
         file,

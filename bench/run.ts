@@ -10,8 +10,17 @@ import type { Browser } from 'playwright-core';
 
 import { androidBundle } from './lib/android';
 import { launchBrowser } from './lib/browser';
+import {
+  calibrate,
+  type Calibration,
+  describeCalibration,
+  LOW_TIER_INDEX,
+  measureIndex,
+  TARGET_INDEX,
+  tooNoisy,
+} from './lib/calibration';
 import * as figures from './lib/figures';
-import { describeProfile } from './lib/profile';
+import { describeProfile, setCpuSlowdown } from './lib/profile';
 import { recordedAndroidBytes, writeResults } from './lib/results_md';
 import { pagingMemoryRun, scrollingRun } from './lib/scrolling';
 import { type CatalogueFacts, catalogueFacts, type Site, startSite } from './lib/site';
@@ -77,7 +86,7 @@ function guarded<T>(measure: Promise<T>): Promise<T | { missing: string }> {
 }
 
 async function startupRuns(
-  options: Options,
+  options: Pick<Options, 'pairs'>,
   site: Site,
   facts: CatalogueFacts,
   deadline: number,
@@ -124,7 +133,18 @@ async function main(): Promise<void> {
   const chromiumVersion = browser.version();
   const results: figures.Figure[] = [];
   let appStartRequests: string[] = [];
+  let calibration: Calibration | null = null;
+  let lowTier: Calibration | null = null;
   try {
+    const measure = (rate: number, n: number) => measureIndex(browser, rate, n);
+    calibration = await calibrate(measure, TARGET_INDEX, progress);
+    console.log(`calibration: ${describeCalibration(calibration)}`);
+    const noisy = tooNoisy(calibration);
+    if (noisy && options.record) {
+      throw new Error(`not recording: ${noisy}; run again on a quieter machine`);
+    }
+    if (noisy) progress(`warning: ${noisy}; these figures are not fit to record`);
+    setCpuSlowdown(calibration.rate);
     progress(`serving ${options.dist} at ${site.origin}; ${describeProfile()}`);
     const facts = await catalogueFacts(site.origin);
     if (options.groups.has('startup')) {
@@ -140,6 +160,24 @@ async function main(): Promise<void> {
         figures.firstScreenJs(measured),
         figures.tapToGame(measured),
       );
+    }
+    if (options.groups.has('startup')) {
+      // The next goal: the same start-up at the browser tools' low-tier phone.
+      lowTier = await calibrate(measure, LOW_TIER_INDEX, progress, calibration.host);
+      console.log(`low-tier calibration: ${describeCalibration(lowTier)}`);
+      setCpuSlowdown(lowTier.rate);
+      const pairs = Math.max(3, Math.ceil(options.pairs / 2));
+      const { runs, reason } = await startupRuns({ pairs }, site, facts, deadline, browser);
+      const measured = reason
+        ? [{ kind: 'app' as const, cold: missing(reason), warm: missing(reason), tap: missing(reason) }]
+        : runs;
+      const label = (f: figures.Figure) => ({ ...f, name: `${f.name} (low tier ${LOW_TIER_INDEX})` });
+      results.push(
+        label(figures.coldStart(measured)),
+        label(figures.warmStart(measured)),
+        label(figures.tapToGame(measured)),
+      );
+      setCpuSlowdown(calibration.rate);
     }
     const row = facts.pagingRow;
     if (options.groups.has('scrolling')) {
@@ -179,6 +217,9 @@ async function main(): Promise<void> {
       build: buildInfo(results),
       date: stamp.slice(0, 10),
       machine: `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}`,
+      cores: cpus().length,
+      calibration: calibration ? describeCalibration(calibration) : 'none',
+      lowTierCalibration: lowTier ? describeCalibration(lowTier) : 'not measured',
       chromium: chromiumVersion,
       profile: describeProfile(),
       startPairs: options.pairs,

@@ -36,15 +36,15 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
 ];
 
-/** The build the journey serves: its own copy, so that it can be updated in place. */
-function copyOfBuild(): string {
+/** The build the journey serves (its own copy, so that it can be updated in place) and its worker. */
+async function copyOfBuild(): Promise<{ dir: string; manifest: Manifest }> {
   const source = process.env.E2E_DIST;
   assert.ok(source, 'E2E_DIST names the web build');
   const dir = mkdtempSync(path.join(tmpdir(), 'zuvo-sw-e2e-'));
   cpSync(source, dir, { recursive: true });
-  // A build exported without scripts/web/build.mjs gets the worker that script would have written.
-  if (!existsSync(path.join(dir, 'sw.js'))) writeWorker(dir);
-  return dir;
+  // The same worker scripts/web/build.mjs writes; a build exported without it gets one too.
+  assert.ok(existsSync(path.join(dir, 'index.html')), 'the build has its page');
+  return { dir, manifest: (await writeWorker(dir)) as Manifest };
 }
 
 // The page writes Metro's runtime and the small entry into itself; the app's code is in the chunk
@@ -58,7 +58,7 @@ const bundleName = (dir: string) => {
 };
 
 /** Deploys a new build over the old one: a changed bundle under a new name, its page and worker. */
-function deployUpdate(dir: string): Manifest {
+async function deployUpdate(dir: string): Promise<Manifest> {
   const oldName = bundleName(dir);
   const newName = oldName.replace(/^__common-[0-9a-f]{6}/, '__common-0ddba1');
   assert.notEqual(newName, oldName);
@@ -68,7 +68,7 @@ function deployUpdate(dir: string): Manifest {
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
   assert.ok(page.includes(oldName), 'index.html loads the bundle');
   writeFileSync(path.join(dir, 'index.html'), page.split(oldName).join(newName));
-  return writeWorker(dir) as Manifest;
+  return (await writeWorker(dir)) as Manifest;
 }
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
@@ -102,10 +102,7 @@ async function visit(page: Page, url: string | null) {
 }
 
 test('the worker keeps the build, starts the app without a network, and never holds back an update', async () => {
-  const dir = copyOfBuild();
-  const first = JSON.parse(
-    readFileSync(path.join(dir, 'sw.js'), 'utf8').slice('const PRECACHE = '.length).split(';\n')[0],
-  ) as Manifest;
+  const { dir, manifest: first } = await copyOfBuild();
   const demo = createDemoServer({ port: 0, distDir: dir, quiet: true });
   const { origin } = await demo.listen();
   const served: string[] = [];
@@ -152,7 +149,7 @@ test('the worker keeps the build, starts the app without a network, and never ho
 
     // Back online after an update: the very next start runs the new build, fetched past the worker.
     await context.setOffline(false);
-    const updated = deployUpdate(dir);
+    const updated = await deployUpdate(dir);
     const fresh = await visit(page, null);
     assert.notEqual(fresh.bundle, cold.bundle);
     assert.equal(await page.evaluate(() => (window as unknown as { __build?: string }).__build), 'updated');
@@ -171,10 +168,7 @@ test('the worker keeps the build, starts the app without a network, and never ho
 });
 
 test('a build file that does not match the list fails the install: no cache is kept, the app runs from the network', async () => {
-  const dir = copyOfBuild();
-  const manifest = JSON.parse(
-    readFileSync(path.join(dir, 'sw.js'), 'utf8').slice('const PRECACHE = '.length).split(';\n')[0],
-  ) as Manifest;
+  const { dir, manifest } = await copyOfBuild();
   // One listed file is served with other bytes than the build listed (a half-finished upload).
   const broken = manifest.files.find((f) => f.url.endsWith('.png'));
   assert.ok(broken, 'the build lists a picture');

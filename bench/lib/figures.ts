@@ -140,7 +140,7 @@ export function firstScreenJs(runs: RunResult[]): Figure {
 
 export function tapToGame(runs: RunResult[]): Figure {
   const name = 'tap to game';
-  const goal = '≤ 100 ms at 4× (median)';
+  const goal = '≤ 100 ms (median)';
   const { kept, leftOut, note } = complete<TapResult>(runs, (r) => r.tap);
   if (kept.length === 0) return notMeasured(name, goal, leftOut ?? 'no app and baseline runs');
   const app = kept.map((p) => p.app.ms);
@@ -151,7 +151,8 @@ export function tapToGame(runs: RunResult[]): Figure {
   const detail =
     `baseline click handler median ${fixed(median(base), 0)} ms; ` +
     `measured to the frame's ${[...ends].join(' / ')}${note}`;
-  const value = `${fixed(m, 0)} ms (median of ${app.length}; ${fixed(ratio)}× the baseline's click handler)`;
+  const range = `${fixed(Math.min(...app), 0)}–${fixed(Math.max(...app), 0)} ms`;
+  const value = `${fixed(m, 0)} ms (median of ${app.length}, range ${range}; ${fixed(ratio)}× the baseline's click handler)`;
   return judged(name, goal, value, m <= 100, detail);
 }
 

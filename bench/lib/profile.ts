@@ -1,5 +1,6 @@
 // The Lighthouse mobile profile, applied to one page through the DevTools protocol before it
-// navigates: a slow 4G link and a CPU four times slower than the machine's.
+// navigates: a slow 4G link, and the CPU slowed by the rate the calibration chose for this host
+// (bench/lib/calibration.ts); 4× until a calibration has run.
 import type { CDPSession } from 'playwright-core';
 
 const KIB = 1024;
@@ -10,8 +11,16 @@ export const MOBILE_PROFILE = {
   /** 1.6 Mbps × 0.9 and 750 kbps × 0.9, in bytes per second as the protocol takes them. */
   downloadBytesPerSecond: (1.6 * KIB * 0.9 * KIB) / 8,
   uploadBytesPerSecond: (750 * 0.9 * KIB) / 8,
-  cpuSlowdown: 4,
 } as const;
+
+let cpuSlowdown = 4;
+
+/** The CPU throttling rate every profiled page gets from now on. */
+export function setCpuSlowdown(rate: number): void {
+  cpuSlowdown = rate;
+}
+
+export const currentCpuSlowdown = () => cpuSlowdown;
 
 export const VIEWPORT = { width: 390, height: 844 } as const;
 
@@ -24,7 +33,7 @@ export async function applyMobileProfile(cdp: CDPSession): Promise<void> {
     uploadThroughput: MOBILE_PROFILE.uploadBytesPerSecond,
     connectionType: 'cellular4g',
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
 export function describeProfile(): string {
@@ -32,6 +41,6 @@ export function describeProfile(): string {
   const kbps = (bytes: number) => ((bytes * 8) / KIB).toFixed(2);
   return (
     `latency ${p.latencyMs} ms, down ${kbps(p.downloadBytesPerSecond)} kbps, up ${kbps(p.uploadBytesPerSecond)} kbps, ` +
-    `CPU ${p.cpuSlowdown}× slower, viewport ${VIEWPORT.width}×${VIEWPORT.height} (touch, DPR 2)`
+    `CPU ${cpuSlowdown}× slower, viewport ${VIEWPORT.width}×${VIEWPORT.height} (touch, DPR 2)`
   );
 }

@@ -17,6 +17,10 @@ export interface RunInfo {
   chromium: string;
   profile: string;
   startPairs: number;
+  /** The host's index and the rate chosen, for the goals and for the low tier. */
+  calibration: string;
+  lowTierCalibration: string;
+  cores: number;
   appStartRequests: string[];
 }
 
@@ -40,8 +44,16 @@ const METHOD = `## How each figure is measured
 
 Every page runs in headless Chromium with a 390 × 844 touch viewport (DPR 2) and the Lighthouse mobile
 profile set through the DevTools protocol before it navigates (\`Network.emulateNetworkConditions\`: 562.5 ms
-latency, 1.6 Mbps × 0.9 down, 750 kbps × 0.9 up; \`Emulation.setCPUThrottlingRate\` 4). Times are taken
-in the page by \`bench/lib/page_probe.js\`, the same script in the app and the baseline.
+latency, 1.6 Mbps × 0.9 down, 750 kbps × 0.9 up; \`Emulation.setCPUThrottlingRate\` at the calibrated
+rate). Times are taken in the page by \`bench/lib/page_probe.js\`, the same script in the app and the
+baseline.
+
+- **CPU calibration.** Before the runs, the host's benchmark index (Lighthouse's BenchmarkIndex method:
+  a string loop and an array copy, 500 ms each, in a blank page) is sampled five times without
+  throttling; the throttling rate is then stepped (rate × index ÷ target) until a throttled blank page
+  scores within 5 % of the target index, 500, a low-end phone. The start-up figures are measured again
+  at the browser tools' low-tier index, 264, as the next goal. \`--record\` refuses a host whose index
+  varies by more than 10 % over its samples.
 
 - **Where the baseline lives.** The harness copies the web build into a temporary folder, adds
   \`bench/baseline/\` to it as \`/bench-baseline/\`, and serves that folder with one demo backend
@@ -88,7 +100,9 @@ export async function writeResults(file: string, figures: Figure[], info: RunInf
     `Recorded ${info.date} with \`${info.command}\`, on ${info.build}. To measure the current tree:`,
     '`npm run build:web && npm run bench` (add `-- --record` to rewrite this file; the Notes section is kept).',
     '',
-    `Machine: ${info.machine}. Chromium ${info.chromium}. Profile: ${info.profile}.`,
+    `Machine: ${info.machine} (${info.cores} cores). Chromium ${info.chromium}. Profile: ${info.profile}.`,
+    `Calibration: ${info.calibration}. Low tier: ${info.lowTierCalibration}.`,
+    'These figures hold for this machine only; on another, run the command again.',
     `Start-up: ${info.startPairs} app runs alternating with ${info.startPairs} baseline runs.`,
     '',
     '| figure | result | goal | verdict |',

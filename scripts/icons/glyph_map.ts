@@ -1,6 +1,6 @@
 // The app's glyph map (src/widgets/icon_glyphs.ts) as source text, written with the font so that
 // the two always agree.
-import type { MaterialGlyph } from './extract_material';
+import type { MaterialGlyph } from './icon_font';
 
 const hexCode = (code: number) => `0x${code.toString(16)}`;
 const key = (name: string) => (/^[a-z_$][\w$]*$/i.test(name) ? name : `'${name}'`);

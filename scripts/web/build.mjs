@@ -1,32 +1,26 @@
 #!/usr/bin/env node
 // The web build: `expo export --platform web`, then <dir>/sw.js, the service worker that keeps this
-// build's hashed files and page (see worker.js).
+// build's hashed files and page (see service_worker.js and precache.cjs).
 // CLI: node scripts/web/build.mjs [--output-dir DIR] [other expo export options]   (DIR: dist)
 // The environment is passed on, so EXPO_PUBLIC_* and EXPO_UNSTABLE_* settings still apply.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { bundleEarlyWorker } from './early_worker.cjs';
 import { arrangeEntryScripts } from './entry_scripts.cjs';
-import { exportArgs, workerScript } from './precache.cjs';
+import { exportArgs, writeServiceWorker } from './precache.cjs';
 
 // Production exports drop the modules and exports nothing imports (Paper, react-native-web and
 // React Navigation declare themselves free of side effects). A caller can still turn it off with "0".
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..', '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** Writes <dir>/sw.js for the build in dir; returns its manifest. */
-export function writeWorker(dir) {
-  const { manifest, text } = workerScript(dir, readFileSync(path.join(here, 'worker.js'), 'utf8'));
-  writeFileSync(path.join(dir, 'sw.js'), text);
-  return manifest;
-}
+/** Writes <dir>/sw.js for the build in dir; returns its cache name and the files it keeps. */
+export const writeWorker = (dir) => writeServiceWorker(dir);
 
-function main(args) {
+async function main(args) {
   const { outputDir: named, rest } = exportArgs(args);
   const outputDir = path.resolve(named);
   const exported = spawnSync(
@@ -39,14 +33,16 @@ function main(args) {
   console.log(
     `› Written into index.html: the start-up worker, ${inlined.join(', ')}; preloaded: ${preloaded.join(', ')}`,
   );
-  const manifest = writeWorker(outputDir);
-  const bytes = manifest.files.reduce((sum, f) => sum + f.size, manifest.shell.size);
+  const manifest = await writeWorker(outputDir);
   console.log(
-    `› Service worker: ${path.join(outputDir, 'sw.js')} keeps ${manifest.files.length + 1} files ` +
-      `(${(bytes / 1024).toFixed(0)} KiB) in ${manifest.cacheName}`,
+    `› Service worker: ${path.join(outputDir, 'sw.js')} keeps ${manifest.files.length} files ` +
+      `in ${manifest.cacheName}`,
   );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2));
+  main(process.argv.slice(2)).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -1,79 +1,56 @@
-// The packaged pictures and icon font are what the generator makes, and the font has its glyphs.
+// The packaged pictures and icon font are what the generator makes from their drawings.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { makeAssets } from '../../scripts/make_assets';
 
 const root = path.resolve(__dirname, '../..');
-const generated = makeAssets();
+let generated: Map<string, Buffer>;
+beforeAll(async () => {
+  generated = await makeAssets();
+}, 60_000);
 
-/** The glyph index and outline size that a TrueType font gives a code point (0 when it has none). */
-function glyphOf(font: Buffer, code: number): { glyph: number; outlineBytes: number } {
-  const tables = new Map<string, number>();
-  for (let i = 0; i < font.readUInt16BE(4); i++) {
-    const at = 12 + i * 16;
-    tables.set(font.toString('latin1', at, at + 4), font.readUInt32BE(at + 8));
-  }
-  const cmap = tables.get('cmap') ?? 0;
-  let glyph = 0;
-  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
-    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-    if (font.readUInt16BE(sub) !== 4) continue;
-    const segments = font.readUInt16BE(sub + 6) / 2;
-    const ends = sub + 14;
-    const starts = ends + segments * 2 + 2;
-    const deltas = starts + segments * 2;
-    const ranges = deltas + segments * 2;
-    for (let s = 0; s < segments; s++) {
-      const start = font.readUInt16BE(starts + s * 2);
-      if (code < start || code > font.readUInt16BE(ends + s * 2)) continue;
-      const range = font.readUInt16BE(ranges + s * 2);
-      const delta = font.readInt16BE(deltas + s * 2);
-      const raw = range === 0 ? code : font.readUInt16BE(ranges + s * 2 + range + (code - start) * 2);
-      glyph = raw === 0 ? 0 : (raw + delta) & 0xffff;
-    }
-  }
-  const longOffsets = font.readInt16BE((tables.get('head') ?? 0) + 50) === 1;
-  const loca = tables.get('loca') ?? 0;
-  const offset = (g: number) =>
-    longOffsets ? font.readUInt32BE(loca + g * 4) : font.readUInt16BE(loca + g * 2) * 2;
-  return { glyph, outlineBytes: glyph === 0 ? 0 : offset(glyph + 1) - offset(glyph) };
-}
+const FILES = [
+  'assets/images/appbar_logo.png',
+  'assets/images/loading.png',
+  'assets/images/web_loading_bg.jpg',
+  'assets/fonts/ZuvoIcons.ttf',
+  'src/widgets/icon_glyphs.ts',
+  'public/favicon.ico',
+];
 
-it.each([...generated.keys()])('%s is packaged as the generator makes it', (file) => {
+it('makes every packaged asset', () => {
+  expect([...generated.keys()].sort()).toEqual([...FILES].sort());
+});
+
+it.each(FILES)('%s is packaged as the generator makes it', (file) => {
   expect(readFileSync(path.join(root, file)).equals(generated.get(file) as Buffer)).toBe(true);
 });
 
 it.each([
-  ['assets/images/appbar_logo.png', 288, 120],
-  ['assets/images/loading.png', 200, 280],
-])('%s is a %i × %i picture', (file, width, height) => {
-  const png = PNG.sync.read(readFileSync(path.join(root, file)));
-  expect([png.width, png.height]).toEqual([width, height]);
+  ['assets/images/appbar_logo.png', 'png', 288, 120],
+  ['assets/images/loading.png', 'png', 200, 280],
+  ['assets/images/web_loading_bg.jpg', 'jpeg', 720, 1520],
+])('%s is a %s picture of %i × %i', async (file, format, width, height) => {
+  const meta = await sharp(readFileSync(path.join(root, file))).metadata();
+  expect([meta.format, meta.width, meta.height]).toEqual([format, width, height]);
 });
 
-it('the loading background is a 720 × 1520 JPEG', () => {
-  const picture = jpeg.decode(readFileSync(path.join(root, 'assets/images/web_loading_bg.jpg')));
-  expect([picture.width, picture.height]).toEqual([720, 1520]);
+it('keeps the first screen’s pictures as palette PNGs', async () => {
+  for (const file of ['assets/images/appbar_logo.png', 'assets/images/loading.png']) {
+    expect((await sharp(readFileSync(path.join(root, file))).metadata()).isPalette).toBe(true);
+  }
 });
 
-describe('ZuvoIcons', () => {
-  const font = readFileSync(path.join(root, 'assets/fonts/ZuvoIcons.ttf'));
-
-  it.each([
-    ['the beta badge', 0xe801],
-    ['the Facebook mark', 0xf308],
-    ['the Google mark', 0xf1a0],
-  ])('draws %s at its code point', (_glyph, code) => {
-    const { glyph, outlineBytes } = glyphOf(font, code);
-    expect(glyph).toBeGreaterThan(0);
-    expect(outlineBytes).toBeGreaterThan(0);
-  });
-
-  it('has nothing at other code points', () => {
-    expect(glyphOf(font, 0xe802).glyph).toBe(0);
-  });
+it('gives favicon.ico the three sizes browsers ask for, each a PNG', () => {
+  const ico = readFileSync(path.join(root, 'public/favicon.ico'));
+  expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 3]);
+  const sizes = [0, 1, 2].map((i) => ico.readUInt8(6 + i * 16));
+  expect(sizes).toEqual([16, 32, 48]);
+  for (let i = 0; i < 3; i++) {
+    const offset = ico.readUInt32LE(6 + i * 16 + 12);
+    expect(ico.subarray(offset + 1, offset + 4).toString('latin1')).toBe('PNG');
+  }
 });

@@ -3,48 +3,49 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { parse } from 'opentype.js';
 import ts from 'typescript';
 
-import { TrueTypeFont } from '../../scripts/icons/ttf';
 import { materialGlyphs, ownGlyphs } from './icon_glyphs';
 
 const root = path.resolve(__dirname, '../..');
-const font = new TrueTypeFont(readFileSync(path.join(root, 'assets/fonts/ZuvoIcons.ttf')));
+const bytes = readFileSync(path.join(root, 'assets/fonts/ZuvoIcons.ttf'));
+const font = parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
 const glyphs: Record<string, number> = { ...ownGlyphs, ...materialGlyphs };
+const glyphAt = (code: number) => font.charToGlyph(String.fromCodePoint(code));
 
 describe('the ZuvoIcons font', () => {
   it.each(Object.entries(glyphs))('draws %s at its code point', (_name, code) => {
-    const index = font.glyphIndex(code);
-    expect(index).toBeGreaterThan(0);
-    expect(font.glyph(index).contours.length).toBeGreaterThan(0);
+    const glyph = glyphAt(code);
+    expect(glyph.index).toBeGreaterThan(0);
+    expect(glyph.path.commands.length).toBeGreaterThan(0);
   });
 
   it('maps no code point the app does not name', () => {
-    expect([...font.codePoints().keys()].sort()).toEqual(Object.values(glyphs).sort());
+    const mapped = Object.keys(font.tables.cmap.glyphIndexMap).map(Number);
+    expect(mapped.sort()).toEqual(Object.values(glyphs).sort());
   });
 
   it('lays lines out as Material Design Icons does: one em from ascent to descent, no gap', () => {
-    const os2 = font.table('OS/2');
-    const head = font.table('head');
-    expect({ ...font.metrics }).toEqual({ unitsPerEm: 1000, ascender: 875, descender: -125, lineGap: 0 });
+    const { hhea, os2, head } = font.tables;
+    expect([font.unitsPerEm, hhea.ascender, hhea.descender, hhea.lineGap]).toEqual([1000, 875, -125, 0]);
     // Typographic ascent, descent and line gap (browsers use them), Windows' ascent and descent.
-    expect([68, 70, 72].map((at) => os2.readInt16BE(at))).toEqual([875, -125, 0]);
-    expect([74, 76].map((at) => os2.readUInt16BE(at))).toEqual([875, 125]);
+    expect([os2.sTypoAscender, os2.sTypoDescender, os2.sTypoLineGap]).toEqual([875, -125, 0]);
+    expect([os2.usWinAscent, os2.usWinDescent]).toEqual([875, 125]);
     // The bounding box, by which Android sizes a line.
-    expect([head.readInt16BE(38), head.readInt16BE(42)]).toEqual([-125, 875]);
+    expect([head.yMin, head.yMax]).toEqual([-125, 875]);
   });
 
   it.each(Object.entries(materialGlyphs))(
     'fits %s into one em box around the middle of the line',
     (_name, code) => {
-      const { advance, contours } = font.glyph(font.glyphIndex(code));
-      const { ascender, descender } = font.metrics;
-      const points = contours.flat();
-      expect(advance).toBe(font.metrics.unitsPerEm);
-      expect(Math.min(...points.map((p) => p.x))).toBeGreaterThanOrEqual(0);
-      expect(Math.max(...points.map((p) => p.x))).toBeLessThanOrEqual(advance);
-      expect(Math.min(...points.map((p) => p.y))).toBeGreaterThanOrEqual(descender);
-      expect(Math.max(...points.map((p) => p.y))).toBeLessThanOrEqual(ascender);
+      const glyph = glyphAt(code);
+      const box = glyph.getBoundingBox();
+      expect(glyph.advanceWidth).toBe(font.unitsPerEm);
+      expect(box.x1).toBeGreaterThanOrEqual(0);
+      expect(box.x2).toBeLessThanOrEqual(font.unitsPerEm);
+      expect(box.y1).toBeGreaterThanOrEqual(font.descender);
+      expect(box.y2).toBeLessThanOrEqual(font.ascender);
     },
   );
 });

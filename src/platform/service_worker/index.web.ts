@@ -1,4 +1,4 @@
-// Web: the build's service worker keeps its hashed files and page (see scripts/web/worker.js).
+// Web: the build's service worker keeps its hashed files and page (see scripts/web/service_worker.js).
 import { registerWhenSettled } from './registration';
 import type { ServiceWorkerRegistrar } from './types';
 

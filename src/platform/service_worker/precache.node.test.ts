@@ -1,25 +1,47 @@
 // The web build's service worker: which files it keeps, its cache name, and which requests it answers.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
   CACHE_PREFIX,
   exportArgs,
-  listBuild,
-  precacheManifest,
-  workerScript,
+  precacheEntries,
+  writeServiceWorker,
 } from '../../../scripts/web/precache.cjs';
-import { CACHE_PREFIX as WORKER_CACHE_PREFIX, handling } from '../../../scripts/web/worker.js';
+import {
+  CACHE_PREFIX as WORKER_CACHE_PREFIX,
+  isAppPage,
+  urlVariants,
+} from '../../../scripts/web/sw_routes.js';
 
 const HASH = '3fae012f2a472ebee15492b54cbe837a';
 const BUNDLE = '_expo/static/js/web/index-7eb1a46f739aba93639c8c96a3c5e2ca.js';
 const PAGE = '<!doctype html><script src="/_expo/static/js/web/index-7eb1a46f.js" defer></script>';
-const WORKER = 'self.addEventListener("fetch", () => {});';
 
-const build = (...paths: string[]) => paths.map((p, i) => ({ path: p, size: 100 + i }));
+/** A build folder with the given files (path: content); removed after the test file. */
+const folders: string[] = [];
+function buildFolder(files: Record<string, string>): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zuvo-sw-build-'));
+  folders.push(dir);
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), content);
+  }
+  return dir;
+}
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
 describe('the precache list', () => {
+  const entriesOf = (files: Record<string, string>) =>
+    precacheEntries(
+      buildFolder(files),
+      Object.keys(files).map((url) => ({ url, revision: 'r', size: files[url].length })),
+    );
+
   it.each([
     [BUNDLE, true],
     ['_expo/static/css/app-0a1b.css', true],
@@ -32,99 +54,72 @@ describe('the precache list', () => {
     ['assets/images/loading.3fae012f.png', false],
     [`assets/${HASH}.png`, false],
     [`images/loading.${HASH}.png`, false],
-    ['index.html', false],
     ['favicon.ico', false],
     ['metadata.json', false],
   ])('%s is kept: %s', (file, kept) => {
-    const { files } = precacheManifest(build(file), PAGE, WORKER);
-    expect(files.length === 1).toBe(kept);
+    expect(entriesOf({ [file]: 'x' }).length === 1).toBe(kept);
   });
 
-  it('lists the kept files sorted, at their served addresses, with their sizes', () => {
-    const manifest = precacheManifest(
-      [
-        { path: `assets/node_modules/@expo/vector-icons/Fonts/Material Icons.${HASH}.ttf`, size: 357 },
-        { path: BUNDLE, size: 1586 },
-        { path: 'favicon.ico', size: 15 },
-      ],
-      PAGE,
-      WORKER,
-    );
-    expect(manifest.files).toEqual([
-      { url: `/${BUNDLE}`, size: 1586 },
-      { url: `/assets/node_modules/@expo/vector-icons/Fonts/Material%20Icons.${HASH}.ttf`, size: 357 },
+  it('lists the kept files and the page sorted, at their served addresses, each with its digest', () => {
+    const font = `assets/node_modules/@expo/vector-icons/Fonts/Material Icons.${HASH}.ttf`;
+    expect(
+      entriesOf({ [font]: 'font', [BUNDLE]: 'bundle', 'favicon.ico': 'ico', 'index.html': PAGE }),
+    ).toEqual([
+      { url: `/${BUNDLE}`, revision: null, integrity: sha256('bundle') },
+      {
+        url: `/assets/node_modules/@expo/vector-icons/Fonts/Material%20Icons.${HASH}.ttf`,
+        revision: null,
+        integrity: sha256('font'),
+      },
+      // The page's address never changes, so it alone keeps a revision.
+      { url: '/index.html', revision: 'r', integrity: sha256(PAGE) },
     ]);
-    expect(manifest.shell).toEqual({
-      url: '/index.html',
-      size: Buffer.byteLength(PAGE),
-      sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
-    });
   });
 
-  it('names the cache after the build: the same build the same name, any change a new one', () => {
-    const name = (files = build(BUNDLE), page = PAGE, worker = WORKER) =>
-      precacheManifest(files, page, worker).cacheName;
-    expect(name()).toMatch(new RegExp(`^${CACHE_PREFIX}[0-9a-f]{16}$`));
-    expect(name([...build(BUNDLE)].reverse())).toBe(name());
-    expect(name(build(BUNDLE, 'favicon.ico'))).toBe(name());
-    const others = [
-      name(build(BUNDLE.replace('7eb1', '8eb1'))),
-      name([{ path: BUNDLE, size: 7 }]),
-      name(build(BUNDLE, `assets/a.${HASH}.png`)),
-      name(undefined, PAGE.replace('7eb1a46f', '8eb1a46f')),
-      name(undefined, undefined, `${WORKER}\n`),
-    ];
-    expect(new Set([name(), ...others]).size).toBe(others.length + 1);
-  });
-
-  it('is the prefix the worker deletes older caches by', () => {
+  it('uses the prefix the worker deletes older caches by', () => {
     expect(WORKER_CACHE_PREFIX).toBe(CACHE_PREFIX);
   });
 });
 
-describe('the worker script of a build folder', () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(path.join(tmpdir(), 'zuvo-sw-build-'));
-    const files: Record<string, string> = {
-      'index.html': PAGE,
-      [BUNDLE]: 'x'.repeat(1234),
-      [`assets/assets/images/loading.${HASH}.png`]: 'png',
-      'favicon.ico': 'ico',
-      // A worker left by an earlier build is not part of this one.
-      'sw.js': 'old',
-    };
-    for (const [name, content] of Object.entries(files)) {
-      mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-      writeFileSync(path.join(dir, name), content);
-    }
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+describe('the worker written into a build folder', () => {
+  const files = {
+    'index.html': PAGE,
+    [BUNDLE]: 'x'.repeat(1234),
+    [`${BUNDLE}.map`]: '{}',
+    [`assets/assets/images/loading.${HASH}.png`]: 'png',
+    'favicon.ico': 'ico',
+    // A worker left by an earlier build is not part of this one.
+    'sw.js': 'old',
+  };
 
-  it('lists every file with its size', () => {
-    expect(listBuild(dir).sort((a, b) => a.path.localeCompare(b.path))).toEqual([
-      { path: BUNDLE, size: 1234 },
-      { path: `assets/assets/images/loading.${HASH}.png`, size: 3 },
-      { path: 'favicon.ico', size: 3 },
-      { path: 'index.html', size: Buffer.byteLength(PAGE) },
-      { path: 'sw.js', size: 3 },
-    ]);
-  });
-
-  it('starts with the manifest of the folder, then the worker', () => {
-    const { manifest, text } = workerScript(dir, WORKER);
-    expect(manifest.files.map((f: { url: string }) => f.url)).toEqual([
+  it('carries the list of kept files with their digests and a cache name of its own', async () => {
+    const dir = buildFolder(files);
+    const { cacheName, files: kept } = await writeServiceWorker(dir);
+    expect(kept.map((f: { url: string }) => f.url)).toEqual([
       `/${BUNDLE}`,
       `/assets/assets/images/loading.${HASH}.png`,
+      '/index.html',
     ]);
-    expect(text).toBe(`const PRECACHE = ${JSON.stringify(manifest)};\n${WORKER}`);
-    expect(manifest).toEqual(
-      precacheManifest(
-        listBuild(dir).filter((f) => f.path !== 'sw.js'),
-        PAGE,
-        WORKER,
-      ),
-    );
+    const text = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    expect(cacheName).toMatch(new RegExp(`^${CACHE_PREFIX}[0-9a-f]{16}$`));
+    expect(text).toContain(`"${cacheName}"`);
+    expect(text).not.toContain('__ZUVO_CACHE_NAME__');
+    expect(text).not.toContain('__WB_MANIFEST');
+    for (const f of kept) expect(text).toContain(f.integrity);
+  });
+
+  it('names its cache after the build: the same build the same name, any change a new one', async () => {
+    const name = async (changes: Record<string, string> = {}) =>
+      (await writeServiceWorker(buildFolder({ ...files, ...changes }))).cacheName;
+    const same = await name();
+    expect(await name()).toBe(same);
+    expect(await name({ 'favicon.ico': 'other' })).toBe(same);
+    const others = await Promise.all([
+      name({ [BUNDLE]: 'y'.repeat(1234) }),
+      name({ 'index.html': `${PAGE} ` }),
+      name({ [`assets/a.${HASH}.png`]: 'png' }),
+    ]);
+    expect(new Set([same, ...others]).size).toBe(others.length + 1);
   });
 });
 
@@ -140,9 +135,8 @@ describe('the build command line', () => {
   });
 });
 
-describe('what the worker answers', () => {
+describe('the app page the worker answers (network first, the kept page offline)', () => {
   const origin = 'http://127.0.0.1:8080';
-  const files = new Set([`/${BUNDLE}`, '/assets/node_modules/@expo/x.ttf']);
   const request = (url: string, init: { method?: string; mode?: string; destination?: string } = {}) => ({
     url: new URL(url, origin).href,
     method: init.method ?? 'GET',
@@ -152,30 +146,32 @@ describe('what the worker answers', () => {
   const page = { mode: 'navigate', destination: 'document' };
 
   it.each([
-    ['the app page', request('/', page), 'page'],
-    ['an app start address', request('/game?url=x&is_game=true', page), 'page'],
-    ['index.html itself', request('/index.html', page), 'page'],
-    ['a kept bundle', request(`/${BUNDLE}`, { destination: 'script' }), 'file'],
-    ['a kept file with a query', request(`/${BUNDLE}?v=1`, { destination: 'script' }), 'file'],
-    ['a kept file written encoded', request('/assets/node_modules/%40expo/x.ttf', { mode: 'cors' }), 'file'],
-    ['a hashed file of another build', request('/_expo/static/js/web/index-0.js'), null],
-    ['an API call', request('/api/v1/lgo/catalog', { mode: 'cors' }), null],
-    ['a picture', request('/pictures/covers/bubble-pop-1.svg', { destination: 'image' }), null],
+    ['the app page', request('/', page), true],
+    ['an app start address', request('/game?url=x&is_game=true', page), true],
+    ['index.html itself', request('/index.html', page), true],
+    ['a bundle', request(`/${BUNDLE}`, { destination: 'script' }), false],
+    ['an API call', request('/api/v1/lgo/catalog', { mode: 'cors' }), false],
     [
       'a game page in a frame',
       request('/games/tap-dot/index.html', { mode: 'navigate', destination: 'iframe' }),
-      null,
+      false,
     ],
-    ['a game folder opened as a page', request('/games/memory', page), null],
-    ['a terms page', request('/html_info/zuvo_app/privacy_policy/', page), null],
-    ['the identity page', request('/dev/identity?provider=google', page), null],
-    ['an API address opened as a page', request('/api/v1/lgo/catalog', page), null],
-    ['a file opened as a page', request('/favicon.ico', page), null],
-    ['another origin', request(`https://example.com/${BUNDLE}`), null],
-    ['another origin as a page', request('https://example.com/', page), null],
-    ['a POST to the page', request('/', { ...page, method: 'POST' }), null],
-    ['a HEAD of a kept file', request(`/${BUNDLE}`, { method: 'HEAD' }), null],
-  ])('%s', (_what, req, kind) => {
-    expect(handling(req, origin, files)).toBe(kind);
+    ['a game folder opened as a page', request('/games/memory', page), false],
+    ['a terms page', request('/html_info/zuvo_app/privacy_policy/', page), false],
+    ['the identity page', request('/dev/identity?provider=google', page), false],
+    ['an API address opened as a page', request('/api/v1/lgo/catalog', page), false],
+    ['a file opened as a page', request('/favicon.ico', page), false],
+    ['another origin as a page', request('https://example.com/', page), false],
+    ['a POST to the page', request('/', { ...page, method: 'POST' }), false],
+  ])('%s', (_what, req, answered) => {
+    expect(isAppPage(req, origin)).toBe(answered);
+  });
+
+  it.each([
+    ['/assets/node_modules/%40expo/x.ttf', ['/assets/node_modules/@expo/x.ttf']],
+    ['/assets/Material%20Icons.ttf', []],
+    ['/_expo/static/js/web/index-1.js', []],
+  ])('a listed file asked for as %s is also looked up as %j', (pathname, variants) => {
+    expect(urlVariants(new URL(pathname, origin)).map((u: URL) => u.pathname)).toEqual(variants);
   });
 });
