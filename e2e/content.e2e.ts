@@ -170,16 +170,17 @@ test('a game tile opens the loading screen with a tip, then the game; "exit" bri
   });
 });
 
-for (const [button, page, event] of [
-  ['Subscribe', 'subscribe', 'SUBSCRIPTION_LANDING_PAGE'],
-  ['Sign in', 'login', 'IN_GAME_LOGIN'],
+// A signed-out player's "subscribe" signs in first, then goes on to the subscribe page.
+for (const [button, page, event, after] of [
+  ['Subscribe', 'login', 'IN_GAME_LOGIN', '&next=subscribe'],
+  ['Sign in', 'login', 'IN_GAME_LOGIN', ''],
 ] as const) {
-  test(`"${page}" closes the game and opens the ${page} page with the address cut before its query`, async () => {
+  test(`"${button}" closes the game and opens the ${page} page with the address cut before its query`, async () => {
     await withApp(async (j) => {
       const url = await openGame(j, `${TAP_DOT}?level=2`);
       const frame = await shownFrame(j.page);
       await frame.getByRole('button', { name: button }).click();
-      const expected = `/${page}?url=${encodeURIComponent(url.split('?')[0])}&is_game=true&is_portrait=true&uuid=demo-uuid`;
+      const expected = `/${page}?url=${encodeURIComponent(url.split('?')[0])}&is_game=true&is_portrait=true&uuid=demo-uuid${after}`;
       await j.page.waitForFunction((name) => {
         const w = window as unknown as { __zuvoEvents?: { name: string }[] };
         return (w.__zuvoEvents ?? []).some((e) => e.name === name);

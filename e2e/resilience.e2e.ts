@@ -683,43 +683,47 @@ test('the network cut during a purchase: each step shows the offline text, "Ok" 
 });
 
 test('the network cut during a game: the game plays on, leaves, and its requests show the offline text', async () => {
-  await withRig(async (rig) => {
-    const { page, context } = rig;
-    await openApp(rig);
-    const game = await openFromHome(page, TAP_DOT_GAME);
-    await context.setOffline(true);
-    await game.getByRole('button', { name: 'dot' }).click();
-    await game.getByText('Score: 1').waitFor();
-    await game.getByRole('button', { name: 'Exit' }).click();
-    await page.locator(FRAME).waitFor({ state: 'detached' });
+  await withRig(
+    async (rig) => {
+      const { page, context } = rig;
+      await openApp(rig);
+      const game = await openFromHome(page, TAP_DOT_GAME);
+      await context.setOffline(true);
+      await game.getByRole('button', { name: 'dot' }).click();
+      await game.getByText('Score: 1').waitFor();
+      await game.getByRole('button', { name: 'Exit' }).click();
+      await page.locator(FRAME).waitFor({ state: 'detached' });
 
-    // A game opened without a network (its frame shows the browser's error page, or keeps
-    // loading) can always be left with Back.
-    await page.getByRole('button', { name: TAP_DOT_GAME, exact: true }).first().click();
-    await page.getByTestId('game-page').waitFor();
-    await page.goBack();
-    await page.getByTestId('game-page').waitFor({ state: 'detached' });
-    await tab(page, 'Home').waitFor({ state: 'visible' });
-    await assertNoSpinner(page, 'Home after leaving the game');
+      // A game opened without a network (its frame shows the browser's error page, or keeps
+      // loading) can always be left with Back.
+      await page.getByRole('button', { name: TAP_DOT_GAME, exact: true }).first().click();
+      await page.getByTestId('game-page').waitFor();
+      await page.goBack();
+      await page.getByTestId('game-page').waitFor({ state: 'detached' });
+      await tab(page, 'Home').waitFor({ state: 'visible' });
+      await assertNoSpinner(page, 'Home after leaving the game');
 
-    // A promo game asking for a subscription while the network is cut: the networks fail; "Ok" leaves.
-    await context.setOffline(false);
-    const promo = await openFromHome(page, LUCKY_SPIN.name);
-    await context.setOffline(true);
-    await promo.getByRole('button', { name: 'Subscribe' }).click();
-    await waitForText(page, 'telcos-error', `Error!${OFFLINE}Ok`);
-    await page.getByTestId('telcos-error-button').click();
-    await page.getByTestId('subscribe-page').waitFor({ state: 'detached' });
+      // A promo game asking a signed-in player for a subscription while the network is cut: the
+      // networks fail; "Ok" leaves.
+      await context.setOffline(false);
+      const promo = await openFromHome(page, LUCKY_SPIN.name);
+      await context.setOffline(true);
+      await promo.getByRole('button', { name: 'Subscribe' }).click();
+      await waitForText(page, 'telcos-error', `Error!${OFFLINE}Ok`);
+      await page.getByTestId('telcos-error-button').click();
+      await page.getByTestId('subscribe-page').waitFor({ state: 'detached' });
 
-    await refreshHome(rig);
-    await waitForText(page, 'home-error', OFFLINE);
-    await context.setOffline(false);
-    await refreshHome(rig);
-    await homeShowsRows(page);
-    const again = await openFromHome(page, TAP_DOT_GAME);
-    await again.getByRole('button', { name: 'dot' }).click();
-    await again.getByText('Score: 1').waitFor();
-  });
+      await refreshHome(rig);
+      await waitForText(page, 'home-error', OFFLINE);
+      await context.setOffline(false);
+      await refreshHome(rig);
+      await homeShowsRows(page);
+      const again = await openFromHome(page, TAP_DOT_GAME);
+      await again.getByRole('button', { name: 'dot' }).click();
+      await again.getByText('Score: 1').waitFor();
+    },
+    { signedIn: true },
+  );
 });
 
 test('in-game sign-in failing shows "Error!" with "OK", and the next try opens the game signed in', async () => {

@@ -276,8 +276,12 @@ test('the token goes only to the backend in the authorization header and to game
       await frame.getByRole('button', { name: 'Exit' }).click();
       await page.locator(FRAME).waitFor({ state: 'detached' });
 
-      // Catalogue entries on other hosts load without it.
-      for (const url of [`https://${EVIL}/games/x/`, `http://127.0.0.1.${EVIL}:${new URL(origin).port}/g/`]) {
+      // Catalogue entries on other hosts load without it (plain http off this machine is not
+      // opened at all).
+      for (const url of [
+        `https://${EVIL}/games/x/`,
+        `https://127.0.0.1.${EVIL}:${new URL(origin).port}/g/`,
+      ]) {
         const loaded = page.waitForRequest((r) => r.url().startsWith(url));
         await pushRoute(page, gameRoute(url));
         assert.doesNotMatch((await loaded).url(), /user=/);
