@@ -19,7 +19,7 @@ import {
 import { pictureFor } from './pictures';
 import type { Reply } from './router';
 import { DemoState } from './state';
-import { serveStatic } from './static';
+import { cacheControlFor, serveStatic } from './static';
 
 export const REPO_DIR = path.resolve(__dirname, '..');
 
@@ -111,7 +111,10 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     if (req.method === 'GET' || req.method === 'HEAD') {
       const promo = rawPath.startsWith('/games/') ? promoGameFor(decodeSegments(rawPath)) : null;
       if (promo) {
-        sendHtml(req, res, 200, promoPage(promo), { 'referrer-policy': 'no-referrer' });
+        sendHtml(req, res, 200, promoPage(promo), {
+          'referrer-policy': 'no-referrer',
+          'cache-control': cacheControlFor(rawPath),
+        });
         return;
       }
     }

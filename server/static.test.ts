@@ -162,6 +162,41 @@ describe('the web build', () => {
   });
 });
 
+describe('framing', () => {
+  // The app's own pages must not be shown inside another site's frame; the pages the app itself
+  // frames (games, terms) must stay frameable.
+  const APP_PAGES = ['/', '/index.html', '/game?url=x', '/profile/'];
+  const FRAMED_PAGES = [
+    '/games/tap-dot/index.html',
+    '/games/lucky-spin/',
+    '/html_info/zuvo_app/terms_and_conditions/index.html',
+  ];
+
+  it.each(APP_PAGES)('%s forbids every frame around it', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('forbids framing of the page that asks for a build too', async () => {
+    const bare = await startTestServer({ distDir: path.join(root, 'no-dist') });
+    try {
+      const res = await fetch(`${bare.origin}/`);
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it.each(FRAMED_PAGES)('%s may be framed by the app', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['x-frame-options']).toBeUndefined();
+    expect(String(res.headers['content-security-policy'] ?? '')).not.toContain('frame-ancestors');
+  });
+});
+
 describe('our own pages', () => {
   const SHIM =
     "function send(m){ if (window.ZuvoApp && window.ZuvoApp.postMessage) window.ZuvoApp.postMessage(m); else window.parent.postMessage({ ZuvoApp: m }, '*'); }";
@@ -177,8 +212,28 @@ describe('our own pages', () => {
     const res = await get(p);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.body.toString()).toContain(SHIM);
+  });
+
+  // A game address carries the player's token: no copy of the page may be kept under it.
+  it.each([
+    ['/games/tap-dot/index.html?platform=flutter&version=210&user=t', 'no-store'],
+    ['/games/memory/?user=t', 'no-store'],
+    ['/games/reaction/index.html', 'no-store'],
+    ['/games/lucky-spin/?user=t', 'no-store'],
+    ['/games/lucky-spin/index.html?user=t', 'no-store'],
+    ['/html_info/zuvo_app/terms_and_conditions/index.html', 'no-cache'],
+    ['/html_info/zuvo_app/privacy_policy/', 'no-cache'],
+  ])('%s is sent with cache-control %s', async (p, cache) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('keeps no copy of the redirect of a game folder either', async () => {
+    const res = await get('/games/memory?user=t');
+    expect(res.status).toBe(301);
+    expect(res.headers['cache-control']).toBe('no-store');
   });
 
   it('keeps the token in a game address from leaking as a referrer', async () => {

@@ -19,8 +19,18 @@ const IMMUTABLE_PREFIX = '/_expo/static/';
 const HASHED_ASSET = /^\/assets\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** Game pages are opened with the player's token in their address: no cache may keep them under it. */
+export const isTokenPage = (urlPath: string): boolean => urlPath.startsWith('/games/');
+
+/** The app's own pages may not be shown in anyone's frame (the pages it frames itself are elsewhere). */
+export const NO_FRAMING: OutgoingHttpHeaders = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
+
 /** Hashed build output may be kept for a year; everything else is checked with the server each time. */
 export function cacheControlFor(urlPath: string): string {
+  if (isTokenPage(urlPath)) return 'no-store';
   return urlPath.startsWith(IMMUTABLE_PREFIX) || HASHED_ASSET.test(urlPath) ? IMMUTABLE : 'no-cache';
 }
 
@@ -109,6 +119,7 @@ async function sendFile(
   file: string,
   stat: Stats,
   urlPath: string,
+  appPage: boolean,
 ): Promise<void> {
   const [type, compressible] = contentType(file);
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
@@ -119,7 +130,8 @@ async function sendFile(
     'cache-control': cacheControlFor(urlPath),
   };
   // Game pages get the player's token in their address: never pass it on as a referrer.
-  if (urlPath.startsWith('/games/')) headers['referrer-policy'] = 'no-referrer';
+  if (isTokenPage(urlPath)) headers['referrer-policy'] = 'no-referrer';
+  if (appPage) Object.assign(headers, NO_FRAMING);
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();
@@ -182,28 +194,35 @@ export async function serveStatic(
   const own = OWN_PREFIXES.some((p) => decoded.startsWith(p));
   const root = own ? roots.publicDir : roots.distDir;
   if (!own && !(await statOrNull(roots.distDir))?.isDirectory()) {
-    if (isAppPath(decoded)) sendHtml(req, res, 200, BUILD_NEEDED_PAGE);
+    if (isAppPath(decoded)) sendHtml(req, res, 200, BUILD_NEEDED_PAGE, NO_FRAMING);
     else notFound(req, res);
     return;
   }
 
   const found = await locate(root, decoded);
   if (found && 'redirect' in found) {
-    res.writeHead(301, { location: `${rawPath}/${search}`, 'cache-control': 'no-cache' });
+    res.writeHead(301, { location: `${rawPath}/${search}`, 'cache-control': cacheControlFor(decoded) });
     res.end();
     return;
   }
   if (found) {
-    await sendFile(req, res, found.file, found.stat, decoded);
+    await sendFile(
+      req,
+      res,
+      found.file,
+      found.stat,
+      decoded,
+      !own && contentType(found.file)[0].startsWith('text/html'),
+    );
     return;
   }
   if (!own && isAppPath(decoded)) {
     const index = await locate(roots.distDir, '/index.html');
     if (index && !('redirect' in index)) {
-      await sendFile(req, res, index.file, index.stat, '/index.html');
+      await sendFile(req, res, index.file, index.stat, '/index.html', true);
       return;
     }
-    sendHtml(req, res, 200, BUILD_NEEDED_PAGE);
+    sendHtml(req, res, 200, BUILD_NEEDED_PAGE, NO_FRAMING);
     return;
   }
   notFound(req, res);
