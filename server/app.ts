@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { API_PREFIX, handleApi } from './api';
 import { handleDev } from './dev';
+import { checkDevRequest } from './dev/guard';
 import { promoGameFor, promoPage } from './games/promo_page';
 import {
   decodeSegments,
@@ -40,7 +41,11 @@ export interface DemoServerOptions {
   log?: (line: string) => void;
   /** No console lines at all (browser tests). */
   quiet?: boolean;
+  /** "production" turns the development hooks (/dev/...) off. Default "development". */
+  mode?: ServerMode;
 }
+
+export type ServerMode = 'development' | 'production';
 
 export interface DemoServer {
   server: Server;
@@ -84,6 +89,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       return;
     }
     if (rawPath.startsWith('/dev/')) {
+      if (options.mode === 'production') throw new HttpError(404, 'Not found');
+      checkDevRequest(req, origin);
       send(
         req,
         res,

@@ -1,4 +1,4 @@
-import { bearer, signIn, startTestServer, type TestServer } from '../test_support';
+import { bearer, postJson, signIn, startTestServer, type TestServer } from '../test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -95,7 +95,7 @@ describe('push registration', () => {
   const pushState = async () => (await fetch(`${server.origin}/dev/state/push`)).json();
 
   it('records registration and removal per player id and user', async () => {
-    await fetch(`${server.origin}/dev/reset`, { method: 'POST' });
+    await postJson(`${server.origin}/dev/reset`, {});
     const token = await signIn(server, 'dev-fb-kasun');
     const headers = { ...bearer(token), 'content-type': 'application/json' };
 
