@@ -75,6 +75,21 @@ function tooLarge(): HttpError {
   return new HttpError(413, 'Request body too large', { connection: 'close' });
 }
 
+/** Deeper bodies are refused: writing one back out (JSON.stringify) would overflow the stack. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether objects and lists nest deeper than `max` levels; walks without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (item === null || typeof item !== 'object') continue;
+    if (depth + 1 > max) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** Reads the body as one JSON object; anything else is a 400. */
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
   const text = (await readBody(req)).toString('utf8');
@@ -84,6 +99,7 @@ export async function readJsonObject(req: IncomingMessage): Promise<Record<strin
   } catch {
     throw new HttpError(400, 'Malformed JSON body');
   }
+  if (nestedDeeperThan(parsed, MAX_JSON_DEPTH)) throw new HttpError(400, 'JSON body nested too deep');
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new HttpError(400, 'Expected a JSON object');
   }

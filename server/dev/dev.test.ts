@@ -144,6 +144,18 @@ describe('push hook', () => {
     expect((await open(body)).status).toBe(400);
   });
 
+  it('refuses a deeply nested payload with a 400 and still delivers the next one', async () => {
+    // 30,000 levels that still fit the body size limit.
+    const deep = `{"additionalData":{"a":${'['.repeat(30_000)}${']'.repeat(30_000)}}}`;
+    const res = await postJson(dev('/push/open'), deep);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ errorMessage: expect.any(String) });
+    await open({ additionalData: { url: 'next' } });
+    const delivered = await next('device-d');
+    expect(delivered.status).toBe(200);
+    expect(await delivered.json()).toEqual({ additionalData: { url: 'next' } });
+  });
+
   it('needs a player id to poll', async () => {
     expect((await fetch(dev('/push/next'))).status).toBe(400);
   });
