@@ -25,6 +25,7 @@ const files: Record<string, string | Buffer> = {
   'metadata.json': '{"version":0}',
   'favicon.ico': Buffer.from([0, 0, 1, 0]),
   'icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  'assets/clip.mp4': Buffer.from(Array.from({ length: 100 }, (_, i) => i)),
 };
 for (const [name, content] of Object.entries(files)) {
   mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
@@ -124,7 +125,7 @@ describe('the web build', () => {
   it('gzips text files when the client accepts it, and only then', async () => {
     const zipped = await get('/_expo/static/js/web/entry-0a1b2c.js', { 'accept-encoding': 'gzip, deflate' });
     expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(String(zipped.headers.vary).toLowerCase()).toBe('accept-encoding');
     expect(gunzipSync(zipped.body).toString()).toBe(BUNDLE);
     expect(zipped.body.length).toBeLessThan(BUNDLE.length);
 
@@ -138,11 +139,40 @@ describe('the web build', () => {
     expect(png.headers['content-encoding']).toBeUndefined();
   });
 
+  describe('ranges of media', () => {
+    const clip = files['assets/clip.mp4'] as Buffer;
+    it.each([
+      ['bytes=10-19', 'bytes 10-19/100', clip.subarray(10, 20)],
+      ['bytes=90-', 'bytes 90-99/100', clip.subarray(90)],
+      ['bytes=-5', 'bytes 95-99/100', clip.subarray(95)],
+    ])('answers %s with 206 and %s', async (range, contentRange, part) => {
+      const res = await get('/assets/clip.mp4', { range, 'accept-encoding': 'gzip' });
+      expect(res.status).toBe(206);
+      expect(res.headers['content-type']).toBe('video/mp4');
+      expect(res.headers['content-range']).toBe(contentRange);
+      expect(res.body.equals(part)).toBe(true);
+    });
+
+    it('says it takes ranges, and refuses one past the end', async () => {
+      expect((await get('/assets/clip.mp4')).headers['accept-ranges']).toBe('bytes');
+      const res = await get('/assets/clip.mp4', { range: 'bytes=200-300' });
+      expect(res.status).toBe(416);
+      expect(res.headers['content-range']).toBe('bytes */100');
+    });
+  });
+
   it('answers a repeated request with 304 when the file is unchanged', async () => {
     const first = await get('/index.html');
     const again = await get('/index.html', { 'if-none-match': String(first.headers.etag) });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
+    const bundle = '/_expo/static/js/web/entry-0a1b2c.js';
+    const zipped = await get(bundle, { 'accept-encoding': 'gzip' });
+    const zippedAgain = await get(bundle, {
+      'accept-encoding': 'gzip',
+      'if-none-match': String(zipped.headers.etag),
+    });
+    expect(zippedAgain.status).toBe(304);
   });
 
   it('refuses other methods', async () => {

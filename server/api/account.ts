@@ -1,6 +1,6 @@
 // Sign-in token exchange, profile, and push registration.
 import { HttpError } from '../http';
-import type { Reply } from '../router';
+import type { Reply } from '../routes';
 import type { Provider } from '../state/accounts';
 import { absolute, ok, requireAccount, type ApiContext } from './context';
 

@@ -237,11 +237,18 @@ describe('identity page', () => {
 
 describe('who may use the hooks', () => {
   const JSON_TYPE = { 'content-type': 'application/json' };
-  type Case = [label: string, method: string, path: string, headers: Record<string, string>, body?: string];
+  type Case = [
+    label: string,
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+  ];
+  type Refused = [...Case, status: number];
   const VERSION = '{"version":"9.9"}';
 
   // What a page of another site (or a rebound name) can send: a no-cors post or a cross-site fetch.
-  it.each<Case & [status: number]>([
+  it.each<Refused>([
     ['a plain-text post', 'POST', '/version', { 'content-type': 'text/plain' }, VERSION, 415],
     [
       'a form post',
