@@ -1,25 +1,19 @@
-// The demo backend: API, development endpoints, pictures, demo games and the web build on one port.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+// The demo backend on Fastify: API, development hooks, pictures, demo games and the web build on one port.
+import type { OutgoingHttpHeaders, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { API_PREFIX, handleApi } from './api';
-import { handleDev } from './dev';
-import { promoGameFor, promoPage } from './games/promo_page';
-import {
-  decodeSegments,
-  HttpError,
-  sendBody,
-  sendEmpty,
-  sendError,
-  sendHtml,
-  sendJson,
-  splitUrl,
-} from './http';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { API_PREFIX, apiPlugin } from './api';
+import { devPlugin } from './dev';
+import { HttpError, MAX_BODY_BYTES, parseJsonBody, rawPathOf } from './http';
 import { pictureFor } from './pictures';
-import type { Reply } from './router';
 import { DemoState } from './state';
-import { serveStatic } from './static';
+import { contentType, GzipCache, serveStatic } from './static';
+import { validationMessage } from './validation';
 
 export const REPO_DIR = path.resolve(__dirname, '..');
 
@@ -40,7 +34,11 @@ export interface DemoServerOptions {
   log?: (line: string) => void;
   /** No console lines at all (browser tests). */
   quiet?: boolean;
+  /** "production" turns the development hooks (/dev/...) off. Default "development". */
+  mode?: ServerMode;
 }
+
+export type ServerMode = 'development' | 'production';
 
 export interface DemoServer {
   server: Server;
@@ -55,12 +53,49 @@ function hostForUrl(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
 
-function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
-  if ('handled' in reply || res.headersSent || res.destroyed) return;
-  if ('json' in reply) sendJson(req, res, reply.status, reply.json, reply.headers);
-  else if ('html' in reply)
-    sendHtml(req, res, reply.status, reply.html, { 'cache-control': 'no-store', ...reply.headers });
-  else sendEmpty(res, reply.status, reply.headers);
+const isJsonPath = (url: string | undefined): boolean => {
+  const p = rawPathOf(url);
+  return p === API_PREFIX || p.startsWith(`${API_PREFIX}/`) || p.startsWith('/dev/');
+};
+
+function textNotFound(reply: FastifyReply): FastifyReply {
+  return reply
+    .code(404)
+    .type('text/plain; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .send('Not found');
+}
+
+function sendError(reply: FastifyReply, err: HttpError): FastifyReply {
+  return reply
+    .code(err.status)
+    .headers({ 'cache-control': 'no-store', ...err.headers })
+    .type('application/json; charset=utf-8')
+    .send({ errorMessage: err.message });
+}
+
+const FRAMEWORK_MESSAGES: Record<number, string> = {
+  403: 'Forbidden',
+  404: 'Not found',
+  405: 'Method not allowed',
+  416: 'Range not satisfiable',
+};
+
+/** Fastify's own failures (body too large, wrong media type, schema) as our answers. */
+function asHttpError(err: FastifyError, request: FastifyRequest): HttpError | null {
+  if (err instanceof HttpError) return err;
+  if (err.validation) return new HttpError(400, validationMessage(err.validation, request.body));
+  // The connection is closed after this answer, so an unread rest of the body is not waited for.
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    return new HttpError(413, 'Request body too large', { connection: 'close' });
+  }
+  if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return new HttpError(415, 'Unsupported body type');
+  if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+    // A range past the end of a file keeps the Content-Range that names the file's length.
+    const headers = (err as { headers?: OutgoingHttpHeaders }).headers ?? {};
+    return new HttpError(err.statusCode, FRAMEWORK_MESSAGES[err.statusCode] ?? 'Bad request', headers);
+  }
+  return null;
 }
 
 export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
@@ -70,88 +105,131 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     publicDir: path.resolve(options.publicDir ?? path.join(__dirname, 'public')),
   };
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
-  const longPollMs = options.longPollMs ?? DEFAULT_LONG_POLL_MS;
   const state = new DemoState(options.announcedVersion ?? '2.1', options.codeTtlMs);
   let origin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
+  const gzipCache = new GzipCache();
 
-  async function route(req: IncomingMessage, res: ServerResponse, signal: AbortSignal): Promise<void> {
-    const { rawPath, query } = splitUrl(req.url);
-    const search = req.url?.includes('?') ? req.url.slice(req.url.indexOf('?')) : '';
-    const base = { query, signal, state, origin, log };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 500 },
+    // Types are checked, never coerced: {"version": 22} is not the text "22".
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // A path that cannot be decoded: the API says so in JSON, files are simply not there.
+    frameworkErrors: (_err, request, rawReply) => {
+      const reply = rawReply as unknown as FastifyReply;
+      if (isJsonPath(request.raw.url)) void sendError(reply, new HttpError(400, 'Malformed address'));
+      else void textNotFound(reply);
+    },
+  });
 
-    if (rawPath === API_PREFIX || rawPath.startsWith(`${API_PREFIX}/`)) {
-      send(req, res, await handleApi(req, res, rawPath.slice(API_PREFIX.length) || '/', base));
-      return;
+  // Every body is read as JSON within the size limit, whatever its declared type (the dev hooks
+  // check the type themselves before reading).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string));
+    } catch (err) {
+      done(err as Error, undefined);
     }
-    if (rawPath.startsWith('/dev/')) {
-      send(
-        req,
-        res,
-        await handleDev(req, decodeSegments(rawPath.slice('/dev'.length)), { ...base, longPollMs }),
-      );
-      return;
-    }
-    if (rawPath.startsWith('/pictures/') && (req.method === 'GET' || req.method === 'HEAD')) {
-      const segments = decodeSegments(rawPath);
-      const picture = segments.length === 3 ? pictureFor(segments[1], segments[2]) : null;
-      const type = picture ? 'image/svg+xml' : 'text/plain; charset=utf-8';
-      const cache = picture ? 'public, max-age=86400' : 'no-cache';
-      sendBody(
-        req,
-        res,
-        picture ? 200 : 404,
-        { 'content-type': type, 'cache-control': cache },
-        picture ?? 'Not found',
-        {
-          compressible: true,
-        },
-      );
-      return;
-    }
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      const promo = rawPath.startsWith('/games/') ? promoGameFor(decodeSegments(rawPath)) : null;
-      if (promo) {
-        sendHtml(req, res, 200, promoPage(promo), { 'referrer-policy': 'no-referrer' });
-        return;
-      }
-    }
-    await serveStatic(req, res, rawPath, search, roots);
-  }
+  });
 
-  const server = createServer((req, res) => {
+  app.decorateRequest('clientGone', null as unknown as AbortSignal);
+  app.addHook('onRequest', async (request, reply) => {
     const aborter = new AbortController();
-    res.on('close', () => {
-      if (!res.writableFinished) aborter.abort();
+    request.clientGone = aborter.signal;
+    reply.raw.on('close', () => {
+      if (!reply.raw.writableFinished) aborter.abort();
     });
-    route(req, res, aborter.signal).catch((err: unknown) => {
-      if (res.headersSent || res.destroyed) return;
-      if (err instanceof HttpError) {
-        sendError(req, res, err);
-        return;
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const known = asHttpError(err, request);
+    if (known) {
+      if (!isJsonPath(request.raw.url)) {
+        return reply
+          .code(known.status)
+          .headers({ 'cache-control': 'no-cache', ...known.headers })
+          .type('text/plain; charset=utf-8')
+          .send(known.message);
       }
-      log(`Internal error on ${req.method} ${splitUrl(req.url).rawPath}: ${String(err)}`);
-      sendError(req, res, new HttpError(500, 'Internal error'));
-    });
+      return sendError(reply, known);
+    }
+    log(`Internal error on ${request.method} ${rawPathOf(request.raw.url)}: ${String(err)}`);
+    return sendError(reply, new HttpError(500, 'Internal error'));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    isJsonPath(request.raw.url) ? sendError(reply, new HttpError(404, 'Not found')) : textNotFound(reply),
+  );
+
+  // Text answers above 1 KiB go out gzipped to a client that takes it; static files bring their
+  // own gzip form (made once per file version), which this leaves alone.
+  void app.register(fastifyCompress, { encodings: ['gzip'], threshold: 1024 });
+  void app.register(fastifyStatic, {
+    root: roots.distDir,
+    serve: false,
+    index: false,
+    cacheControl: false,
+    dotfiles: 'deny',
+    acceptRanges: true,
+    // Our own table decides the type (with its charset), not the mime database.
+    setHeaders: (reply, file) => reply.header('content-type', contentType(file)[0]),
+  });
+
+  const deps = { state, log, origin: () => origin };
+  void app.register(apiPlugin(deps), { prefix: API_PREFIX });
+  void app.register(
+    devPlugin({
+      ...deps,
+      longPollMs: options.longPollMs ?? DEFAULT_LONG_POLL_MS,
+      enabled: options.mode !== 'production',
+    }),
+    { prefix: '/dev' },
+  );
+
+  app.get('/pictures/*', async (request, reply) => {
+    const segments = rawPathOf(request.raw.url).split('/').slice(1);
+    let picture: string | null = null;
+    try {
+      picture =
+        segments.length === 3
+          ? pictureFor(decodeURIComponent(segments[1]), decodeURIComponent(segments[2]))
+          : null;
+    } catch {
+      picture = null;
+    }
+    if (!picture) return textNotFound(reply);
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture);
+  });
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    exposeHeadRoute: false,
+    handler: (request, reply) => serveStatic(request, reply, roots, gzipCache),
+  });
+  app.route({
+    method: ['DELETE', 'OPTIONS', 'PATCH', 'POST', 'PUT'],
+    url: '/*',
+    handler: async () => {
+      throw new HttpError(405, 'Method not allowed', { allow: 'GET, HEAD' });
+    },
   });
 
   return {
-    server,
+    server: app.server,
     state,
-    listen: () =>
-      new Promise((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(options.port ?? 8080, host, () => {
-          server.off('error', reject);
-          const port = (server.address() as AddressInfo).port;
-          if (!options.publicOrigin) origin = `http://${hostForUrl(host)}:${port}`;
-          resolve({ port, origin });
-        });
-      }),
-    close: () =>
-      new Promise((resolve, reject) => {
-        state.close();
-        server.close((err) => (err ? reject(err) : resolve()));
-        server.closeAllConnections();
-      }),
+    listen: async () => {
+      await app.listen({ port: options.port ?? 8080, host });
+      const port = (app.server.address() as AddressInfo).port;
+      if (!options.publicOrigin) origin = `http://${hostForUrl(host)}:${port}`;
+      return { port, origin };
+    },
+    close: async () => {
+      state.close();
+      await app.close();
+    },
   };
 }

@@ -13,6 +13,7 @@ describe('settings from the environment', () => {
       distDir: path.join('/repo', 'dist'),
       announcedVersion: '2.1',
       publicOrigin: undefined,
+      mode: 'development',
     });
   });
 
@@ -23,6 +24,7 @@ describe('settings from the environment', () => {
       DIST_DIR: '/tmp/web',
       ANNOUNCED_VERSION: '3.0',
       PUBLIC_ORIGIN: 'https://demo.example',
+      NODE_ENV: 'production',
     };
     expect(optionsFromEnv(env, '/repo')).toEqual({
       port: 9000,
@@ -30,7 +32,12 @@ describe('settings from the environment', () => {
       distDir: '/tmp/web',
       announcedVersion: '3.0',
       publicOrigin: 'https://demo.example',
+      mode: 'production',
     });
+  });
+
+  it.each([['development'], ['test'], ['']])('keeps the development hooks on for NODE_ENV=%j', (value) => {
+    expect(optionsFromEnv({ NODE_ENV: value }, '/repo').mode).toBe('development');
   });
 
   it.each([

@@ -16,6 +16,8 @@ export function optionsFromEnv(env: Record<string, string | undefined>, repoDir:
     distDir: env.DIST_DIR?.trim() ? path.resolve(env.DIST_DIR) : path.join(repoDir, 'dist'),
     announcedVersion: env.ANNOUNCED_VERSION?.trim() || '2.1',
     publicOrigin: origin || undefined,
+    // The development hooks are on unless the environment says this is production.
+    mode: env.NODE_ENV?.trim() === 'production' ? 'production' : 'development',
   };
 }
 

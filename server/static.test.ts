@@ -25,6 +25,7 @@ const files: Record<string, string | Buffer> = {
   'metadata.json': '{"version":0}',
   'favicon.ico': Buffer.from([0, 0, 1, 0]),
   'icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  'assets/clip.mp4': Buffer.from(Array.from({ length: 100 }, (_, i) => i)),
 };
 for (const [name, content] of Object.entries(files)) {
   mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
@@ -124,7 +125,7 @@ describe('the web build', () => {
   it('gzips text files when the client accepts it, and only then', async () => {
     const zipped = await get('/_expo/static/js/web/entry-0a1b2c.js', { 'accept-encoding': 'gzip, deflate' });
     expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(String(zipped.headers.vary).toLowerCase()).toBe('accept-encoding');
     expect(gunzipSync(zipped.body).toString()).toBe(BUNDLE);
     expect(zipped.body.length).toBeLessThan(BUNDLE.length);
 
@@ -138,11 +139,40 @@ describe('the web build', () => {
     expect(png.headers['content-encoding']).toBeUndefined();
   });
 
+  describe('ranges of media', () => {
+    const clip = files['assets/clip.mp4'] as Buffer;
+    it.each([
+      ['bytes=10-19', 'bytes 10-19/100', clip.subarray(10, 20)],
+      ['bytes=90-', 'bytes 90-99/100', clip.subarray(90)],
+      ['bytes=-5', 'bytes 95-99/100', clip.subarray(95)],
+    ])('answers %s with 206 and %s', async (range, contentRange, part) => {
+      const res = await get('/assets/clip.mp4', { range, 'accept-encoding': 'gzip' });
+      expect(res.status).toBe(206);
+      expect(res.headers['content-type']).toBe('video/mp4');
+      expect(res.headers['content-range']).toBe(contentRange);
+      expect(res.body.equals(part)).toBe(true);
+    });
+
+    it('says it takes ranges, and refuses one past the end', async () => {
+      expect((await get('/assets/clip.mp4')).headers['accept-ranges']).toBe('bytes');
+      const res = await get('/assets/clip.mp4', { range: 'bytes=200-300' });
+      expect(res.status).toBe(416);
+      expect(res.headers['content-range']).toBe('bytes */100');
+    });
+  });
+
   it('answers a repeated request with 304 when the file is unchanged', async () => {
     const first = await get('/index.html');
     const again = await get('/index.html', { 'if-none-match': String(first.headers.etag) });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
+    const bundle = '/_expo/static/js/web/entry-0a1b2c.js';
+    const zipped = await get(bundle, { 'accept-encoding': 'gzip' });
+    const zippedAgain = await get(bundle, {
+      'accept-encoding': 'gzip',
+      'if-none-match': String(zipped.headers.etag),
+    });
+    expect(zippedAgain.status).toBe(304);
   });
 
   it('refuses other methods', async () => {
@@ -162,6 +192,41 @@ describe('the web build', () => {
   });
 });
 
+describe('framing', () => {
+  // The app's own pages must not be shown inside another site's frame; the pages the app itself
+  // frames (games, terms) must stay frameable.
+  const APP_PAGES = ['/', '/index.html', '/game?url=x', '/profile/'];
+  const FRAMED_PAGES = [
+    '/games/tap-dot/index.html',
+    '/games/lucky-spin/',
+    '/html_info/zuvo_app/terms_and_conditions/index.html',
+  ];
+
+  it.each(APP_PAGES)('%s forbids every frame around it', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('forbids framing of the page that asks for a build too', async () => {
+    const bare = await startTestServer({ distDir: path.join(root, 'no-dist') });
+    try {
+      const res = await fetch(`${bare.origin}/`);
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it.each(FRAMED_PAGES)('%s may be framed by the app', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['x-frame-options']).toBeUndefined();
+    expect(String(res.headers['content-security-policy'] ?? '')).not.toContain('frame-ancestors');
+  });
+});
+
 describe('our own pages', () => {
   const SHIM =
     "function send(m){ if (window.ZuvoApp && window.ZuvoApp.postMessage) window.ZuvoApp.postMessage(m); else window.parent.postMessage({ ZuvoApp: m }, '*'); }";
@@ -177,8 +242,28 @@ describe('our own pages', () => {
     const res = await get(p);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.body.toString()).toContain(SHIM);
+  });
+
+  // A game address carries the player's token: no copy of the page may be kept under it.
+  it.each([
+    ['/games/tap-dot/index.html?platform=flutter&version=210&user=t', 'no-store'],
+    ['/games/memory/?user=t', 'no-store'],
+    ['/games/reaction/index.html', 'no-store'],
+    ['/games/lucky-spin/?user=t', 'no-store'],
+    ['/games/lucky-spin/index.html?user=t', 'no-store'],
+    ['/html_info/zuvo_app/terms_and_conditions/index.html', 'no-cache'],
+    ['/html_info/zuvo_app/privacy_policy/', 'no-cache'],
+  ])('%s is sent with cache-control %s', async (p, cache) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('keeps no copy of the redirect of a game folder either', async () => {
+    const res = await get('/games/memory?user=t');
+    expect(res.status).toBe(301);
+    expect(res.headers['cache-control']).toBe('no-store');
   });
 
   it('keeps the token in a game address from leaking as a referrer', async () => {

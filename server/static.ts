@@ -1,11 +1,17 @@
 // Files: the web build from DIST_DIR and our own pages from server/public, never outside either root.
+// @fastify/static sends them (ETag, 304, ranges for media); this module picks the file, checks it
+// stays inside its root (links included), and sets the cache and framing headers.
+import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 import type { Stats } from 'node:fs';
 import { promises as fs } from 'node:fs';
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
-import { sendBody, sendHtml } from './http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { promoGameFor, promoPage } from './games/promo_page';
+import { rawPathOf } from './http';
 
 export interface StaticRoots {
   distDir: string;
@@ -19,8 +25,18 @@ const IMMUTABLE_PREFIX = '/_expo/static/';
 const HASHED_ASSET = /^\/assets\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** Game pages are opened with the player's token in their address: no cache may keep them under it. */
+export const isTokenPage = (urlPath: string): boolean => urlPath.startsWith('/games/');
+
+/** The app's own pages may not be shown in anyone's frame (the pages it frames itself are elsewhere). */
+export const NO_FRAMING: OutgoingHttpHeaders = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
+
 /** Hashed build output may be kept for a year; everything else is checked with the server each time. */
 export function cacheControlFor(urlPath: string): string {
+  if (isTokenPage(urlPath)) return 'no-store';
   return urlPath.startsWith(IMMUTABLE_PREFIX) || HASHED_ASSET.test(urlPath) ? IMMUTABLE : 'no-cache';
 }
 
@@ -55,20 +71,53 @@ export const BUILD_NEEDED_PAGE =
   '<p>Run <code>npm run build:web</code> (or <code>npm start</code>), then reload this page.</p></body></html>';
 
 // Gzip forms of static files, computed once per file version.
-const gzipCache = new Map<string, { etag: string; body: Buffer }>();
+const gzipAsync = promisify(gzip);
+const MIN_GZIP_BYTES = 1024;
 
-function contentType(file: string): [string, boolean] {
+/** Gzip forms of static files, made once per file version at the highest level. */
+export class GzipCache {
+  private readonly _entries = new Map<string, { etag: string; body: Promise<Buffer> }>();
+
+  get(file: string, etag: string, read: () => Promise<Buffer>): Promise<Buffer> {
+    const cached = this._entries.get(file);
+    if (cached?.etag === etag) return cached.body;
+    const body = read().then((data) => gzipAsync(data, { level: 9 }));
+    // A failed compression is tried again next time rather than kept.
+    body.catch(() => this._entries.delete(file));
+    this._entries.set(file, { etag, body });
+    return body;
+  }
+}
+
+export function contentType(file: string): [string, boolean] {
   return TYPES[path.extname(file).toLowerCase()] ?? ['application/octet-stream', false];
 }
 
-function notFound(req: IncomingMessage, res: ServerResponse): void {
-  sendBody(
-    req,
-    res,
-    404,
-    { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' },
-    'Not found',
-  );
+export function acceptsGzip(req: IncomingMessage): boolean {
+  const header = req.headers['accept-encoding'];
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name !== 'gzip' && name !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply
+    .code(404)
+    .type('text/plain; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .send('Not found');
+}
+
+function html(reply: FastifyReply, page: string, headers: OutgoingHttpHeaders): FastifyReply {
+  return reply
+    .code(200)
+    .type('text/html; charset=utf-8')
+    .headers({ 'cache-control': 'no-cache', ...headers })
+    .send(page);
 }
 
 async function statOrNull(p: string): Promise<Stats | null> {
@@ -103,40 +152,38 @@ async function locate(root: string, decodedPath: string): Promise<Located> {
   return inside(realRoot, realFile) ? { file, stat } : null;
 }
 
+/** Same form as @fastify/send's, so both encodings of a file carry one validator. */
+const etagOf = (stat: Stats): string =>
+  `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+
 async function sendFile(
-  req: IncomingMessage,
-  res: ServerResponse,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  root: string,
   file: string,
   stat: Stats,
   urlPath: string,
-): Promise<void> {
+  appPage: boolean,
+  gzipCache: GzipCache,
+): Promise<FastifyReply> {
   const [type, compressible] = contentType(file);
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  const headers: OutgoingHttpHeaders = {
-    'content-type': type,
-    etag,
-    'last-modified': stat.mtime.toUTCString(),
-    'cache-control': cacheControlFor(urlPath),
-  };
+  reply.header('cache-control', cacheControlFor(urlPath));
   // Game pages get the player's token in their address: never pass it on as a referrer.
-  if (urlPath.startsWith('/games/')) headers['referrer-policy'] = 'no-referrer';
-  if (req.headers['if-none-match'] === etag) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
+  if (isTokenPage(urlPath)) reply.header('referrer-policy', 'no-referrer');
+  if (appPage) reply.headers(NO_FRAMING);
+  if (compressible) reply.header('vary', 'Accept-Encoding');
+  const req = request.raw;
+  const zipped =
+    compressible && stat.size >= MIN_GZIP_BYTES && acceptsGzip(req) && req.headers.range === undefined;
+  if (zipped) {
+    const etag = etagOf(stat);
+    reply.headers({ etag, 'last-modified': stat.mtime.toUTCString(), 'content-type': type });
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    const body = await gzipCache.get(file, etag, () => fs.readFile(file));
+    return reply.header('content-encoding', 'gzip').send(body);
   }
-  const body = await fs.readFile(file);
-  sendBody(req, res, 200, headers, body, {
-    compressible,
-    gzipped: () => {
-      const cached = gzipCache.get(file);
-      if (cached?.etag === etag) return cached.body;
-      // Compressed once per file version, so the slowest, smallest level costs nothing later.
-      const gz = gzipSync(body, { level: 9 });
-      gzipCache.set(file, { etag, body: gz });
-      return gz;
-    },
-  });
+  // The content type is set again from our own table once the file is picked (setHeaders).
+  return reply.sendFile(`/${path.relative(root, file).split(path.sep).join('/')}`, root);
 }
 
 /** The app's own start addresses ("/", "/game", ...) have no file extension in their last segment. */
@@ -146,65 +193,58 @@ function isAppPath(decodedPath: string): boolean {
 }
 
 export async function serveStatic(
-  req: IncomingMessage,
-  res: ServerResponse,
-  rawPath: string,
-  search: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
   roots: StaticRoots,
-): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendBody(
-      req,
-      res,
-      405,
-      { 'content-type': 'text/plain; charset=utf-8', allow: 'GET, HEAD' },
-      'Method not allowed',
-    );
-    return;
-  }
+  gzipCache: GzipCache,
+): Promise<FastifyReply> {
+  const url = request.raw.url ?? '/';
+  const rawPath = rawPathOf(url);
+  const search = url.slice(rawPath.length);
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
   } catch {
-    notFound(req, res);
-    return;
+    return notFound(reply);
   }
   const segments = decoded.split('/').slice(1);
   const unsafe =
     decoded.includes('\0') ||
     decoded.includes('\\') ||
     segments.some((s, i) => s.startsWith('.') || (s === '' && i < segments.length - 1));
-  if (unsafe) {
-    notFound(req, res);
-    return;
+  if (unsafe) return notFound(reply);
+
+  const promo = decoded.startsWith('/games/') ? promoGameFor(segments) : null;
+  if (promo) {
+    return html(reply, promoPage(promo), {
+      'referrer-policy': 'no-referrer',
+      'cache-control': cacheControlFor(decoded),
+    });
   }
 
   const own = OWN_PREFIXES.some((p) => decoded.startsWith(p));
-  const root = own ? roots.publicDir : roots.distDir;
+  const root = path.resolve(own ? roots.publicDir : roots.distDir);
   if (!own && !(await statOrNull(roots.distDir))?.isDirectory()) {
-    if (isAppPath(decoded)) sendHtml(req, res, 200, BUILD_NEEDED_PAGE);
-    else notFound(req, res);
-    return;
+    return isAppPath(decoded) ? html(reply, BUILD_NEEDED_PAGE, NO_FRAMING) : notFound(reply);
   }
 
   const found = await locate(root, decoded);
   if (found && 'redirect' in found) {
-    res.writeHead(301, { location: `${rawPath}/${search}`, 'cache-control': 'no-cache' });
-    res.end();
-    return;
+    return reply
+      .code(301)
+      .headers({ location: `${rawPath}/${search}`, 'cache-control': cacheControlFor(decoded) })
+      .send();
   }
   if (found) {
-    await sendFile(req, res, found.file, found.stat, decoded);
-    return;
+    const appPage = !own && contentType(found.file)[0].startsWith('text/html');
+    return sendFile(request, reply, root, found.file, found.stat, decoded, appPage, gzipCache);
   }
   if (!own && isAppPath(decoded)) {
-    const index = await locate(roots.distDir, '/index.html');
+    const index = await locate(root, '/index.html');
     if (index && !('redirect' in index)) {
-      await sendFile(req, res, index.file, index.stat, '/index.html');
-      return;
+      return sendFile(request, reply, root, index.file, index.stat, '/index.html', true, gzipCache);
     }
-    sendHtml(req, res, 200, BUILD_NEEDED_PAGE);
-    return;
+    return html(reply, BUILD_NEEDED_PAGE, NO_FRAMING);
   }
-  notFound(req, res);
+  return notFound(reply);
 }

@@ -1,4 +1,4 @@
-import { bearer, signIn, startTestServer, type TestServer } from '../test_support';
+import { bearer, postJson, signIn, startTestServer, type TestServer } from '../test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -95,7 +95,7 @@ describe('push registration', () => {
   const pushState = async () => (await fetch(`${server.origin}/dev/state/push`)).json();
 
   it('records registration and removal per player id and user', async () => {
-    await fetch(`${server.origin}/dev/reset`, { method: 'POST' });
+    await postJson(`${server.origin}/dev/reset`, {});
     const token = await signIn(server, 'dev-fb-kasun');
     const headers = { ...bearer(token), 'content-type': 'application/json' };
 
@@ -118,6 +118,50 @@ describe('push registration', () => {
     expect(await pushState()).toEqual({
       registered: [],
       removed: [{ playerId: 'web-abc 123', user: 'facebook:kasun' }],
+    });
+  });
+});
+
+describe('push registration owner', () => {
+  const pushState = async () => (await fetch(`${server.origin}/dev/state/push`)).json();
+  const register = (id: string, token: string) =>
+    fetch(server.api(`/lg/push_notification/player_register/${id}`), {
+      method: 'POST',
+      headers: bearer(token),
+    });
+  const remove = (id: string, token: string) =>
+    fetch(server.api(`/lgo/push_notification/remove/${id}`), { method: 'DELETE', headers: bearer(token) });
+
+  let amal: string;
+  let nimali: string;
+  beforeEach(async () => {
+    await postJson(`${server.origin}/dev/reset`, {});
+    amal = await signIn(server, 'dev-google-amal');
+    nimali = await signIn(server, 'dev-google-nimali');
+    expect((await register('device-a', amal)).status).toBe(201);
+  });
+
+  it.each([
+    ['delete', remove],
+    ['overwrite', register],
+  ])("refuses another user's %s and keeps the registration", async (_, act) => {
+    const res = await act('device-a', nimali);
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ errorMessage: expect.any(String) });
+    expect(await pushState()).toEqual({
+      registered: [{ playerId: 'device-a', user: 'google:amal' }],
+      removed: [],
+    });
+  });
+
+  it('lets the owner register again, from another sign-in, and remove it', async () => {
+    const again = await signIn(server, 'dev-google-amal');
+    expect((await register('device-a', again)).status).toBe(201);
+    expect((await remove('device-a', amal)).status).toBe(204);
+    expect((await register('device-a', nimali)).status).toBe(201);
+    expect(await pushState()).toEqual({
+      registered: [{ playerId: 'device-a', user: 'google:nimali' }],
+      removed: [{ playerId: 'device-a', user: 'google:amal' }],
     });
   });
 });

@@ -1,6 +1,6 @@
 // Sign-in token exchange, profile, and push registration.
 import { HttpError } from '../http';
-import type { Reply } from '../router';
+import type { Reply } from '../routes';
 import type { Provider } from '../state/accounts';
 import { absolute, ok, requireAccount, type ApiContext } from './context';
 
@@ -25,14 +25,16 @@ function playerId(ctx: ApiContext): string {
   return id;
 }
 
+const NOT_YOURS = 'This device is registered to another user';
+
 export function registerPush(ctx: ApiContext): Reply {
   const account = requireAccount(ctx);
-  ctx.state.push.register(playerId(ctx), account.id);
+  if (!ctx.state.push.register(playerId(ctx), account.id)) throw new HttpError(403, NOT_YOURS);
   return { status: 201, empty: true };
 }
 
 export function removePush(ctx: ApiContext): Reply {
   const account = requireAccount(ctx);
-  ctx.state.push.remove(playerId(ctx), account.id);
+  if (!ctx.state.push.remove(playerId(ctx), account.id)) throw new HttpError(403, NOT_YOURS);
   return { status: 204, empty: true };
 }

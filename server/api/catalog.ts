@@ -1,6 +1,6 @@
 // Catalogue answers: categories, category pages, most popular and search.
 import { HttpError } from '../http';
-import type { Reply } from '../router';
+import type { Reply } from '../routes';
 import { SEED, type SeedItem } from '../seed';
 import { absolute, ok, type ApiContext } from './context';
 

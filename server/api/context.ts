@@ -1,5 +1,7 @@
 // What every API handler gets, and the helpers they share.
-import type { RequestContext } from '../router';
+import type { IncomingMessage } from 'node:http';
+
+import type { RequestContext } from '../routes';
 import type { Account } from '../state/accounts';
 import type { DemoState } from '../state';
 import { HttpError } from '../http';
@@ -17,12 +19,16 @@ export function absolute(origin: string, pathOrUrl: string): string {
 }
 
 /** The account of the request's bearer token; 401 when it is absent or unknown. */
-export function requireAccount(ctx: ApiContext): Account {
-  const header = ctx.req.headers.authorization;
+export function requireBearer(state: DemoState, req: IncomingMessage): Account {
+  const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (.+)$/i.exec(header) : null;
-  const account = match ? ctx.state.accounts.byToken(match[1]) : undefined;
+  const account = match ? state.accounts.byToken(match[1]) : undefined;
   if (!account) throw new HttpError(401, 'Unauthorized');
   return account;
+}
+
+export function requireAccount(ctx: ApiContext): Account {
+  return requireBearer(ctx.state, ctx.req);
 }
 
 export const ok = (json: unknown, status = 200) => ({ status, json });

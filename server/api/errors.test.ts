@@ -55,6 +55,20 @@ describe('API errors', () => {
     expect(status).toBe(413);
   });
 
+  // Depths that still fit the body size limit.
+  it.each([
+    ['objects', 10_000, (n: number) => `${'{"a":'.repeat(n)}1${'}'.repeat(n)}`],
+    ['lists', 30_000, (n: number) => `${'['.repeat(n)}1${']'.repeat(n)}`],
+  ])('refuses %s nested %i deep, and takes them a few levels deep', async (_, depth, nested) => {
+    const token = await signIn(server);
+    const deep = await postJson(server.api('/lg/subscription'), `{"pad":${nested(depth)}}`, bearer(token));
+    expect(deep.status).toBe(400);
+    expect(await deep.json()).toEqual({ errorMessage: 'JSON body nested too deep' });
+    // Eight levels are plenty for any real body: it goes on to the checks of the endpoint.
+    const shallow = await postJson(server.api('/lg/subscription'), `{"pad":${nested(8)}}`, bearer(token));
+    expect(await shallow.json()).toEqual({ errorMessage: 'Missing "type"' });
+  });
+
   it('answers the version check with the announced version', async () => {
     const res = await fetch(server.api('/lgo/mobile/update-v2'), {
       headers: { 'cache-control': 'no-cache', 'x-platform': 'android' },

@@ -1,38 +1,74 @@
 // The REST API under /api/v1, with the injected faults of browser tests applied first.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
 
 import { faultCovers } from '../dev/faults';
-import { decodeSegments, sendHtml } from '../http';
-import { Router, type Reply } from '../router';
+import { HttpError, rawPathOf } from '../http';
+import { registerRoutes, type Route } from '../routes';
 import { profile, registerPush, removePush, signIn } from './account';
 import { categoryList, categoryPage, mostPopular, search } from './catalog';
-import { ok, type ApiContext } from './context';
+import { ok, requireBearer, type ApiContext } from './context';
+import { CODE_REQUEST, CONFIRM, DEACTIVATE } from './schemas';
 import { confirmCode, deactivate, networks, requestCode, subscribedGames } from './subscription';
 
 export const API_PREFIX = '/api/v1';
 
-const router = new Router<ApiContext>([
-  {
-    method: 'GET',
-    path: '/lgo/mobile/update-v2',
-    handler: (ctx) => ok({ data: { flutter_android_version: ctx.state.announcedVersion } }),
-  },
-  { method: 'POST', path: '/lg/push_notification/player_register/:playerId', handler: registerPush },
-  { method: 'DELETE', path: '/lgo/push_notification/remove/:playerId', handler: removePush },
-  { method: 'GET', path: '/lgo/catalog', handler: categoryList },
-  // Fixed names before the catalogue id.
-  { method: 'GET', path: '/lgo/catalog/hits', handler: mostPopular },
-  { method: 'GET', path: '/lgo/catalog/search', handler: search },
-  { method: 'GET', path: '/lgo/catalog/:id', handler: categoryPage },
-  { method: 'POST', path: '/user/signup/google_sign_in', handler: signIn('google') },
-  { method: 'POST', path: '/user/signup/fb', handler: signIn('facebook') },
-  { method: 'GET', path: '/user/user', handler: profile },
-  { method: 'GET', path: '/lgo/subscription/:uuid', handler: networks },
-  { method: 'POST', path: '/lg/subscription', handler: requestCode },
-  { method: 'POST', path: '/lg/subscription/confirm', handler: confirmCode },
-  { method: 'POST', path: '/lg/subscription/deactivate', handler: deactivate },
-  { method: 'GET', path: '/lg/game/user-subscribed/games', handler: subscribedGames },
-]);
+export interface ApiDeps {
+  state: ApiContext['state'];
+  log: ApiContext['log'];
+  /** This server's origin, known once it listens. */
+  origin: () => string;
+}
+
+function routes(deps: ApiDeps): Route<ApiContext>[] {
+  const signedIn = (req: IncomingMessage): void => {
+    requireBearer(deps.state, req);
+  };
+  return [
+    {
+      method: 'GET',
+      path: '/lgo/mobile/update-v2',
+      handler: (ctx) => ok({ data: { flutter_android_version: ctx.state.announcedVersion } }),
+    },
+    {
+      method: 'POST',
+      path: '/lg/push_notification/player_register/:playerId',
+      handler: registerPush,
+      before: signedIn,
+    },
+    {
+      method: 'DELETE',
+      path: '/lgo/push_notification/remove/:playerId',
+      handler: removePush,
+      before: signedIn,
+    },
+    { method: 'GET', path: '/lgo/catalog', handler: categoryList },
+    { method: 'GET', path: '/lgo/catalog/hits', handler: mostPopular },
+    { method: 'GET', path: '/lgo/catalog/search', handler: search },
+    { method: 'GET', path: '/lgo/catalog/:id', handler: categoryPage },
+    { method: 'POST', path: '/user/signup/google_sign_in', handler: signIn('google') },
+    { method: 'POST', path: '/user/signup/fb', handler: signIn('facebook') },
+    { method: 'GET', path: '/user/user', handler: profile, before: signedIn },
+    { method: 'GET', path: '/lgo/subscription/:uuid', handler: networks, before: signedIn },
+    { method: 'POST', path: '/lg/subscription', handler: requestCode, body: CODE_REQUEST, before: signedIn },
+    {
+      method: 'POST',
+      path: '/lg/subscription/confirm',
+      handler: confirmCode,
+      body: CONFIRM,
+      before: signedIn,
+    },
+    {
+      method: 'POST',
+      path: '/lg/subscription/deactivate',
+      handler: deactivate,
+      body: DEACTIVATE,
+      before: signedIn,
+    },
+    { method: 'GET', path: '/lg/game/user-subscribed/games', handler: subscribedGames, before: signedIn },
+  ];
+}
 
 const ERROR_PAGE =
   '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
@@ -50,27 +86,36 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-/** Answers an API request; `rawPath` is the path after /api/v1, still encoded. */
-export async function handleApi(
-  req: IncomingMessage,
-  res: ServerResponse,
-  rawPath: string,
-  ctx: Omit<ApiContext, 'params' | 'req'>,
-): Promise<Reply> {
-  const faults = ctx.state.faults;
-  if (faultCovers(faults, rawPath)) {
-    if (faults.delayMs > 0) await sleep(faults.delayMs, ctx.signal);
-    if (ctx.signal.aborted) return { handled: true };
-    if (faults.mode === '500-html') {
-      sendHtml(req, res, 500, ERROR_PAGE);
-      return { handled: true };
-    }
-    if (faults.mode === 'offline-reset') {
-      // Like a dropped connection: the socket goes away before any byte of the answer.
-      req.socket.destroy();
-      return { handled: true };
-    }
-  }
-  const { route, params } = router.match(req.method ?? 'GET', decodeSegments(rawPath));
-  return route.handler({ ...ctx, req, params });
+/** The API as a Fastify plugin, registered under API_PREFIX. */
+export function apiPlugin(deps: ApiDeps) {
+  return async (app: FastifyInstance): Promise<void> => {
+    // Faults come before routing: a covered path fails whatever it names.
+    app.addHook('onRequest', async (request, reply) => {
+      const faults = deps.state.faults;
+      const apiPath = rawPathOf(request.raw.url).slice(API_PREFIX.length) || '/';
+      if (!faultCovers(faults, apiPath)) return;
+      if (faults.delayMs > 0) await sleep(faults.delayMs, request.clientGone);
+      if (request.clientGone.aborted) {
+        reply.hijack();
+        return;
+      }
+      if (faults.mode === '500-html') {
+        await reply
+          .code(500)
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .send(ERROR_PAGE);
+        return;
+      }
+      if (faults.mode === 'offline-reset') {
+        // Like a dropped connection: the socket goes away before any byte of the answer.
+        reply.hijack();
+        request.raw.socket.destroy();
+      }
+    });
+    app.all('', async () => {
+      throw new HttpError(404, 'Not found');
+    });
+    registerRoutes(app, routes(deps), () => ({ state: deps.state, log: deps.log, origin: deps.origin() }));
+  };
 }

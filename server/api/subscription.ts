@@ -1,6 +1,6 @@
 // Carrier-billing subscription: networks of a game, number, one-time code, list, deactivation.
-import { HttpError, readJsonObject, requireText } from '../http';
-import type { Reply } from '../router';
+import { HttpError } from '../http';
+import type { Reply } from '../routes';
 import { CURRENCY, SEED, type Offer, type SeedItem } from '../seed';
 import { absolute, ok, requireAccount, type ApiContext } from './context';
 
@@ -46,12 +46,18 @@ export function networks(ctx: ApiContext): Reply {
   });
 }
 
-export async function requestCode(ctx: ApiContext): Promise<Reply> {
+/** The fields the body schemas require; the schema has checked them already. */
+interface NumberBody {
+  type: string;
+  msisdn: string;
+  game_uuid: string;
+  additional_info?: string;
+}
+
+export function requestCode(ctx: ApiContext): Reply {
   const account = requireAccount(ctx);
-  const body = await readJsonObject(ctx.req);
-  const packageName = requireText(body, 'type');
-  const msisdn = requireText(body, 'msisdn');
-  const item = game(requireText(body, 'game_uuid'));
+  const { type: packageName, msisdn, game_uuid: uuid } = ctx.body as NumberBody;
+  const item = game(uuid);
   offerFor(item, packageName, msisdn);
   const code = ctx.state.subscriptions.requestCode({
     accountId: account.id,
@@ -65,13 +71,11 @@ export async function requestCode(ctx: ApiContext): Promise<Reply> {
   return ok({});
 }
 
-export async function confirmCode(ctx: ApiContext): Promise<Reply> {
+export function confirmCode(ctx: ApiContext): Reply {
   const account = requireAccount(ctx);
-  const body = await readJsonObject(ctx.req);
-  const packageName = requireText(body, 'type');
-  const msisdn = requireText(body, 'msisdn');
-  const item = game(requireText(body, 'game_uuid'));
-  const code = typeof body.additional_info === 'string' ? body.additional_info : '';
+  const { type: packageName, msisdn, game_uuid: uuid, additional_info } = ctx.body as NumberBody;
+  const item = game(uuid);
+  const code = additional_info ?? '';
   const confirmed = ctx.state.subscriptions.confirm(
     { accountId: account.id, gameUuid: item.uuid, packageName, msisdn },
     code,
@@ -80,10 +84,9 @@ export async function confirmCode(ctx: ApiContext): Promise<Reply> {
   return ok({});
 }
 
-export async function deactivate(ctx: ApiContext): Promise<Reply> {
+export function deactivate(ctx: ApiContext): Reply {
   const account = requireAccount(ctx);
-  const body = await readJsonObject(ctx.req);
-  ctx.state.subscriptions.deactivate(account.id, requireText(body, 'game_uuid'));
+  ctx.state.subscriptions.deactivate(account.id, (ctx.body as { game_uuid: string }).game_uuid);
   return ok({});
 }
 

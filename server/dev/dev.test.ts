@@ -1,15 +1,23 @@
-import { bearer, postJson, signIn, startTestServer, until, type TestServer } from '../test_support';
+import {
+  bearer,
+  postJson,
+  rawRequest,
+  signIn,
+  startTestServer,
+  until,
+  type TestServer,
+} from '../test_support';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({ longPollMs: 300 });
 });
 afterAll(() => server.close());
-afterEach(async () => {
-  await fetch(`${server.origin}/dev/reset`, { method: 'POST' });
-});
-
 const dev = (path: string): string => `${server.origin}/dev${path}`;
+const reset = () => postJson(dev('/reset'), {});
+afterEach(async () => {
+  await reset();
+});
 const LUCKY_SPIN = '1bf71e0b-52e7-5dd2-944c-5d5c298184a8';
 
 async function sendCode(msisdn = '0701234567'): Promise<void> {
@@ -27,7 +35,7 @@ describe('announced version', () => {
     const version = async () => (await (await fetch(server.api('/lgo/mobile/update-v2'))).json()) as object;
     expect((await postJson(dev('/version'), { version: '2.2' })).status).toBe(200);
     expect(await version()).toEqual({ data: { flutter_android_version: '2.2' } });
-    await fetch(dev('/reset'), { method: 'POST' });
+    await reset();
     expect(await version()).toEqual({ data: { flutter_android_version: '2.1' } });
   });
 
@@ -44,7 +52,7 @@ describe('reset', () => {
       headers: bearer(token),
     });
     await sendCode();
-    await fetch(dev('/reset'), { method: 'POST' });
+    await reset();
     expect((await fetch(server.api('/user/user'), { headers: bearer(token) })).status).toBe(401);
     expect(await (await fetch(dev('/state/push'))).json()).toEqual({ registered: [], removed: [] });
     expect(await (await fetch(dev('/sms'))).json()).toEqual({ messages: [] });
@@ -136,6 +144,18 @@ describe('push hook', () => {
     expect((await open(body)).status).toBe(400);
   });
 
+  it('refuses a deeply nested payload with a 400 and still delivers the next one', async () => {
+    // 30,000 levels that still fit the body size limit.
+    const deep = `{"additionalData":{"a":${'['.repeat(30_000)}${']'.repeat(30_000)}}}`;
+    const res = await postJson(dev('/push/open'), deep);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ errorMessage: expect.any(String) });
+    await open({ additionalData: { url: 'next' } });
+    const delivered = await next('device-d');
+    expect(delivered.status).toBe(200);
+    expect(await delivered.json()).toEqual({ additionalData: { url: 'next' } });
+  });
+
   it('needs a player id to poll', async () => {
     expect((await fetch(dev('/push/next'))).status).toBe(400);
   });
@@ -212,5 +232,132 @@ describe('identity page', () => {
 
   it.each([['twitter'], ['']])('refuses provider %j', async (provider) => {
     expect((await fetch(dev(`/identity?provider=${provider}`))).status).toBe(400);
+  });
+});
+
+describe('who may use the hooks', () => {
+  const JSON_TYPE = { 'content-type': 'application/json' };
+  type Case = [
+    label: string,
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+  ];
+  type Refused = [...Case, status: number];
+  const VERSION = '{"version":"9.9"}';
+
+  // What a page of another site (or a rebound name) can send: a no-cors post or a cross-site fetch.
+  it.each<Refused>([
+    ['a plain-text post', 'POST', '/version', { 'content-type': 'text/plain' }, VERSION, 415],
+    [
+      'a form post',
+      'POST',
+      '/faults',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'mode=x',
+      415,
+    ],
+    ['a post without a type', 'POST', '/version', {}, VERSION, 415],
+    ['a plain-text reset', 'POST', '/reset', { 'content-type': 'text/plain' }, '{}', 415],
+    [
+      'JSON from another origin',
+      'POST',
+      '/version',
+      { ...JSON_TYPE, origin: 'http://evil.example' },
+      VERSION,
+      403,
+    ],
+    ['JSON from an opaque origin', 'POST', '/version', { ...JSON_TYPE, origin: 'null' }, VERSION, 403],
+    [
+      'JSON from another port',
+      'POST',
+      '/version',
+      { ...JSON_TYPE, origin: 'http://127.0.0.1:1' },
+      VERSION,
+      403,
+    ],
+    ['a cross-site read', 'GET', '/sms', { 'sec-fetch-site': 'cross-site' }, undefined, 403],
+    ['a same-site read', 'GET', '/push/next?playerId=p', { 'sec-fetch-site': 'same-site' }, undefined, 403],
+    ['a rebound host name', 'GET', '/sms', { host: 'evil.example' }, undefined, 403],
+    [
+      'a rebound host name with a matching origin',
+      'POST',
+      '/version',
+      { ...JSON_TYPE, host: 'evil.example', origin: 'http://evil.example' },
+      VERSION,
+      403,
+    ],
+  ])('refuses %s to %s %s', async (_label, method, path, headers, body, status) => {
+    await sendCodeOnce();
+    const res = await rawRequest(server.origin, method, `/dev${path}`, headers, body);
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.body.toString())).toEqual({ errorMessage: expect.any(String) });
+    expect(server.demo.state.announcedVersion).toBe('2.1');
+    expect(server.demo.state.sms.list()).toHaveLength(1);
+  });
+
+  it.each<Case>([
+    ['JSON without an origin', 'POST', '/version', JSON_TYPE, VERSION],
+    [
+      'JSON with a charset',
+      'POST',
+      '/version',
+      { 'content-type': 'application/json; charset=utf-8' },
+      VERSION,
+    ],
+    ['JSON from its own origin', 'POST', '/version', { ...JSON_TYPE, origin: '' }, VERSION],
+    ['a same-origin read', 'GET', '/sms', { 'sec-fetch-site': 'same-origin' }, undefined],
+    [
+      'an address typed by the user',
+      'GET',
+      '/identity?provider=google',
+      { 'sec-fetch-site': 'none' },
+      undefined,
+    ],
+    ['a read by name', 'GET', '/sms', { host: 'localhost' }, undefined],
+  ])('takes %s to %s %s', async (_label, method, path, headers, body) => {
+    const withOrigin = headers.origin === '' ? { ...headers, origin: server.origin } : headers;
+    const res = await rawRequest(server.origin, method, `/dev${path}`, withOrigin, body);
+    expect(res.status).toBe(200);
+  });
+
+  async function sendCodeOnce(): Promise<void> {
+    if (server.demo.state.sms.list().length === 0) await sendCode();
+  }
+});
+
+describe('in production mode', () => {
+  let production: TestServer;
+  beforeAll(async () => {
+    production = await startTestServer({ mode: 'production' });
+  });
+  afterAll(() => production.close());
+
+  it.each([
+    ['POST', '/version'],
+    ['POST', '/reset'],
+    ['POST', '/faults'],
+    ['GET', '/faults'],
+    ['GET', '/sms'],
+    ['GET', '/sms/next'],
+    ['POST', '/push/open'],
+    ['GET', '/push/next?playerId=p'],
+    ['GET', '/state/push'],
+    ['GET', '/identity?provider=google'],
+  ])('%s /dev%s is not there', async (method, path) => {
+    const res = await fetch(`${production.origin}/dev${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'POST' ? '{"version":"9.9","mode":"500-html"}' : undefined,
+    });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ errorMessage: 'Not found' });
+    expect(production.demo.state.announcedVersion).toBe('2.1');
+    expect(production.demo.state.faults.mode).toBe('none');
+  });
+
+  it('still serves the API', async () => {
+    expect((await fetch(`${production.origin}/api/v1/lgo/catalog`)).status).toBe(200);
   });
 });

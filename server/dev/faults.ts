@@ -12,7 +12,7 @@ export interface FaultConfig {
 }
 
 export const NO_FAULTS: FaultConfig = { mode: 'none', delayMs: 0, paths: [] };
-const MAX_DELAY_MS = 60_000;
+export const MAX_DELAY_MS = 60_000;
 const API_PREFIX = '/api/v1';
 
 export function parseFaults(body: Record<string, unknown>): FaultConfig {

@@ -1,18 +1,47 @@
 // Development endpoints under /dev: version switch, reset, state, SMS inbox, push hook, faults.
-import type { IncomingMessage } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 
 import type { ApiContext } from '../api/context';
-import { HttpError, readJsonObject, requireText } from '../http';
-import { Router, type Reply } from '../router';
-import { parseFaults } from './faults';
+import type { ApiDeps } from '../api';
+import { HttpError } from '../http';
+import { registerRoutes, type Reply, type Route } from '../routes';
+import { checkDevRequest } from './guard';
+import { FAULT_MODES, MAX_DELAY_MS, parseFaults } from './faults';
 import { identityPage } from './identity';
 
 export interface DevContext extends ApiContext {
   longPollMs: number;
 }
 
+export interface DevDeps extends ApiDeps {
+  longPollMs: number;
+  /** Off: every /dev address is a 404. */
+  enabled: boolean;
+}
+
 const MAX_VERSION = 32;
 const MAX_PLAYER_ID = 200;
+
+const VERSION_BODY = {
+  type: 'object',
+  required: ['version'],
+  properties: { version: { type: 'string', minLength: 1, maxLength: MAX_VERSION } },
+};
+const PUSH_BODY = {
+  type: 'object',
+  properties: {
+    playerId: { anyOf: [{ type: 'string', minLength: 1, maxLength: MAX_PLAYER_ID }, { type: 'null' }] },
+    additionalData: { type: 'object' },
+  },
+};
+const FAULTS_BODY = {
+  type: 'object',
+  properties: {
+    mode: { enum: [...FAULT_MODES] },
+    delayMs: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS },
+    paths: { type: 'array', items: { type: 'string', pattern: '^/' } },
+  },
+};
 
 function afterParam(query: URLSearchParams): number | undefined {
   const text = query.get('after');
@@ -23,13 +52,13 @@ function afterParam(query: URLSearchParams): number | undefined {
 
 const noContent: Reply = { status: 204, empty: true };
 
-const router = new Router<DevContext>([
+const ROUTES: Route<DevContext>[] = [
   {
     method: 'POST',
     path: '/version',
-    handler: async (ctx) => {
-      const version = requireText(await readJsonObject(ctx.req), 'version');
-      if (version.length > MAX_VERSION) throw new HttpError(400, 'Invalid "version"');
+    body: VERSION_BODY,
+    handler: (ctx) => {
+      const { version } = ctx.body as { version: string };
       ctx.state.announcedVersion = version;
       return { status: 200, json: { version } };
     },
@@ -38,6 +67,9 @@ const router = new Router<DevContext>([
     method: 'POST',
     path: '/reset',
     handler: (ctx) => {
+      if (ctx.body !== undefined && (typeof ctx.body !== 'object' || ctx.body === null)) {
+        throw new HttpError(400, 'Expected a JSON object');
+      }
       ctx.state.reset();
       return { status: 200, json: {} };
     },
@@ -63,20 +95,10 @@ const router = new Router<DevContext>([
   {
     method: 'POST',
     path: '/push/open',
-    handler: async (ctx) => {
-      const body = await readJsonObject(ctx.req);
-      const playerId = body.playerId ?? null;
-      if (
-        playerId !== null &&
-        (typeof playerId !== 'string' || playerId === '' || playerId.length > MAX_PLAYER_ID)
-      ) {
-        throw new HttpError(400, 'Invalid "playerId"');
-      }
-      const data = body.additionalData ?? {};
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new HttpError(400, '"additionalData" must be a JSON object');
-      }
-      ctx.state.push.open({ playerId, additionalData: data as Record<string, unknown> });
+    body: PUSH_BODY,
+    handler: (ctx) => {
+      const body = ctx.body as { playerId?: string | null; additionalData?: Record<string, unknown> };
+      ctx.state.push.open({ playerId: body.playerId ?? null, additionalData: body.additionalData ?? {} });
       return { status: 200, json: {} };
     },
   },
@@ -94,8 +116,9 @@ const router = new Router<DevContext>([
   {
     method: 'POST',
     path: '/faults',
-    handler: async (ctx) => {
-      ctx.state.faults = parseFaults(await readJsonObject(ctx.req));
+    body: FAULTS_BODY,
+    handler: (ctx) => {
+      ctx.state.faults = parseFaults(ctx.body as Record<string, unknown>);
       return { status: 200, json: ctx.state.faults };
     },
   },
@@ -108,9 +131,24 @@ const router = new Router<DevContext>([
       return { status: 200, html };
     },
   },
-]);
+];
 
-export function handleDev(req: IncomingMessage, segments: string[], ctx: Omit<DevContext, 'params' | 'req'>) {
-  const { route, params } = router.match(req.method ?? 'GET', segments);
-  return route.handler({ ...ctx, req, params });
+/** The hooks as a Fastify plugin, registered under /dev. */
+export function devPlugin(deps: DevDeps) {
+  return async (app: FastifyInstance): Promise<void> => {
+    if (!deps.enabled) {
+      app.all('/*', async () => {
+        throw new HttpError(404, 'Not found');
+      });
+      return;
+    }
+    // Before anything is read: a page of another site gets no further than this.
+    app.addHook('onRequest', async (request) => checkDevRequest(request.raw, deps.origin()));
+    registerRoutes(app, ROUTES, () => ({
+      state: deps.state,
+      log: deps.log,
+      origin: deps.origin(),
+      longPollMs: deps.longPollMs,
+    }));
+  };
 }

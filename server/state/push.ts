@@ -18,13 +18,25 @@ export class PushHub {
   private _queue: OpenedNotification[] = [];
   private readonly _waiters = new Waiters<OpenedNotification>();
 
-  register(playerId: string, user: string): void {
+  /** False, changing nothing, when the device is registered to another user. */
+  register(playerId: string, user: string): boolean {
+    if (!this._ownedBy(playerId, user)) return false;
     this._registered.set(playerId, user);
+    return true;
   }
 
-  remove(playerId: string, user: string): void {
+  /** False, changing nothing, when the device is registered to another user. */
+  remove(playerId: string, user: string): boolean {
+    if (!this._ownedBy(playerId, user)) return false;
     this._registered.delete(playerId);
     this._removed.push({ playerId, user });
+    return true;
+  }
+
+  // A registration belongs to the user who made it until that user removes it.
+  private _ownedBy(playerId: string, user: string): boolean {
+    const owner = this._registered.get(playerId);
+    return owner === undefined || owner === user;
   }
 
   snapshot(): { registered: PushRecord[]; removed: PushRecord[] } {
