@@ -73,6 +73,7 @@ const extra = {
   allowedGameOrigins: env.EXPO_PUBLIC_ALLOWED_GAME_ORIGINS,
   googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   facebookAppId: env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  smsAppHashes: env.EXPO_PUBLIC_SMS_APP_HASHES,
 };
 
 // Built afresh on each call: plugins attach their mods to the object they are given.

@@ -30,7 +30,8 @@ module.exports = {
         '^react-native-youtube-iframe$': '<rootDir>/jest/mocks/react-native-youtube-iframe.tsx',
         '^@react-native-google-signin/google-signin$': '<rootDir>/jest/mocks/google-signin.ts',
         '^react-native-fbsdk-next$': '<rootDir>/jest/mocks/fbsdk-next.ts',
-        '^react-native-otp-verify$': '<rootDir>/jest/mocks/otp-verify.ts',
+        // The app's own native modules (modules/).
+        '/modules/sms-code$': '<rootDir>/jest/mocks/sms-code.ts',
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
