@@ -37,7 +37,6 @@ const facebook = {
   displayName: envText('FACEBOOK_DISPLAY_NAME', 'ZUVO Games'),
   scheme: `fb${facebookAppId}`,
 };
-const googleIosUrlScheme = envText('GOOGLE_IOS_URL_SCHEME', 'com.googleusercontent.apps.zuvo-development');
 
 /**
  * Android 11+ answers canOpenURL only for schemes the manifest declares; the template declares
@@ -73,6 +72,7 @@ const extra = {
   allowedGameOrigins: env.EXPO_PUBLIC_ALLOWED_GAME_ORIGINS,
   googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   facebookAppId: env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  smsAppHashes: env.EXPO_PUBLIC_SMS_APP_HASHES,
 };
 
 // Built afresh on each call: plugins attach their mods to the object they are given.
@@ -137,7 +137,6 @@ const appConfig = (): ExpoConfig => ({
     ],
     // Release builds take https only (settings enforce it for the addresses too).
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
-    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     ['react-native-fbsdk-next', facebook],
     'expo-image',
     'expo-font',

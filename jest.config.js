@@ -28,9 +28,10 @@ module.exports = {
         '^expo-secure-store$': '<rootDir>/jest/mocks/expo-secure-store.ts',
         '^react-native-webview$': '<rootDir>/jest/mocks/react-native-webview.tsx',
         '^react-native-youtube-iframe$': '<rootDir>/jest/mocks/react-native-youtube-iframe.tsx',
-        '^@react-native-google-signin/google-signin$': '<rootDir>/jest/mocks/google-signin.ts',
         '^react-native-fbsdk-next$': '<rootDir>/jest/mocks/fbsdk-next.ts',
-        '^react-native-otp-verify$': '<rootDir>/jest/mocks/otp-verify.ts',
+        // The app's own native modules (modules/).
+        '/modules/sms-code$': '<rootDir>/jest/mocks/sms-code.ts',
+        '/modules/google-credential$': '<rootDir>/jest/mocks/google-credential.ts',
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },

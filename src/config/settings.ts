@@ -27,6 +27,11 @@ export interface Settings {
   googleWebClientId: string;
   /** Facebook app id; empty selects the development identity provider on the web. */
   facebookAppId: string;
+  /**
+   * SMS Retriever hashes (11 characters) the backend puts into its code SMS, one per signing key.
+   * A build whose own hash is not among them reads the code through the SMS User Consent prompt.
+   */
+  smsAppHashes: string[];
   /** True in release builds: only https (or loopback) addresses are accepted. */
   isRelease: boolean;
 }
@@ -113,6 +118,7 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     allowedGameOrigins: allowed.map((o) => originOf(o)).filter((o): o is string => o !== null),
     googleWebClientId: text(raw.googleWebClientId) ?? '',
     facebookAppId: text(raw.facebookAppId) ?? '',
+    smsAppHashes: list(raw.smsAppHashes) ?? [],
     isRelease,
   };
 

@@ -12,6 +12,7 @@ const gis: GisEnvironment = {
     return (google?.accounts?.id as ReturnType<GisEnvironment['googleId']>) ?? null;
   },
   loadScript: loadScriptOnce,
+  document: () => (typeof document === 'undefined' ? null : document),
 };
 
 export const googleSignInService = (

@@ -1,50 +1,86 @@
-// The Android Google adapter over the library stand-in in jest/mocks.
-import { googleSignInMock } from '../../../jest/mocks/google-signin';
-import { createNativeGoogleSignInService } from './native_google';
+// The Android Google adapter over a double of the app's Credential Manager module
+// (jest/mocks/google-credential.ts).
+import type { GoogleCredentialErrorCode } from '../../../modules/google-credential';
+import { googleCredentialDouble, googleCredentialMock } from '../../../jest/mocks/google-credential';
+import { googleSignInService } from './index';
+import { createNativeGoogleSignInService, GoogleSignInError } from './native_google';
+
+jest.mock('../../config', () => ({ settings: { googleWebClientId: 'web-client.apps.example' } }));
 
 const SCOPES = ['email', 'openid', 'profile'];
 
-beforeEach(() => googleSignInMock.reset());
+beforeEach(() => googleCredentialMock.reset());
 
 const client = (webClientId = 'web-client.apps.example') =>
-  createNativeGoogleSignInService(webClientId).createClient({ scopes: SCOPES });
+  createNativeGoogleSignInService(googleCredentialDouble, webClientId).createClient({ scopes: SCOPES });
 
 describe('signIn', () => {
-  it('configures the scopes and web client id, and hands out the ID token of the account', async () => {
-    const account = await client().signIn();
-    expect(googleSignInMock.state.configured).toEqual({
-      scopes: SCOPES,
-      webClientId: 'web-client.apps.example',
-    });
-    await expect(account?.authentication()).resolves.toEqual({ idToken: 'mock-google-id-token' });
+  it("signs in through Credential Manager for the backend's client and hands out the ID token", async () => {
+    googleCredentialMock.answer({ credential: { idToken: 'id-token-of-amal', id: 'amal@example.com' } });
+    const account = await googleSignInService.createClient({ scopes: SCOPES }).signIn();
+    expect(googleCredentialMock.state.signIns).toEqual([
+      { serverClientId: 'web-client.apps.example', nonce: null },
+    ]);
+    await expect(account?.authentication()).resolves.toEqual({ idToken: 'id-token-of-amal' });
   });
 
-  it('asks for the tokens when the sign-in answer carries no ID token', async () => {
-    googleSignInMock.state.next = { type: 'success', data: { idToken: null, user: { id: 'u', email: 'e' } } };
-    const account = await client('').signIn();
-    expect(googleSignInMock.state.configured?.webClientId).toBeUndefined();
-    await expect(account?.authentication()).resolves.toEqual({ idToken: 'mock-tokens-id-token' });
-  });
-
-  it('reports an absent ID token as null', async () => {
-    googleSignInMock.state.next = { type: 'success', data: { idToken: null, user: { id: 'u', email: 'e' } } };
-    googleSignInMock.state.tokens = { idToken: '', accessToken: 'a' };
+  it('reports an empty ID token as none', async () => {
+    googleCredentialMock.answer({ credential: { idToken: '', id: 'amal@example.com' } });
     const account = await client().signIn();
     await expect(account?.authentication()).resolves.toEqual({ idToken: null });
   });
 
-  it('gives no account when the user cancels, and rejects when the flow fails', async () => {
-    googleSignInMock.state.next = { type: 'cancelled', data: null };
+  it('gives no account when the user closes the chooser', async () => {
+    googleCredentialMock.answer({ code: 'ERR_CANCELLED' });
     await expect(client().signIn()).resolves.toBeNull();
-    googleSignInMock.state.next = Object.assign(new Error('DEVELOPER_ERROR'), { code: '10' });
-    await expect(client().signIn()).rejects.toThrow('DEVELOPER_ERROR');
+  });
+
+  it.each<[GoogleCredentialErrorCode | 'none', GoogleSignInError['reason']]>([
+    ['ERR_NO_ACCOUNT', 'noAccount'],
+    ['ERR_SETUP', 'setup'],
+    ['ERR_NO_ACTIVITY', 'failed'],
+    ['ERR_FAILED', 'failed'],
+    ['none', 'failed'],
+  ])('rejects a failure %s as "%s", in a plain sentence', async (code, reason) => {
+    if (code === 'none')
+      jest.spyOn(googleCredentialDouble, 'signIn').mockRejectedValueOnce(new Error('boom'));
+    else googleCredentialMock.answer({ code });
+    const failure = await client()
+      .signIn()
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(failure).toBeInstanceOf(GoogleSignInError);
+    expect((failure as GoogleSignInError).reason).toBe(reason);
+    expect((failure as Error).message).toMatch(/^[A-Z][^:]*\.$/);
+  });
+
+  it('tries once more after an interruption', async () => {
+    googleCredentialMock.answer({ code: 'ERR_INTERRUPTED' }, { credential: { idToken: 't2', id: 'a' } });
+    const account = await client().signIn();
+    await expect(account?.authentication()).resolves.toEqual({ idToken: 't2' });
+    googleCredentialMock.answer({ code: 'ERR_INTERRUPTED' });
+    await expect(client().signIn()).rejects.toMatchObject({ reason: 'failed' });
+    expect(googleCredentialMock.state.signIns).toHaveLength(4);
+  });
+
+  it.each([
+    ['no web client id is set', () => client('')],
+    [
+      'the module is not in the build',
+      () => createNativeGoogleSignInService(null, 'web-client.apps.example').createClient({ scopes: SCOPES }),
+    ],
+  ])('rejects as not set up, without opening a chooser, when %s', async (_case, make) => {
+    await expect(make().signIn()).rejects.toMatchObject({ reason: 'setup' });
+    expect(googleCredentialMock.state.signIns).toHaveLength(0);
   });
 });
 
 describe('signOut', () => {
-  it.each([undefined, new Error('not signed in')])('signs out and never rejects (%s)', async (error) => {
-    googleSignInMock.state.signOutError = error;
+  it.each([false, true])('clears the credential state and never rejects (failing: %s)', async (fails) => {
+    googleCredentialMock.state.signOutFails = fails;
     await expect(client().signOut()).resolves.toBeUndefined();
-    expect(googleSignInMock.state.signOuts).toBe(1);
+    expect(googleCredentialMock.state.signOuts).toBe(1);
   });
 });

@@ -1,36 +1,65 @@
-// Google sign-in on Android through @react-native-google-signin/google-signin (legacy Google
-// Sign-In SDK). The ID token is only issued when a web client id is configured.
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
-
+// Google sign-in on Android through Credential Manager ("Sign in with Google"), by the app's own
+// module (modules/google-credential): Google's legacy Sign-In SDK is deprecated. The ID token is
+// issued for the web client id, which the backend checks it against.
+import type { GoogleCredentialModule } from '../../../modules/google-credential';
 import type { GoogleAccount, GoogleSignInService } from './types';
 
-// The Android answer of `signIn` (the library's web build, which type-checks the web pass, differs).
-type NativeSignInResponse = { type: 'success'; data: { idToken: string | null } } | { type: 'cancelled' };
+/** Why a sign-in failed: no account on the phone, the app not set up with Google, or other. */
+export type GoogleSignInFailure = 'noAccount' | 'setup' | 'failed';
 
-export function createNativeGoogleSignInService(webClientId: string): GoogleSignInService {
+const MESSAGES: Record<GoogleSignInFailure, string> = {
+  noAccount: 'There is no Google account on this phone. Add one in Settings and try again.',
+  setup: 'Google sign-in is not available in this version of the app.',
+  failed: 'Google sign-in did not complete. Please try again.',
+};
+
+export class GoogleSignInError extends Error {
+  constructor(readonly reason: GoogleSignInFailure) {
+    super(MESSAGES[reason]);
+    this.name = 'GoogleSignInError';
+  }
+}
+
+function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function failureOf(code: string | undefined): GoogleSignInFailure {
+  if (code === 'ERR_NO_ACCOUNT') return 'noAccount';
+  if (code === 'ERR_SETUP') return 'setup';
+  return 'failed';
+}
+
+export function createNativeGoogleSignInService(
+  native: GoogleCredentialModule | null,
+  webClientId: string,
+): GoogleSignInService {
   return {
-    createClient({ scopes }) {
-      // The library keeps one global configuration; each flow sets the scopes it asks for.
-      const configure = () =>
-        GoogleSignin.configure({ scopes: [...scopes], webClientId: webClientId || undefined });
+    // The ID token always carries the openid, email and profile claims; no other scope is asked.
+    createClient() {
       return {
         async signIn(): Promise<GoogleAccount | null> {
-          configure();
-          await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-          const response = (await GoogleSignin.signIn()) as unknown as NativeSignInResponse;
-          if (response.type !== 'success') return null;
-          const signedIn = response.data;
-          return {
-            async authentication() {
-              if (signedIn.idToken) return { idToken: signedIn.idToken };
-              const tokens = await GoogleSignin.getTokens();
-              return { idToken: tokens.idToken || null };
-            },
-          };
+          if (native === null || webClientId === '') throw new GoogleSignInError('setup');
+          let answer;
+          for (let attempt = 1; ; attempt++) {
+            try {
+              answer = await native.signIn(webClientId, null);
+              break;
+            } catch (error) {
+              const code = codeOf(error);
+              if (code === 'ERR_CANCELLED') return null;
+              // Credential Manager asks callers to retry an interrupted flow.
+              if (code === 'ERR_INTERRUPTED' && attempt === 1) continue;
+              throw new GoogleSignInError(failureOf(code));
+            }
+          }
+          const idToken = answer.idToken || null;
+          return { authentication: async () => ({ idToken }) };
         },
         async signOut() {
           try {
-            await GoogleSignin.signOut();
+            await native?.signOut();
           } catch {
             // Nothing was signed in, or the service is unavailable: nothing to forget.
           }

@@ -1,66 +1,168 @@
-// Google Identity Services on the web, with a stand-in `google.accounts.id`.
+/**
+ * @jest-environment jsdom
+ */
+// Google Identity Services on the web, in a browser document (jsdom), with a local stand-in of
+// the GIS script. Like the real one it suppresses the One Tap prompt for a while once a user
+// has dismissed it, and its rendered button opens the account chooser on every tap.
 import { createGisGoogleSignInService, type GisEnvironment } from './web_google';
 
-type Config = Parameters<NonNullable<ReturnType<GisEnvironment['googleId']>>['initialize']>[0];
-type Moment = Parameters<
-  Parameters<NonNullable<ReturnType<GisEnvironment['googleId']>>['prompt']>[0] & {}
->[0];
+type GoogleId = NonNullable<ReturnType<GisEnvironment['googleId']>>;
+type Config = Parameters<GoogleId['initialize']>[0];
 
-function stubGis() {
+/** The stand-in script: `google.accounts.id` plus what the user does in Google's own UI. */
+function standInGis() {
   const scripts: string[] = [];
-  const stub = {
+  const gis = {
     loaded: true,
-    config: undefined as Config | undefined,
-    moment: undefined as ((moment: Moment) => void) | undefined,
+    /** The user dismissed One Tap earlier: the browser does not show it for now. */
+    coolingDown: true,
+    inits: [] as Config[],
+    buttons: [] as { parent: HTMLElement; options: Record<string, unknown> }[],
     autoSelectDisabled: 0,
+    /** The account chooser the last tap on a rendered button opened, if still open. */
+    chooserOpen: false,
+  };
+  const callback = () => gis.inits[gis.inits.length - 1]?.callback;
+  type Moment = { isNotDisplayed(): boolean; getNotDisplayedReason(): string };
+  const id: GoogleId & { prompt(listener?: (moment: Moment) => void): void } = {
+    initialize: (config) => void gis.inits.push(config),
+    prompt: (listener) => {
+      if (gis.coolingDown) {
+        listener?.({ isNotDisplayed: () => true, getNotDisplayedReason: () => 'suppressed_by_user' });
+      } else gis.chooserOpen = true;
+    },
+    renderButton: (parent, options) => {
+      gis.buttons.push({ parent, options: { ...options } });
+      const button = document.createElement('div');
+      button.setAttribute('role', 'button');
+      button.textContent = 'Continue with Google';
+      button.addEventListener('click', () => {
+        gis.chooserOpen = true;
+      });
+      parent.appendChild(button);
+    },
+    disableAutoSelect: () => void gis.autoSelectDisabled++,
   };
   const env: GisEnvironment = {
-    loadScript: (src) => scripts.push(src),
-    googleId: () =>
-      stub.loaded
-        ? {
-            initialize: (config) => {
-              stub.config = config;
-            },
-            prompt: (listener) => {
-              stub.moment = listener;
-            },
-            disableAutoSelect: () => {
-              stub.autoSelectDisabled++;
-            },
-          }
-        : null,
+    loadScript: (src) => void scripts.push(src),
+    googleId: () => (gis.loaded ? id : null),
+    document: () => document,
   };
-  return { env, stub, scripts };
+  const user = {
+    /** Picks an account in the chooser Google opened; false when none is open. */
+    picks(credential: string): boolean {
+      if (!gis.chooserOpen) return false;
+      gis.chooserOpen = false;
+      callback()?.({ credential });
+      return true;
+    },
+    /** Closes Google's chooser window without picking. */
+    closesChooser(): void {
+      gis.chooserOpen = false;
+    },
+  };
+  return { env, gis, scripts, user };
 }
 
-it('loads the script when a client is made and yields the credential as the ID token', async () => {
-  const { env, stub, scripts } = stubGis();
-  const client = createGisGoogleSignInService('client-1.apps.example', env).createClient({
-    scopes: ['email'],
-  });
-  expect(scripts).toEqual(['https://accounts.google.com/gsi/client']);
-  const account = client.signIn();
-  expect(stub.config?.client_id).toBe('client-1.apps.example');
-  stub.config?.callback({ credential: 'jwt-id-token' });
-  await expect((await account)?.authentication()).resolves.toEqual({ idToken: 'jwt-id-token' });
+const sheet = () => document.querySelector<HTMLElement>('[role="dialog"]');
+const tap = (element: Element | null | undefined) => {
+  if (!element) throw new Error('nothing to tap');
+  element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+};
+const googleButton = () => sheet()?.querySelector('[role="button"]');
+const cancelButton = () =>
+  [...(sheet()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === 'Cancel');
+
+afterEach(() => {
+  document.body.innerHTML = '';
 });
 
-it.each<[string, Moment]>([
-  ['not displayed', { isNotDisplayed: () => true }],
-  ['skipped', { isSkippedMoment: () => true }],
-  ['dismissed', { isDismissedMoment: () => true, getDismissedReason: () => 'cancel_called' }],
-])('a prompt %s gives no account', async (_case, moment) => {
-  const { env, stub } = stubGis();
-  const account = createGisGoogleSignInService('c', env).createClient({ scopes: [] }).signIn();
-  stub.moment?.(moment);
-  await expect(account).resolves.toBeNull();
+const clientOf = (env: GisEnvironment) =>
+  createGisGoogleSignInService('client-1.apps.example', env).createClient({ scopes: ['email'] });
+
+describe('a tap on Google', () => {
+  it('lets the user sign in even while the browser suppresses One Tap', async () => {
+    const { env, user } = standInGis();
+    const account = clientOf(env).signIn();
+    tap(googleButton());
+    expect(user.picks('jwt-id-token')).toBe(true);
+    await expect((await account)?.authentication()).resolves.toEqual({ idToken: 'jwt-id-token' });
+    expect(sheet()).toBeNull();
+  });
+
+  it("shows Google's own button, set up for this client's ID token in a popup", async () => {
+    const { env, gis, scripts } = standInGis();
+    const client = clientOf(env);
+    expect(scripts).toEqual(['https://accounts.google.com/gsi/client']);
+    void client.signIn();
+    expect(sheet()?.getAttribute('aria-modal')).toBe('true');
+    expect(gis.inits).toHaveLength(1);
+    expect(gis.inits[0]).toMatchObject({
+      client_id: 'client-1.apps.example',
+      ux_mode: 'popup',
+      auto_select: false,
+    });
+    expect(gis.buttons[0].options).toMatchObject({ type: 'standard', text: 'continue_with' });
+  });
+
+  it("keeps the sheet when Google's window is closed without an account, so the user can tap again", async () => {
+    const { env, user } = standInGis();
+    const account = clientOf(env).signIn();
+    tap(googleButton());
+    user.closesChooser();
+    expect(sheet()).not.toBeNull();
+    tap(googleButton());
+    user.picks('second-try');
+    await expect((await account)?.authentication()).resolves.toEqual({ idToken: 'second-try' });
+  });
+
+  it('initialises the script once however many times the user signs in', async () => {
+    const { env, gis, user } = standInGis();
+    const client = clientOf(env);
+    for (const token of ['t1', 't2']) {
+      const account = client.signIn();
+      tap(googleButton());
+      user.picks(token);
+      await expect((await account)?.authentication()).resolves.toEqual({ idToken: token });
+    }
+    expect(gis.inits).toHaveLength(1);
+  });
+});
+
+describe('leaving without an account', () => {
+  it.each<[string, () => void]>([
+    ['Cancel', () => tap(cancelButton())],
+    ['a tap beside the sheet', () => tap(sheet()?.parentElement)],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('%s gives no account and removes the sheet', async (_case, leave) => {
+    const { env, user } = standInGis();
+    const account = clientOf(env).signIn();
+    leave();
+    await expect(account).resolves.toBeNull();
+    expect(document.body.children).toHaveLength(0);
+    // A late answer from Google's window changes nothing.
+    expect(user.picks('late')).toBe(false);
+  });
+
+  it('a second sign-in ends the first without an account and shows one sheet', async () => {
+    const { env } = standInGis();
+    const client = clientOf(env);
+    const first = client.signIn();
+    void client.signIn();
+    await expect(first).resolves.toBeNull();
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+  });
 });
 
 it('rejects while the script has not loaded', async () => {
-  const { env, stub } = stubGis();
-  stub.loaded = false;
-  await expect(createGisGoogleSignInService('c', env).createClient({ scopes: [] }).signIn()).rejects.toThrow(
-    'not loaded',
-  );
+  const { env, gis } = standInGis();
+  gis.loaded = false;
+  await expect(clientOf(env).signIn()).rejects.toThrow('not loaded');
+  expect(sheet()).toBeNull();
+});
+
+it('sign-out turns automatic selection off', async () => {
+  const { env, gis } = standInGis();
+  await clientOf(env).signOut();
+  expect(gis.autoSelectDisabled).toBe(1);
 });

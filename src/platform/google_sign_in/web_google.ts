@@ -1,26 +1,33 @@
-// Google sign-in on the web: Google Identity Services when a web client id is set (its ID token
-// credential), otherwise the development identity page.
+// Google sign-in on the web: Google Identity Services when a web client id is set, otherwise the
+// development identity page. A tap opens a small sheet with Google's own rendered button: a tap
+// on that button always opens Google's account chooser in a popup, whereas the One Tap prompt is
+// suppressed by the browser for a while once a user has dismissed it. The button answers with an
+// ID token credential, which is what the backend's sign-in exchange takes (the popup code flow
+// would give an authorization code instead).
 import { type IdentityWindow, requestDevIdentity } from './dev_identity';
 import type { GoogleAccount, GoogleSignInService } from './types';
 
 const GIS_SCRIPT = 'https://accounts.google.com/gsi/client';
-
-interface PromptMoment {
-  isNotDisplayed?: () => boolean;
-  isSkippedMoment?: () => boolean;
-  isDismissedMoment?: () => boolean;
-  getDismissedReason?: () => string;
-}
 
 interface GoogleIdApi {
   initialize(config: {
     client_id: string;
     callback: (response: { credential?: string }) => void;
     auto_select?: boolean;
-    cancel_on_tap_outside?: boolean;
-    use_fedcm_for_prompt?: boolean;
+    ux_mode?: 'popup' | 'redirect';
   }): void;
-  prompt(listener?: (moment: PromptMoment) => void): void;
+  renderButton(
+    parent: HTMLElement,
+    options: {
+      type: 'standard' | 'icon';
+      theme?: 'outline' | 'filled_blue' | 'filled_black';
+      size?: 'large' | 'medium' | 'small';
+      text?: 'signin_with' | 'signup_with' | 'continue_with' | 'signin';
+      shape?: 'rectangular' | 'pill' | 'circle' | 'square';
+      logo_alignment?: 'left' | 'center';
+      width?: number;
+    },
+  ): void;
   disableAutoSelect(): void;
 }
 
@@ -29,40 +36,136 @@ export interface GisEnvironment {
   googleId(): GoogleIdApi | null;
   /** Adds the script once; later calls do nothing. */
   loadScript(src: string): void;
+  /** The page's document, where the sign-in sheet is shown; null outside a browser. */
+  document(): Document | null;
 }
 
 function accountWith(idToken: string | null): GoogleAccount {
   return { authentication: async () => ({ idToken }) };
 }
 
+const SHEET_TITLE = 'Sign in with Google';
+
+/** The sheet over the page: Google's button, a Cancel button; a tap beside it or Escape cancels. */
+function showSheet(doc: Document, onCancel: () => void): { buttonSlot: HTMLElement; remove: () => void } {
+  const backdrop = doc.createElement('div');
+  Object.assign(backdrop.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(0, 0, 0, 0.5)',
+  });
+  const card = doc.createElement('div');
+  card.setAttribute('role', 'dialog');
+  card.setAttribute('aria-modal', 'true');
+  card.setAttribute('aria-label', SHEET_TITLE);
+  card.tabIndex = -1;
+  Object.assign(card.style, {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: '16px',
+    padding: '24px',
+    borderRadius: '12px',
+    background: '#ffffff',
+    color: '#202124',
+    fontFamily: 'Roboto, Arial, sans-serif',
+    maxWidth: '320px',
+  });
+  const title = doc.createElement('div');
+  title.textContent = SHEET_TITLE;
+  Object.assign(title.style, { fontSize: '18px', fontWeight: '500' });
+  const buttonSlot = doc.createElement('div');
+  Object.assign(buttonSlot.style, {
+    minHeight: '44px',
+    minWidth: '240px',
+    display: 'flex',
+    justifyContent: 'center',
+  });
+  const cancel = doc.createElement('button');
+  cancel.type = 'button';
+  cancel.textContent = 'Cancel';
+  Object.assign(cancel.style, {
+    border: 'none',
+    background: 'transparent',
+    color: '#1a73e8',
+    fontSize: '15px',
+    padding: '10px 16px',
+    minHeight: '44px',
+    cursor: 'pointer',
+  });
+  card.append(title, buttonSlot, cancel);
+  backdrop.appendChild(card);
+
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') onCancel();
+  };
+  backdrop.addEventListener('click', (event) => {
+    if (event.target === backdrop) onCancel();
+  });
+  cancel.addEventListener('click', onCancel);
+  doc.addEventListener('keydown', onKey);
+  doc.body.appendChild(backdrop);
+  card.focus();
+  return {
+    buttonSlot,
+    remove: () => {
+      doc.removeEventListener('keydown', onKey);
+      backdrop.remove();
+    },
+  };
+}
+
 export function createGisGoogleSignInService(clientId: string, env: GisEnvironment): GoogleSignInService {
+  /** The sign-in waiting for Google's answer, if any. */
+  let pending: ((account: GoogleAccount | null) => void) | null = null;
+  let initialized: GoogleIdApi | null = null;
+
+  // Google keeps one configuration per page: set it once, and route its answer to the sign-in
+  // in progress.
+  const ensureInitialized = (id: GoogleIdApi) => {
+    if (initialized === id) return;
+    id.initialize({
+      client_id: clientId,
+      callback: (response) => pending?.(response.credential ? accountWith(response.credential) : null),
+      auto_select: false,
+      ux_mode: 'popup',
+    });
+    initialized = id;
+  };
+
   return {
     createClient() {
-      // Loaded ahead, so the prompt can open during the tap.
+      // Loaded ahead, so the button is there at the tap.
       env.loadScript(GIS_SCRIPT);
       return {
         signIn() {
           const id = env.googleId();
-          if (id === null) return Promise.reject(new Error('Google sign-in is not loaded yet'));
-          return new Promise((resolve) => {
-            let done = false;
+          const doc = env.document();
+          if (id === null || doc === null)
+            return Promise.reject(new Error('Google sign-in is not loaded yet'));
+          pending?.(null);
+          ensureInitialized(id);
+          return new Promise<GoogleAccount | null>((resolve) => {
             const finish = (account: GoogleAccount | null) => {
-              if (done) return;
-              done = true;
+              if (pending !== finish) return;
+              pending = null;
+              sheet.remove();
               resolve(account);
             };
-            id.initialize({
-              client_id: clientId,
-              callback: (response) => finish(accountWith(response.credential || null)),
-              auto_select: false,
-              cancel_on_tap_outside: true,
-              use_fedcm_for_prompt: true,
-            });
-            id.prompt((moment) => {
-              const dismissed =
-                moment.isDismissedMoment?.() === true &&
-                moment.getDismissedReason?.() !== 'credential_returned';
-              if (moment.isNotDisplayed?.() || moment.isSkippedMoment?.() || dismissed) finish(null);
+            pending = finish;
+            const sheet = showSheet(doc, () => finish(null));
+            id.renderButton(sheet.buttonSlot, {
+              type: 'standard',
+              theme: 'outline',
+              size: 'large',
+              text: 'continue_with',
+              shape: 'pill',
+              logo_alignment: 'left',
+              width: 240,
             });
           });
         },
