@@ -34,7 +34,8 @@ async function configuredManifest(vars: Record<string, string> = {}): Promise<st
   } finally {
     process.env = saved;
   }
-  const mod = (config?.mods?.android as Record<string, ManifestMod> | undefined)?.manifest;
+  const mods = (config as { mods?: { android?: Record<string, ManifestMod> } } | undefined)?.mods;
+  const mod = mods?.android?.manifest;
   if (!mod) throw new Error('app.config.ts changes no manifest');
   const parsed = (await XML.parseXMLAsync(TEMPLATE)) as unknown as Manifest;
   const result = await mod({
