@@ -1,8 +1,12 @@
 // The browser's Back as the system back: one history entry per in-app step, and each popstate
 // runs the back handlers. When nothing handles it, the app is left by going back past its entries.
+// A framed page can add entries of its own (pushState in a game); Back would then walk those
+// without telling the app, so they are undone as soon as they appear and Back stays the app's.
 
 export interface HistoryLike {
   readonly state: unknown;
+  /** Entries of the whole tab, frames' entries included. */
+  readonly length: number;
   pushState(data: unknown, unused: string, url?: string): void;
   replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
@@ -17,6 +21,8 @@ export interface WindowLike {
 }
 
 const KEY = 'zuvoBackIndex';
+/** How often the tab's history is checked for entries a frame pushed. */
+export const FRAME_HISTORY_CHECK_MS = 200;
 
 function indexOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -41,11 +47,34 @@ export function createWebHistoryBack(
   win: WindowLike,
   dispatch: () => boolean,
   schedule: (task: () => void) => void = (task) => setTimeout(task, 0),
+  every: (task: () => void) => () => void = (task) => {
+    const id = setInterval(task, FRAME_HISTORY_CHECK_MS);
+    return () => clearInterval(id);
+  },
 ): WebHistoryBack {
   let index = 0;
   let suppressed = 0;
   let pendingUndos = 0;
   let attached = false;
+  // Tab position of the app's entry 0, and the tab's length as the app's own steps left it.
+  let base = 0;
+  let expectedLength = 0;
+
+  const noteLength = () => {
+    // Just after a push the app's entry is the tab's last one.
+    base = win.history.length - 1 - index;
+    expectedLength = win.history.length;
+  };
+
+  /** Entries that a frame pushed above the app's current one are walked back over at once. */
+  const undoFrameEntries = () => {
+    const length = win.history.length;
+    if (!attached || length === expectedLength) return;
+    expectedLength = length;
+    const added = length - (base + index + 1);
+    // Going back over a frame's entries leaves the app's own entry as it is: no popstate here.
+    if (added > 0) win.history.go(-added);
+  };
 
   const flushUndos = () => {
     // The entry above the first one stays, so Back always reaches the app.
@@ -59,6 +88,7 @@ export function createWebHistoryBack(
   const push = () => {
     index += 1;
     win.history.pushState({ [KEY]: index }, '', win.location.href);
+    noteLength();
   };
 
   const onPopState = (event: { state: unknown }) => {
@@ -92,8 +122,10 @@ export function createWebHistoryBack(
       index = existing ?? 0;
       push();
       win.addEventListener('popstate', onPopState);
+      const stopChecking = every(undoFrameEntries);
       return () => {
         attached = false;
+        stopChecking();
         win.removeEventListener('popstate', onPopState);
       };
     },
