@@ -31,7 +31,7 @@ function tabWithFrame() {
       },
       pushState: (data) => {
         entries.splice(current + 1);
-        entries.push({ top: data, frame: 0 });
+        entries.push({ top: data, frame: entries[current].frame });
         current++;
       },
       replaceState: (data) => {
@@ -51,7 +51,15 @@ function tabWithFrame() {
       current++;
     }
   };
-  return { win, tab, back: () => go(-1), framePush, frameDepth: () => entries[current].frame };
+  return {
+    win,
+    tab,
+    back: () => go(-1),
+    framePush,
+    frameDepth: () => entries[current].frame,
+    /** The app's index in the top state of the tab's current entry. */
+    topIndex: () => (entries[current].top as { zuvoBackIndex?: number } | null)?.zuvoBackIndex,
+  };
 }
 
 function openGame() {
@@ -65,6 +73,8 @@ function openGame() {
       if (!gameOpen) return false;
       gameOpen = false;
       closed.push(web.index);
+      // The game page closes itself: its step is undone.
+      web.noteStepUndone();
       return true;
     },
     (task) => task(),
@@ -79,52 +89,60 @@ function openGame() {
   return { ...t, web, closed, check: () => check(), detach };
 }
 
-describe('Back while a framed page has pushed history', () => {
+describe('Back while a framed page has added history', () => {
   it.each([
-    ['30 entries, then Back', 30],
-    ['one entry, then Back', 1],
-    ['49 entries, then Back', 49],
-  ])('%s closes the game at once', (_name, pushed) => {
+    ['30 entries', 30],
+    ['one entry', 1],
+    ['45 entries', 45],
+  ])('with %s, one Back closes the game and lands on the page below it', (_name, pushed) => {
     const g = openGame();
     g.framePush(pushed);
     g.check();
-    expect(g.frameDepth()).toBe(0);
     g.back();
-    expect(g.closed).toEqual([1]);
-    expect(g.tab.left).toBe(false);
+    expect(g.closed).toEqual([2]);
+    expect([g.topIndex(), g.web.index, g.tab.left]).toEqual([1, 1, false]);
   });
 
-  it('closes the game when Back comes before the check', () => {
+  it('leaves the frame where it went until Back', () => {
     const g = openGame();
-    g.framePush(30);
-    g.back();
-    g.check();
-    expect(g.closed).toEqual([1]);
-  });
-
-  it('keeps up with a game that pushes again after being walked back', () => {
-    const g = openGame();
-    g.framePush(30);
-    g.check();
     g.framePush(3);
     g.check();
-    g.back();
-    expect(g.closed).toEqual([1]);
+    expect(g.frameDepth()).toBe(3);
   });
 
-  it('moves nothing while no frame has pushed', () => {
+  it('keeps up with a game that adds entries again on top of the guard', () => {
     const g = openGame();
-    const go = jest.spyOn(g.win.history, 'go');
+    g.framePush(30);
+    g.check();
+    g.framePush(5);
+    g.check();
+    g.back();
+    expect(g.closed).toEqual([2]);
+    expect([g.topIndex(), g.web.index]).toEqual([1, 1]);
+  });
+
+  it('lands on the page below when the game closes itself after adding entries', () => {
+    const g = openGame();
+    g.framePush(10);
+    g.check();
+    g.web.noteStepUndone();
+    expect([g.topIndex(), g.web.index, g.frameDepth()]).toEqual([1, 1, 0]);
+  });
+
+  it('adds nothing while no frame has added entries', () => {
+    const g = openGame();
+    const push = jest.spyOn(g.win.history, 'pushState');
     g.check();
     g.check();
-    expect(go).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('stops checking once detached', () => {
     const g = openGame();
     g.detach();
     g.framePush(5);
+    const push = jest.spyOn(g.win.history, 'pushState');
     g.check();
-    expect(g.frameDepth()).toBe(5);
+    expect(push).not.toHaveBeenCalled();
   });
 });
