@@ -49,7 +49,16 @@ export const DEFAULTS = {
 } as const;
 
 /** Schemes that run script, read local data or build arbitrary intents: never opened. */
-export const NEVER_OPENED_SCHEMES = ['javascript', 'vbscript', 'data', 'file', 'content', 'blob', 'intent', 'about'];
+export const NEVER_OPENED_SCHEMES = [
+  'javascript',
+  'vbscript',
+  'data',
+  'file',
+  'content',
+  'blob',
+  'intent',
+  'about',
+];
 
 /** A configured scheme list as plain lower-case scheme names, without the ones never opened. */
 export function appSchemeList(values: readonly string[]): string[] {

@@ -84,7 +84,7 @@ function NativePage({
   // Only this view's top-frame channel knows the key.
   const [key] = useState(newChannelKey);
   const script = useMemo(() => channelScript(snapshot.channelNames, key), [snapshot.channelNames, key]);
-  const support = useMemo(webViewSupport, []);
+  const [support] = useState(webViewSupport);
   // The view starts on the blank page and gets the address once its cache is cleared and its
   // channel registered to run at the start of each document.
   const [prepared, setPrepared] = useState(!settings.clearCache && support === null);
