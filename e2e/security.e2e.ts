@@ -635,7 +635,7 @@ test("the token is not kept in the browser profile's files (cache included) once
       await pushRoute(page, gameRoute(`${origin}${TAP_DOT}`));
       const frame = await shownFrame(page);
       assert.equal(new URL(frame.url()).searchParams.get('user'), token, 'the game got the token');
-      await frame.getByRole('button', { name: 'Exit' }).click();
+      await frame.getByRole('button', { name: 'Exit' }).tap();
       await page.locator(FRAME).waitFor({ state: 'detached' });
     } finally {
       await context.close();
