@@ -38,18 +38,29 @@ const facebook = {
   scheme: `fb${facebookAppId}`,
 };
 
+// The app schemes a page may open outside the app (src/config repeats the default; a test keeps
+// them equal). The setting and the manifest read the same variable.
+export const DEFAULT_OPENABLE_APP_SCHEMES = ['market', 'mailto', 'tel', 'sms', 'whatsapp'];
+const openableAppSchemes = envText('EXPO_PUBLIC_OPENABLE_APP_SCHEMES', DEFAULT_OPENABLE_APP_SCHEMES.join(','))
+  .split(',')
+  .map((s) => s.trim().toLowerCase())
+  .filter((s) => /^[a-z][a-z0-9+.-]*$/.test(s));
+
 /**
- * Android 11+ answers canOpenURL only for schemes the manifest declares; the template declares
- * https, the URL launcher also offers http, mailto and tel.
+ * Android 11+ answers canOpenURL only for schemes the manifest declares: web addresses and every
+ * app scheme the URL launcher may open.
  */
-const withLaunchQueries: ConfigPlugin = (config) =>
+export const withLaunchQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     manifest.queries ??= [];
     const declared = JSON.stringify(manifest.queries);
-    if (declared.includes('"mailto"')) return mod;
+    const missing = ['http', 'https', ...openableAppSchemes].filter(
+      (scheme, i, all) => all.indexOf(scheme) === i && !declared.includes(`"android:scheme":"${scheme}"`),
+    );
+    if (missing.length === 0) return mod;
     manifest.queries.push({
-      intent: ['http', 'mailto', 'tel'].map((scheme) => ({
+      intent: missing.map((scheme) => ({
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
         data: [{ $: { 'android:scheme': scheme } }],
       })),

@@ -4,10 +4,14 @@
 // address; hostile links and notifications open nothing; a hostile uuid or player id stays one
 // path segment; only the game's own frame speaks on the ZuvoApp channel.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 
-import type { Frame, Page, Route } from 'playwright-core';
+import { chromium, type Frame, type Page, type Route } from 'playwright-core';
 
+import { createDemoServer } from '../server/app';
 import { SEED } from '../server/seed';
 import { backendToken, devPost, type Journey, seedPreferences, startJourney } from './harness';
 
@@ -515,12 +519,9 @@ test("a frame that is not the game's cannot speak on the ZuvoApp channel", async
     assert.equal(await navigated.evaluate(() => typeof (window as unknown as Probed).ZuvoApp), 'undefined');
     await assertGameUndisturbed(j, route, game, 2);
 
-    // Back in its frame, the game's own page is heard again, and nothing the others asked for follows.
-    const back = page.waitForEvent('framenavigated', (f) => f.url().startsWith(game));
+    // Back closes the game wherever its frame went, and nothing the others asked for follows.
+    await page.waitForFunction(() => typeof history.state?.zuvoBackGuard === 'number');
     await page.evaluate(() => history.back());
-    const returned = await back;
-    await returned.waitForLoadState('load');
-    await returned.getByRole('button', { name: 'Exit' }).click();
     await page.locator(FRAME).waitFor({ state: 'detached' });
     await onlyTheShell(page);
     assert.equal(context.pages().length, 2);
@@ -529,4 +530,123 @@ test("a frame that is not the game's cannot speak on the ZuvoApp channel", async
       false,
     );
   });
+});
+
+const openUrl = (payload: string) => JSON.stringify({ command: 'open_url', payload });
+
+test('open_url opens web addresses only, and one a second however often a page asks', async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin, context } = j;
+    await page.reload();
+    await handedOver(page);
+    const game = `${origin}${TAP_DOT}`;
+    const route = gameRoute(game);
+    await pushRoute(page, route);
+    const frame = await shownFrame(page);
+    const hostile = [
+      'javascript:top.__pwned=1',
+      'data:text/html,<script>opener.__pwned=1</script>',
+      'file:///etc/passwd',
+      `blob:${origin}/00000000-0000-0000-0000-000000000000`,
+      'intent://scan/#Intent;scheme=zxing;end',
+      'content://com.android.contacts/contacts',
+    ].map(openUrl);
+    const flood = Array.from({ length: 20 }, (_, i) => openUrl(`${CONTROL_SITE}?n=${i}`));
+    const opened = context.waitForEvent('page');
+    await frame.evaluate(
+      (messages) => {
+        const channel = (window as unknown as { ZuvoApp: { postMessage(m: string): void } }).ZuvoApp;
+        messages.forEach((m) => channel.postMessage(m));
+      },
+      [...hostile, ...flood],
+    );
+    await (await opened).waitForURL(`${CONTROL_SITE}?n=0`);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    assert.equal(context.pages().length, 2, 'one launch of the flood, none of the hostile addresses');
+    assert.equal(await page.evaluate(() => (window as unknown as Probed).__pwned), undefined);
+    await assertGameUndisturbed(j, route, game, 2);
+  });
+});
+
+test('a game that pushes its own history entries is closed by one Back', async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin } = j;
+    await page.reload();
+    await handedOver(page);
+    await pushRoute(page, gameRoute(`${origin}${TAP_DOT}`));
+    const frame = await shownFrame(page);
+    const before = await page.evaluate(() => history.length);
+    await frame.evaluate(() => {
+      for (let i = 1; i <= 30; i++) history.pushState({ trap: i }, '', `#trap-${i}`);
+    });
+    await page.waitForFunction((length) => history.length >= length + 30, before);
+    // The app answers with an entry of its own on top; without one, Back walks the game's entries.
+    await page
+      .waitForFunction(() => typeof history.state?.zuvoBackGuard === 'number', undefined, { timeout: 3_000 })
+      .catch(() => undefined);
+    await page.evaluate(() => history.back());
+    await page.locator(FRAME).waitFor({ state: 'detached', timeout: 5_000 });
+    await onlyTheShell(page);
+    assert.equal(await isGameView(page), false);
+  });
+});
+
+/** Files under `dir` (recursively) whose bytes contain `needle`, as paths below `dir`. */
+function filesHolding(dir: string, needle: string): string[] {
+  const found: string[] = [];
+  const wanted = [Buffer.from(needle), Buffer.from(encodeURIComponent(needle))];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    let bytes: Buffer;
+    try {
+      bytes = fs.readFileSync(file);
+    } catch {
+      continue;
+    }
+    if (wanted.some((w) => bytes.includes(w))) found.push(path.relative(dir, file));
+  }
+  return found;
+}
+
+test("the token is not kept in the browser profile's files (cache included) once a game was opened", async () => {
+  const demo = createDemoServer({
+    port: 0,
+    distDir: process.env.E2E_DIST,
+    announcedVersion: '2.1',
+    quiet: true,
+  });
+  const { origin } = await demo.listen();
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-profile-'));
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const token = await backendToken(origin);
+    try {
+      await context.addInitScript(new Function(PAGE_PROBE) as () => void);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${origin}/`);
+      await seedPreferences(page, { token, oneSignalReg: true });
+      await page.reload();
+      await handedOver(page);
+      await pushRoute(page, gameRoute(`${origin}${TAP_DOT}`));
+      const frame = await shownFrame(page);
+      assert.equal(new URL(frame.url()).searchParams.get('user'), token, 'the game got the token');
+      await frame.getByRole('button', { name: 'Exit' }).tap();
+      await page.locator(FRAME).waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+    assert.deepEqual(filesHolding(profile, token), [], 'no profile file holds the token');
+  } finally {
+    fs.rmSync(profile, { recursive: true, force: true });
+    await demo.close();
+  }
 });

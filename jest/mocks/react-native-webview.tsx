@@ -22,6 +22,12 @@ function call(props: Props, name: string, event: unknown): void {
   if (typeof handler === 'function') handler(event);
 }
 
+/** "scheme://host[:port]" as Android reports a frame's origin; the text itself when it has none. */
+function originOf(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return m ? m[1] : url;
+}
+
 function nativeEvent<T extends object>(fields: T) {
   let prevented = false;
   return {
@@ -64,23 +70,39 @@ export const webViewMock = {
     const view = webViewMock.current();
     if (view) call(view.props, 'onLoadEnd', nativeEvent({ url }));
   },
-  /** Delivers `data` as if the page had called window.ReactNativeWebView.postMessage(data). */
-  postFromPage(data: string): void {
+  /**
+   * Delivers `data` as if a frame had called window.ReactNativeWebView.postMessage(data). The event
+   * carries the sending frame's origin, as the library's message listener reports it (`url`,
+   * default: the origin of the view's address).
+   */
+  postFromPage(data: string, url = originOf(webViewMock.currentUri() ?? '')): void {
     const view = webViewMock.current();
-    if (view) call(view.props, 'onMessage', nativeEvent({ url: webViewMock.currentUri() ?? '', data }));
+    if (view) call(view.props, 'onMessage', nativeEvent({ url, data }));
   },
-  /** Runs the view's injected channel script against a stand-in window and posts through it. */
-  postOnChannel(channel: string, message: unknown): void {
+  /**
+   * Runs the view's injected channel script in a stand-in top window (or a frame inside it) and
+   * posts through the channel object it defines. Throws when that window has no such channel.
+   */
+  postOnChannel(
+    channel: string,
+    message: unknown,
+    from: { frame?: 'top' | 'child'; url?: string } = {},
+  ): void {
     const view = webViewMock.current();
     const script = view?.props.injectedJavaScriptBeforeContentLoaded;
     if (typeof script !== 'string') throw new Error('The web view has no channel script');
     const win: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (data: string) => webViewMock.postFromPage(data) },
+      ReactNativeWebView: { postMessage: (data: string) => webViewMock.postFromPage(data, from.url) },
     };
+    win.top = from.frame === 'child' ? {} : win;
     new Function('window', script)(win);
     const target = win[channel] as { postMessage(m: unknown): void } | undefined;
     if (!target) throw new Error(`The page has no channel ${channel}`);
     target.postMessage(message);
+  },
+  /** The page went to `url` by itself (a link, a script): the view reports the load's start. */
+  navigate(url: string): void {
+    webViewMock.loadStart(url);
   },
   renderProcessGone(): void {
     const view = webViewMock.current();

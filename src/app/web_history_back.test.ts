@@ -23,6 +23,9 @@ function fakeWindow(initialState: unknown = null) {
       get state() {
         return entries[current];
       },
+      get length() {
+        return entries.length;
+      },
       pushState: (data) => {
         entries.splice(current + 1);
         entries.push(data);
@@ -53,6 +56,7 @@ function run(steps: string[], answers: boolean[], initialState: unknown = null) 
       return answers.shift() ?? false;
     },
     (task) => void tasks.push(task),
+    () => () => {},
   );
   web.attach();
   for (const step of steps) {

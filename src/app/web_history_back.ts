@@ -1,8 +1,13 @@
 // The browser's Back as the system back: one history entry per in-app step, and each popstate
 // runs the back handlers. When nothing handles it, the app is left by going back past its entries.
+// A framed page can add entries of its own (pushState in a game, its own navigations); Back would
+// then walk those without telling the app. When the tab's history grows by itself, the app puts a
+// guard entry of its own on top: Back off the guard reaches the app, whatever lies below it.
 
 export interface HistoryLike {
   readonly state: unknown;
+  /** Entries of the whole tab, frames' entries included. */
+  readonly length: number;
   pushState(data: unknown, unused: string, url?: string): void;
   replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
@@ -17,11 +22,21 @@ export interface WindowLike {
 }
 
 const KEY = 'zuvoBackIndex';
+const GUARD = 'zuvoBackGuard';
+/** How often the tab's history is checked for entries a frame added. */
+export const FRAME_HISTORY_CHECK_MS = 200;
 
 function indexOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
   const value = (state as Record<string, unknown>)[KEY];
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
+}
+
+/** Number of the guard entry (0 for the app's own entries). */
+function guardOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const value = (state as Record<string, unknown>)[GUARD];
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 }
 
 export interface WebHistoryBack {
@@ -41,39 +56,78 @@ export function createWebHistoryBack(
   win: WindowLike,
   dispatch: () => boolean,
   schedule: (task: () => void) => void = (task) => setTimeout(task, 0),
+  every: (task: () => void) => () => void = (task) => {
+    const id = setInterval(task, FRAME_HISTORY_CHECK_MS);
+    return () => clearInterval(id);
+  },
 ): WebHistoryBack {
   let index = 0;
   let suppressed = 0;
   let pendingUndos = 0;
   let attached = false;
+  // Tab position of the app's entry 0, and the tab's length as the app itself left it.
+  let base = 0;
+  let expectedLength = 0;
+  // Guards pushed so far and the one the tab is on (0: an app entry or a frame's entry).
+  let guards = 0;
+  let guard = 0;
+  // Tab entries (a frame's and guards) between the app's current entry and the tab's position.
+  let above = 0;
+
+  const noteLength = () => {
+    // Just after a push the tab is on its last entry.
+    base = win.history.length - 1 - index - above;
+    expectedLength = win.history.length;
+  };
+
+  const checkFrameEntries = () => {
+    if (!attached || win.history.length === expectedLength) return;
+    guards += 1;
+    guard = guards;
+    win.history.pushState({ [KEY]: index, [GUARD]: guard }, '', win.location.href);
+    above = win.history.length - 1 - base - index;
+    expectedLength = win.history.length;
+  };
 
   const flushUndos = () => {
     // The entry above the first one stays, so Back always reaches the app.
-    const steps = Math.min(pendingUndos, index - 1);
+    const steps = Math.max(0, Math.min(pendingUndos, index - 1));
     pendingUndos = 0;
-    if (!attached || steps <= 0) return;
-    suppressed += 1;
-    win.history.go(-steps);
+    const down = steps + above;
+    if (!attached || down <= 0) return;
+    above = 0;
+    guard = 0;
+    // Only a move to another of the app's entries changes the page's state and fires popstate.
+    if (steps > 0) suppressed += 1;
+    win.history.go(-down);
   };
 
   const push = () => {
     index += 1;
+    above = 0;
+    guard = 0;
     win.history.pushState({ [KEY]: index }, '', win.location.href);
+    noteLength();
   };
 
   const onPopState = (event: { state: unknown }) => {
     const target = indexOf(event.state) ?? 0;
+    const targetGuard = guardOf(event.state);
     if (suppressed > 0) {
       suppressed -= 1;
       index = target;
+      guard = targetGuard;
       return;
     }
-    const forward = target > index;
+    const forward = target > index || (target === index && targetGuard > guard);
+    if (!forward && target === index) above = Math.max(0, above - 1);
+    else above = 0;
     index = target;
+    guard = targetGuard;
     if (forward) return;
     if (!dispatch()) {
       // Leave the app: back past its first entry.
-      win.history.go(-(index + 1));
+      win.history.go(-(index + 1 + above));
       return;
     }
     // Keep one entry above the first, so the next Back reaches the app again.
@@ -92,8 +146,10 @@ export function createWebHistoryBack(
       index = existing ?? 0;
       push();
       win.addEventListener('popstate', onPopState);
+      const stopChecking = every(checkFrameEntries);
       return () => {
         attached = false;
+        stopChecking();
         win.removeEventListener('popstate', onPopState);
       };
     },

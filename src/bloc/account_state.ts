@@ -1,5 +1,6 @@
 // Sign-in, profile and sign-out: the token exchange, the profile of the signed-in user, sign-out.
 import { ProfileModel } from '../models/profile_model';
+import { platform } from '../platform/registry';
 import type { HubContext } from './hub_context';
 import { LatestValueStream, type ReadableStream } from './stream';
 
@@ -57,6 +58,10 @@ export class AccountState {
     this._ctx.repository.unregisterUserOneSignal(this._ctx.getPlayerId(), this._ctx.getToken());
     this._ctx.setToken('');
     this._period += 1;
+    // Game pages opened with the token may sit in the web view cache.
+    void platform('webViewData')
+      .clearCache()
+      .catch(() => undefined);
     try {
       const preferences = await this._ctx.getPreferences();
       // Memory is updated at once; a failed write-back only means the next start may read the token.

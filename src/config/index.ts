@@ -25,6 +25,7 @@ const fromEnv: RawSettings = {
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   smsAppHashes: process.env.EXPO_PUBLIC_SMS_APP_HASHES,
+  openableAppSchemes: process.env.EXPO_PUBLIC_OPENABLE_APP_SCHEMES,
 };
 
 function merged(): RawSettings {

@@ -51,3 +51,14 @@ describe('isAcceptedAddress', () => {
     expect(isAcceptedAddress(address, isRelease)).toBe(expected);
   });
 });
+
+describe('openable app schemes', () => {
+  it.each([
+    [undefined, ['market', 'mailto', 'tel', 'sms', 'whatsapp']],
+    ['geo, Market:, tel', ['geo', 'market', 'tel']],
+    ['javascript, data, file, content, blob, intent, https, http, sms', ['sms']],
+    ['not a scheme, 1tel, ok+1', ['ok+1']],
+  ])('%p gives %p', (openableAppSchemes, expected) => {
+    expect(buildSettings({ openableAppSchemes }, true, null).openableAppSchemes).toEqual(expected);
+  });
+});

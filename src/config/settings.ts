@@ -32,6 +32,8 @@ export interface Settings {
    * A build whose own hash is not among them reads the code through the SMS User Consent prompt.
    */
   smsAppHashes: string[];
+  /** App schemes (besides http and https) that a page may open outside the app: `market`, `tel`, ... */
+  openableAppSchemes: string[];
   /** True in release builds: only https (or loopback) addresses are accepted. */
   isRelease: boolean;
 }
@@ -48,7 +50,31 @@ export const DEFAULTS = {
   buildMajorVersion: 2,
   buildMinorVersion: 1,
   gamePageVersion: '210',
+  openableAppSchemes: ['market', 'mailto', 'tel', 'sms', 'whatsapp'],
 } as const;
+
+/** Schemes that run script, read local data or build arbitrary intents: never opened. */
+export const NEVER_OPENED_SCHEMES = [
+  'javascript',
+  'vbscript',
+  'data',
+  'file',
+  'content',
+  'blob',
+  'intent',
+  'about',
+];
+
+/** A configured scheme list as plain lower-case scheme names, without the ones never opened. */
+export function appSchemeList(values: readonly string[]): string[] {
+  const out: string[] = [];
+  for (const v of values) {
+    const scheme = v.trim().toLowerCase().replace(/:$/, '');
+    const plain = /^[a-z][a-z0-9+.-]*$/.test(scheme) && !NEVER_OPENED_SCHEMES.includes(scheme);
+    if (plain && scheme !== 'http' && scheme !== 'https' && !out.includes(scheme)) out.push(scheme);
+  }
+  return out;
+}
 
 export const TERMS_PATH = '/html_info/zuvo_app/terms_and_conditions/index.html';
 export const PRIVACY_PATH = '/html_info/zuvo_app/privacy_policy/index.html';
@@ -119,6 +145,7 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     googleWebClientId: text(raw.googleWebClientId) ?? '',
     facebookAppId: text(raw.facebookAppId) ?? '',
     smsAppHashes: list(raw.smsAppHashes) ?? [],
+    openableAppSchemes: appSchemeList(list(raw.openableAppSchemes) ?? DEFAULTS.openableAppSchemes),
     isRelease,
   };
 

@@ -13,6 +13,7 @@ import type { RandomSource } from './random/types';
 import type { SmsRetriever } from './sms_retriever/types';
 import type { SystemBars } from './system_bars/types';
 import type { UrlLauncher } from './url_launcher/types';
+import type { WebViewData } from './webview/types';
 
 export interface PlatformServices {
   analytics: AnalyticsSink;
@@ -28,6 +29,7 @@ export interface PlatformServices {
   googleSignIn: GoogleSignInService;
   facebookLogin: FacebookLoginService;
   smsRetriever: SmsRetriever;
+  webViewData: WebViewData;
 }
 
 let overrides: Partial<PlatformServices> = {};
@@ -50,6 +52,7 @@ function loadDefaults(): PlatformServices {
     googleSignIn: require('./google_sign_in').googleSignInService,
     facebookLogin: require('./facebook_login').facebookLoginService,
     smsRetriever: require('./sms_retriever').smsRetriever,
+    webViewData: require('./webview/data').webViewData,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   return defaults;

@@ -1,14 +1,17 @@
-// Web: a new tab without a handle back to this page (noopener) and without a referrer.
+// Web: a new tab without a handle back to this page (noopener) and without a referrer. The same
+// rule as on Android decides what may open and how often.
+import { settings } from '../../config';
+import { createLaunchRule } from './launch_rule';
 import type { UrlLauncher } from './types';
-import { isOpenableOnWeb } from './web_schemes';
+
+const rule = createLaunchRule(settings.openableAppSchemes, Date.now);
 
 export const urlLauncher = {
   async canOpen(url) {
-    return isOpenableOnWeb(url);
+    return rule.allows(url);
   },
   async open(url) {
-    // Anything else (javascript:, data:, ...) could run in a new context: refused.
-    if (!isOpenableOnWeb(url)) throw new Error('This address cannot be opened');
-    window.open(url, '_blank', 'noopener,noreferrer');
+    if (!rule.allows(url)) throw new Error('This address cannot be opened');
+    if (rule.admit(url)) window.open(url, '_blank', 'noopener,noreferrer');
   },
 } satisfies UrlLauncher;

@@ -1,19 +1,27 @@
 // Android: the JavaScript channels as page objects. The script defines `window.<name>.postMessage`
-// before the page's scripts run (and again after the load, as the early script can come late on
-// some WebView versions); each call reaches the app as one envelope on ReactNativeWebView.
+// in the top frame (the library runs it before the page's scripts where it can, and again after
+// the load, as the early run can come late); each call reaches the app as one envelope on
+// ReactNativeWebView. ReactNativeWebView itself is open to every frame, so each envelope carries
+// the view's key, which only the script in the top frame holds.
+import { originOf } from '../../config/settings';
 import { channelText } from './sources';
 
 const ENVELOPE_KEY = '__zuvoChannel';
 
-export function channelScript(names: readonly string[]): string {
+export function channelScript(names: readonly string[], key: string): string {
   return `(function () {
+  if (window !== window.top) return;
   var names = ${JSON.stringify(names)};
+  var key = ${JSON.stringify(key)};
+  var bridge = window.ReactNativeWebView;
+  var stringify = JSON.stringify;
   names.forEach(function (name) {
     if (window[name] && window[name].${ENVELOPE_KEY} === name) return;
     window[name] = {
       ${ENVELOPE_KEY}: name,
       postMessage: function (message) {
-        window.ReactNativeWebView.postMessage(JSON.stringify({ ${ENVELOPE_KEY}: name, message: String(message) }));
+        var target = bridge || window.ReactNativeWebView;
+        target.postMessage(stringify({ ${ENVELOPE_KEY}: name, key: key, message: String(message) }));
       }
     };
   });
@@ -21,11 +29,19 @@ export function channelScript(names: readonly string[]): string {
 true;`;
 }
 
+export interface ChannelEnvelope {
+  readonly channel: string;
+  readonly message: string;
+  /** Carried the view's key: posted through the top frame's channel object. */
+  readonly fromTopFrame: boolean;
+}
+
 /** The channel and text of an envelope from `channelScript`; null for anything else. */
 export function parseChannelEnvelope(
   data: string,
   names: readonly string[],
-): { channel: string; message: string } | null {
+  key: string,
+): ChannelEnvelope | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
@@ -37,5 +53,39 @@ export function parseChannelEnvelope(
   const channel = record[ENVELOPE_KEY];
   const message = channelText(record.message);
   if (typeof channel !== 'string' || !names.includes(channel) || message === null) return null;
-  return { channel, message };
+  return { channel, message, fromTopFrame: key !== '' && record.key === key };
+}
+
+/** "scheme://host[:port]" of a web address, "file://" for a file; null for anything else. */
+export function pageOrigin(url: string | null | undefined): string | null {
+  if (typeof url !== 'string') return null;
+  if (/^file:/i.test(url)) return 'file://';
+  return originOf(url);
+}
+
+export interface ChannelSender {
+  readonly fromTopFrame: boolean;
+  /** The message event's address: the sending frame's origin (or the top address on old WebViews). */
+  readonly senderUrl: string;
+  /** The top frame's address as the view last reported it. */
+  readonly currentUrl: string | null;
+}
+
+/**
+ * A message counts only from the top frame, sent on the origin of the page that was opened, while
+ * the view still shows that origin. `expectedOrigin` null (a page given as text) checks the frame only.
+ */
+export function acceptsChannelMessage(sender: ChannelSender, expectedOrigin: string | null): boolean {
+  if (!sender.fromTopFrame) return false;
+  if (expectedOrigin === null) return true;
+  return pageOrigin(sender.senderUrl) === expectedOrigin && pageOrigin(sender.currentUrl) === expectedOrigin;
+}
+
+/** A key no other frame can guess: the channel's proof of the top frame. */
+export function newChannelKey(random: () => number = Math.random): string {
+  const bytes = new Uint8Array(16);
+  const webCrypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
+  if (typeof webCrypto?.getRandomValues === 'function') webCrypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -34,6 +34,8 @@ export interface WebViewSnapshot {
 /** What the rendered native view offers the controller. */
 export interface WebViewHandle {
   stopLoading(): void;
+  /** Clears the view's HTTP cache, disk files included (none on the web). */
+  clearCache?(): void;
 }
 
 const NO_SETTINGS: WebViewSettings = { clearCache: false, withZoom: false, hiddenUntilLoaded: true };
@@ -102,6 +104,8 @@ export class EmbeddedWebViewController implements WebViewController {
 
   async close(): Promise<void> {
     if (this._snapshot.phase !== 'open') return;
+    // A host that clears the cache before its page leaves none of it behind either.
+    if (this._snapshot.settings.clearCache) this._handle?.clearCache?.();
     this._closeView();
   }
 

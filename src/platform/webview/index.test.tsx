@@ -114,6 +114,86 @@ describe('the channel', () => {
     await act(async () => webViewMock.postFromPage('exit'));
     expect(messages).toEqual([]);
   });
+
+  it('gives a child frame no channel object', async () => {
+    await show();
+    expect(() => webViewMock.postOnChannel('ZuvoApp', 'exit', { frame: 'child' })).toThrow(/no channel/);
+  });
+
+  const AD = 'https://ads.example';
+  const forged = (message: string) => JSON.stringify({ __zuvoChannel: 'ZuvoApp', message });
+
+  it.each([
+    ['a forged envelope from an ad frame', () => webViewMock.postFromPage(forged('login'), AD)],
+    ['a forged envelope on the game origin', () => webViewMock.postFromPage(forged('subscribe'))],
+    [
+      'the channel, reported from another origin',
+      () => webViewMock.postOnChannel('ZuvoApp', 'exit', { url: AD }),
+    ],
+    [
+      'the channel of a page the game went to',
+      () => {
+        webViewMock.navigate('https://evil.example/landing');
+        webViewMock.postOnChannel('ZuvoApp', 'exit', { url: 'https://evil.example' });
+      },
+    ],
+    [
+      'the channel while the view shows another origin',
+      () => {
+        webViewMock.navigate('https://evil.example/landing');
+        webViewMock.postOnChannel('ZuvoApp', 'exit');
+      },
+    ],
+  ])('does not bring %s to the host', async (_name, attack) => {
+    const { messages } = await show();
+    await act(async () => attack());
+    expect(messages).toEqual([]);
+  });
+
+  it('brings the channel again once the view is back on the game origin', async () => {
+    const { messages } = await show();
+    await act(async () => {
+      webViewMock.navigate('https://evil.example/landing');
+      webViewMock.navigate(`${GAME}#again`);
+      webViewMock.postOnChannel('ZuvoApp', 'exit');
+    });
+    expect(messages).toEqual(['exit']);
+  });
+
+  it('takes nothing while the view is blank', async () => {
+    const { controller, messages } = await show();
+    await act(() => controller.reload(''));
+    await act(async () => webViewMock.postOnChannel('ZuvoApp', 'exit', { url: 'null' }));
+    expect(messages).toEqual([]);
+  });
+
+  it('holds the packaged page to its file address', async () => {
+    const { messages } = await show({ packaged: true, uri: 'file:///data/cache/index.html' }, SETTINGS);
+    await act(async () => {
+      webViewMock.postOnChannel('ZuvoApp', 'exit');
+      webViewMock.postFromPage(forged('login'));
+      webViewMock.postOnChannel('ZuvoApp', 'login', { url: AD });
+    });
+    expect(messages).toEqual(['exit']);
+  });
+});
+
+describe('the HTTP cache', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with the cache cleared first (%p) keeps an HTTP cache: %p', async (clearCache, cacheEnabled) => {
+    await show(GAME, { ...SETTINGS, clearCache });
+    expect(props().cacheEnabled).toBe(cacheEnabled);
+  });
+
+  it('clears the cache again when the page closes', async () => {
+    const { controller } = await show();
+    const view = webViewMock.current()!;
+    await act(() => controller.reload(''));
+    await act(() => controller.close());
+    expect(view.refCalls).toEqual(['clearCache:true', 'clearCache:true']);
+  });
 });
 
 describe('blank, close and release', () => {

@@ -1,16 +1,24 @@
 // Android: the embedded web view on react-native-webview, with every setting the hosts rely on.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { findNodeHandle, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
+  WebViewProgressEvent,
   WebViewSource,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { channelScript, parseChannelEnvelope } from './channel_script';
+import {
+  acceptsChannelMessage,
+  channelScript,
+  newChannelKey,
+  pageOrigin,
+  parseChannelEnvelope,
+} from './channel_script';
 import type { EmbeddedWebViewController, WebViewSnapshot } from './controller';
+import { webViewSupport } from './native_support';
 import { BLANK_PAGE, viewSourceFor } from './sources';
 import type { EmbeddedWebViewProps } from './types';
 
@@ -26,6 +34,27 @@ interface NativeWebViewRef {
 const WEB_ORIGINS = ['http://*', 'https://*'];
 // A packaged page is a file: only its view may load file addresses.
 const PACKAGED_ORIGINS = [...WEB_ORIGINS, 'file://*'];
+
+/**
+ * Whose channel messages count: the opened page's origin, null for a page given as text (no
+ * origin to hold it to), or nobody while the view is blank.
+ */
+type ChannelOrigin = { readonly accepts: false } | { readonly accepts: true; readonly origin: string | null };
+
+function channelOrigin(snapshot: WebViewSnapshot): ChannelOrigin {
+  const source = snapshot.load === null ? { kind: 'blank' as const } : viewSourceFor(snapshot.load.address);
+  switch (source.kind) {
+    case 'web':
+      return { accepts: true, origin: source.origin };
+    case 'packaged':
+      return source.page.uri
+        ? { accepts: pageOrigin(source.page.uri) !== null, origin: pageOrigin(source.page.uri) }
+        : { accepts: true, origin: null };
+    case 'blank':
+    case 'refused':
+      return { accepts: false };
+  }
+}
 
 function nativeSource(snapshot: WebViewSnapshot): { source: WebViewSource; isFile: boolean } {
   const source = snapshot.load === null ? { kind: 'blank' as const } : viewSourceFor(snapshot.load.address);
@@ -51,52 +80,112 @@ function NativePage({
 }) {
   const { session, settings, shown } = snapshot;
   const ref = useRef<NativeWebViewRef | null>(null);
-  // With the cache to clear, the view starts on the blank page and gets the address once cleared.
-  const [prepared, setPrepared] = useState(!settings.clearCache);
+  const hostRef = useRef<View | null>(null);
+  // Only this view's top-frame channel knows the key.
+  const [key] = useState(newChannelKey);
+  const script = useMemo(() => channelScript(snapshot.channelNames, key), [snapshot.channelNames, key]);
+  const [support] = useState(webViewSupport);
+  // The view starts on the blank page and gets the address once its cache is cleared and its
+  // channel registered to run at the start of each document.
+  const [prepared, setPrepared] = useState(!settings.clearCache && support === null);
   const serial = snapshot.load?.serial ?? 0;
   const reported = prepared && snapshot.load?.reported === true;
+  const accepted = channelOrigin(snapshot);
+  const documentStartOrigin = accepted.accepts ? accepted.origin : null;
 
   const mustClear = useRef(settings.clearCache);
-  const attach = useCallback((view: unknown) => {
-    const native = view as NativeWebViewRef | null;
-    ref.current = native;
-    if (native !== null && mustClear.current) {
-      mustClear.current = false;
-      native.clearCache?.(true);
-      setPrepared(true);
-    }
+  const attach = useCallback(
+    (view: unknown) => {
+      const native = view as NativeWebViewRef | null;
+      ref.current = native;
+      if (native !== null && mustClear.current) {
+        mustClear.current = false;
+        native.clearCache?.(true);
+        if (support === null) setPrepared(true);
+      }
+    },
+    [support],
+  );
+
+  useEffect(() => {
+    if (support === null) return;
+    let live = true;
+    const hostTag = findNodeHandle(hostRef.current);
+    const register =
+      hostTag !== null && documentStartOrigin !== null
+        ? support.addDocumentStartScript(hostTag, script, [documentStartOrigin])
+        : Promise.resolve(false);
+    // Unsupported or failed, the library's own injection still defines the channel.
+    void register
+      .catch(() => false)
+      .then(() => {
+        if (live) setPrepared(true);
+      });
+    return () => {
+      live = false;
+    };
+    // Once per native view: the page is keyed by session.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(
-    () => controller.attachView(session, { stopLoading: () => ref.current?.stopLoading() }),
+    () =>
+      controller.attachView(session, {
+        stopLoading: () => ref.current?.stopLoading(),
+        clearCache: () => ref.current?.clearCache?.(true),
+      }),
     [controller, session],
   );
 
   const { source, isFile } = prepared
     ? nativeSource(snapshot)
     : { source: { uri: BLANK_PAGE }, isFile: false };
-  const script = useMemo(() => channelScript(snapshot.channelNames), [snapshot.channelNames]);
+  const sourceUri = 'uri' in source && typeof source.uri === 'string' ? source.uri : null;
+  // The top frame's address: the one asked for, then whatever the view reports it went to.
+  const currentUrl = useRef<string | null>(null);
+  useEffect(() => {
+    currentUrl.current = sourceUri;
+  }, [sourceUri]);
+  const noteAddress = (url: string | undefined) => {
+    if (typeof url === 'string' && url !== '') currentUrl.current = url;
+  };
   // The blank page of the cache step (or of a close) never counts as a host load.
   const isHostLoad = (url: string) => reported && url !== BLANK_PAGE;
 
   return (
-    <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} pointerEvents={shown ? 'auto' : 'none'}>
+    <View
+      ref={hostRef}
+      collapsable={false}
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+    >
       <WebView
         ref={attach}
         testID="embedded-webview"
         source={source}
         style={styles.fill}
         onLoadStart={(e: WebViewNavigationEvent) => {
+          noteAddress(e.nativeEvent.url);
           if (isHostLoad(e.nativeEvent.url)) controller.viewLoadStarted(session, serial);
         }}
+        onLoadProgress={(e: WebViewProgressEvent) => noteAddress(e.nativeEvent.url)}
         onLoadEnd={(e: WebViewNavigationEvent | WebViewErrorEvent) => {
+          noteAddress(e.nativeEvent.url);
           if (isHostLoad(e.nativeEvent.url)) controller.viewLoadEnded(session, serial);
         }}
         // The page's own error page stays, as loading errors are not the host's business.
         onError={(e: WebViewErrorEvent) => e.preventDefault()}
         onMessage={(e: WebViewMessageEvent) => {
-          const envelope = parseChannelEnvelope(e.nativeEvent.data, snapshot.channelNames);
-          if (envelope) controller.viewMessage(session, envelope.channel, envelope.message);
+          const envelope = parseChannelEnvelope(e.nativeEvent.data, snapshot.channelNames, key);
+          if (envelope === null || !accepted.accepts) return;
+          const sender = {
+            fromTopFrame: envelope.fromTopFrame,
+            senderUrl: e.nativeEvent.url,
+            currentUrl: currentUrl.current,
+          };
+          if (acceptsChannelMessage(sender, accepted.origin)) {
+            controller.viewMessage(session, envelope.channel, envelope.message);
+          }
         }}
         onRenderProcessGone={() => controller.viewGone(session)}
         injectedJavaScriptBeforeContentLoaded={script}
@@ -105,7 +194,9 @@ function NativePage({
         originWhitelist={isFile ? PACKAGED_ORIGINS : WEB_ORIGINS}
         javaScriptEnabled
         domStorageEnabled
-        cacheEnabled
+        // A host that clears the cache keeps none: its pages carry the user's token in their
+        // address. Its cache was cleared before this load anyway, so little speed is lost.
+        cacheEnabled={!settings.clearCache}
         mediaPlaybackRequiresUserAction
         setBuiltInZoomControls={settings.withZoom}
         setDisplayZoomControls={false}

@@ -1,4 +1,3 @@
-import { parseChannelEnvelope, channelScript } from './channel_script';
 import { channelText, viewSourceFor } from './sources';
 import { frameChannelMessage } from './web_channel';
 
@@ -36,40 +35,6 @@ it.each([
   [undefined, null],
 ])('channel text of %p is %p', (value, expected) => {
   expect(channelText(value)).toBe(expected);
-});
-
-describe('Android channel envelope', () => {
-  const names = ['ZuvoApp'];
-
-  it('round-trips what the channel script posts', () => {
-    const posted: string[] = [];
-    const win: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (d: string) => posted.push(d) },
-    };
-    new Function('window', channelScript(names))(win);
-    (win.ZuvoApp as { postMessage(m: unknown): void }).postMessage(42);
-    expect(posted.map((d) => parseChannelEnvelope(d, names))).toEqual([
-      { channel: 'ZuvoApp', message: '42' },
-    ]);
-  });
-
-  it('keeps a channel defined twice (before and after load) as one object', () => {
-    const win: Record<string, unknown> = { ReactNativeWebView: { postMessage: () => {} } };
-    new Function('window', channelScript(names))(win);
-    const first = win.ZuvoApp;
-    new Function('window', channelScript(names))(win);
-    expect(win.ZuvoApp).toBe(first);
-  });
-
-  it.each([
-    ['exit'],
-    ['{"command":"open_url"}'],
-    ['{"__zuvoChannel":"Other","message":"exit"}'],
-    ['{"__zuvoChannel":"ZuvoApp","message":{"x":1}}'],
-    ['null'],
-  ])('ignores %p', (data) => {
-    expect(parseChannelEnvelope(data, names)).toBeNull();
-  });
 });
 
 describe('web frame messages', () => {

@@ -72,3 +72,9 @@ export interface EmbeddedWebViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** What the app's web views keep between pages. */
+export interface WebViewData {
+  /** Clears the HTTP cache of every web view of the app. */
+  clearCache(): Promise<void>;
+}

@@ -1,0 +1,148 @@
+import { createWebHistoryBack, type WindowLike } from './web_history_back';
+
+/**
+ * A tab's joint session history: each entry holds the top document's state and how many entries
+ * deep the game frame is. A frame's pushState adds an entry with the top state unchanged; moving
+ * between entries fires popstate on the top window only when the top state changes.
+ */
+function tabWithFrame() {
+  const entries: { top: unknown; frame: number }[] = [{ top: null, frame: 0 }];
+  let current = 0;
+  const listeners = new Set<(event: { state: unknown }) => void>();
+  const tab = { left: false };
+  const go = (delta: number) => {
+    const target = current + delta;
+    if (target < 0) {
+      tab.left = true;
+      return;
+    }
+    if (target >= entries.length || delta === 0) return;
+    const before = entries[current].top;
+    current = target;
+    if (entries[current].top !== before) for (const l of [...listeners]) l({ state: entries[current].top });
+  };
+  const win: WindowLike = {
+    history: {
+      get state() {
+        return entries[current].top;
+      },
+      get length() {
+        return entries.length;
+      },
+      pushState: (data) => {
+        entries.splice(current + 1);
+        entries.push({ top: data, frame: entries[current].frame });
+        current++;
+      },
+      replaceState: (data) => {
+        entries[current] = { ...entries[current], top: data };
+      },
+      go,
+      back: () => go(-1),
+    },
+    location: { href: 'https://app.example/' },
+    addEventListener: (_type, l) => void listeners.add(l),
+    removeEventListener: (_type, l) => void listeners.delete(l),
+  };
+  const framePush = (n: number) => {
+    for (let i = 0; i < n; i++) {
+      entries.splice(current + 1);
+      entries.push({ top: entries[current].top, frame: entries[current].frame + 1 });
+      current++;
+    }
+  };
+  return {
+    win,
+    tab,
+    back: () => go(-1),
+    framePush,
+    frameDepth: () => entries[current].frame,
+    /** The app's index in the top state of the tab's current entry. */
+    topIndex: () => (entries[current].top as { zuvoBackIndex?: number } | null)?.zuvoBackIndex,
+  };
+}
+
+function openGame() {
+  const t = tabWithFrame();
+  let check = () => {};
+  const closed: number[] = [];
+  let gameOpen = false;
+  const web = createWebHistoryBack(
+    t.win,
+    () => {
+      if (!gameOpen) return false;
+      gameOpen = false;
+      closed.push(web.index);
+      // The game page closes itself: its step is undone.
+      web.noteStepUndone();
+      return true;
+    },
+    (task) => task(),
+    (task) => {
+      check = task;
+      return () => (check = () => {});
+    },
+  );
+  const detach = web.attach();
+  web.noteForwardStep();
+  gameOpen = true;
+  return { ...t, web, closed, check: () => check(), detach };
+}
+
+describe('Back while a framed page has added history', () => {
+  it.each([
+    ['30 entries', 30],
+    ['one entry', 1],
+    ['45 entries', 45],
+  ])('with %s, one Back closes the game and lands on the page below it', (_name, pushed) => {
+    const g = openGame();
+    g.framePush(pushed);
+    g.check();
+    g.back();
+    expect(g.closed).toEqual([2]);
+    expect([g.topIndex(), g.web.index, g.tab.left]).toEqual([1, 1, false]);
+  });
+
+  it('leaves the frame where it went until Back', () => {
+    const g = openGame();
+    g.framePush(3);
+    g.check();
+    expect(g.frameDepth()).toBe(3);
+  });
+
+  it('keeps up with a game that adds entries again on top of the guard', () => {
+    const g = openGame();
+    g.framePush(30);
+    g.check();
+    g.framePush(5);
+    g.check();
+    g.back();
+    expect(g.closed).toEqual([2]);
+    expect([g.topIndex(), g.web.index]).toEqual([1, 1]);
+  });
+
+  it('lands on the page below when the game closes itself after adding entries', () => {
+    const g = openGame();
+    g.framePush(10);
+    g.check();
+    g.web.noteStepUndone();
+    expect([g.topIndex(), g.web.index, g.frameDepth()]).toEqual([1, 1, 0]);
+  });
+
+  it('adds nothing while no frame has added entries', () => {
+    const g = openGame();
+    const push = jest.spyOn(g.win.history, 'pushState');
+    g.check();
+    g.check();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('stops checking once detached', () => {
+    const g = openGame();
+    g.detach();
+    g.framePush(5);
+    const push = jest.spyOn(g.win.history, 'pushState');
+    g.check();
+    expect(push).not.toHaveBeenCalled();
+  });
+});

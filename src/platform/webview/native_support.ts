@@ -1,0 +1,17 @@
+// Android: what react-native-webview does not offer, from the app's own native module
+// (modules/webview-support): a script registered to run at the start of every document, before
+// the page's own scripts (AndroidX WebViewCompat.addDocumentStartJavaScript), and clearing the
+// app's web view cache without a view on screen. Absent (an old WebView, Jest), the view falls
+// back to the library's own injection and the cache is cleared by the views themselves.
+import { requireOptionalNativeModule } from 'expo';
+
+export interface WebViewSupportNative {
+  /** Registers `script` in the web view inside the host view `hostTag`; false when unsupported. */
+  addDocumentStartScript(hostTag: number, script: string, originRules: string[]): Promise<boolean>;
+  /** Clears the HTTP cache shared by the app's web views (disk files included). */
+  clearHttpCache(): Promise<void>;
+}
+
+export function webViewSupport(): WebViewSupportNative | null {
+  return requireOptionalNativeModule<WebViewSupportNative>('WebViewSupport');
+}
