@@ -95,10 +95,11 @@ export function createWebHistoryBack(
     pendingUndos = 0;
     const down = steps + above;
     if (!attached || down <= 0) return;
+    // A move to another of the app's entries, or off a guard onto the app's own entry, changes the
+    // page's state and fires popstate: that one is the app's own move, not the user's Back.
+    if (steps > 0 || guard > 0) suppressed += 1;
     above = 0;
     guard = 0;
-    // Only a move to another of the app's entries changes the page's state and fires popstate.
-    if (steps > 0) suppressed += 1;
     win.history.go(-down);
   };
 

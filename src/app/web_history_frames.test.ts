@@ -145,4 +145,33 @@ describe('Back while a framed page has added history', () => {
     g.check();
     expect(push).not.toHaveBeenCalled();
   });
+
+  it('keeps the page that replaces the game when it closes itself after the frame added entries', () => {
+    // A game posting "subscribe": its page is undone and the subscribe page pushed in the same task.
+    const t = tabWithFrame();
+    const later: (() => void)[] = [];
+    let check = () => {};
+    const handled: number[] = [];
+    const web = createWebHistoryBack(
+      t.win,
+      () => {
+        handled.push(web.index);
+        return true;
+      },
+      (task) => void later.push(task),
+      (task) => {
+        check = task;
+        return () => {};
+      },
+    );
+    web.attach();
+    web.noteForwardStep();
+    t.framePush(1);
+    check();
+    web.noteStepUndone();
+    web.noteForwardStep();
+    for (const task of later.splice(0)) task();
+    expect(handled).toEqual([]);
+    expect([t.topIndex(), web.index, t.frameDepth()]).toEqual([2, 2, 0]);
+  });
 });
