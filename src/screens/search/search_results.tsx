@@ -7,7 +7,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { StreamEvent } from '../../bloc/stream';
 import type { SearchModel } from '../../models/search_model';
 import { scaled, widthScaled } from '../../widgets/scaled';
-import type { VerticalScroll } from '../home/vertical_scroll';
+import { type VerticalScroll, verticalScrollProps } from '../home/vertical_scroll';
 import type { PullToRefresh } from '../home/pull_to_refresh_types';
 
 const PICTURE_GREY = '#9B9B9B';
@@ -51,14 +51,7 @@ function entrySizes(): EntrySizes {
 
 export function SearchResults({ result, top, scroll, refreshControl, onOpen }: SearchResultsProps) {
   const [sizes] = useState(entrySizes);
-  const scrollProps = {
-    ref: scroll.ref,
-    onScroll: scroll.onScroll,
-    scrollEventThrottle: scroll.scrollEventThrottle,
-    refreshControl,
-    alwaysBounceVertical: true,
-    overScrollMode: 'always' as const,
-  };
+  const scrollProps = { ...verticalScrollProps(scroll), refreshControl };
   if (result === undefined) {
     return (
       <View style={[styles.centre, { paddingTop: top }]}>
