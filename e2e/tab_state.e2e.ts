@@ -225,3 +225,71 @@ test('Search keeps its offset and its header across tab switches and a game, and
     await waitUntil('the most popular games are asked for again', () => hitsRequests() > asked);
   });
 });
+
+/** Pages of a category the app asked the backend for, in order. */
+function pagesAsked(j: Journey, categoryId: string): number[] {
+  return j.apiRequests
+    .filter((r) => r.startsWith(`GET /lgo/catalog/${categoryId}?`))
+    .map((r) => Number(new URLSearchParams(r.slice(r.indexOf('?'))).get('page')));
+}
+
+/** Scrolls the games row to its end; true once it shows its last tile. */
+function toRowEnd(page: Page): Promise<boolean> {
+  return page.evaluate((row) => {
+    const list = document.querySelector(`[data-testid="category-list-${row}"]`);
+    if (!(list instanceof HTMLElement)) return false;
+    list.scrollLeft = list.scrollWidth;
+    return true;
+  }, GAMES_ROW);
+}
+
+async function rowCentre(page: Page): Promise<Point> {
+  const box = await page.getByTestId(`category-list-${GAMES_ROW}`).boundingBox();
+  if (!box) throw new Error('the games row is not on the page');
+  return { x: box.x + Math.min(box.width, 390) / 2, y: box.y + box.height / 2 };
+}
+
+test('a mostly vertical swipe that starts on a row scrolls the page and never changes the row’s section', async () => {
+  await withJourney(async (j) => {
+    const { page } = j;
+    await openHome(j);
+    for (let next = 1; next <= 9; next++) {
+      await waitUntil(`page ${next} is asked for`, async () => {
+        await toRowEnd(page);
+        return pagesAsked(j, 'all-games').includes(next);
+      });
+    }
+    await waitUntil('the row ends with its section-end tile', async () => {
+      await toRowEnd(page);
+      return page.getByTestId(`tile-${GAMES_ROW}-100`).isVisible();
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const top = () => page.evaluate(() => document.querySelector('[data-testid="catList"]')?.scrollTop ?? 0);
+
+    // Up the page and back down, each time 35 px sideways over 300 px, starting on the games row.
+    for (const [what, dy] of [
+      ['up and to the left', -300],
+      ['down and to the left', 300],
+    ] as const) {
+      if (dy > 0)
+        await page.evaluate(() => document.querySelector('[data-testid="catList"]')?.scrollTo(0, 320));
+      const start = await rowCentre(page);
+      const before = await top();
+      await drag(cdp, start, { x: start.x - 35, y: start.y + dy }, { steps: 10 });
+      await waitUntil(`the page scrolls ${what}`, async () => Math.abs((await top()) - before) > 100);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      assert.deepEqual(pagesAsked(j, 'all-games'), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], `a swipe ${what}`);
+      assert.equal(
+        await page.getByTestId(`tile-${GAMES_ROW}-0`).getAttribute('aria-label'),
+        ALL_GAMES.items[0].name,
+      );
+    }
+
+    // A swipe along the row does take it on to the next section.
+    await page.getByTestId(`category-list-${GAMES_ROW}`).scrollIntoViewIfNeeded();
+    await toRowEnd(page);
+    const start = await rowCentre(page);
+    await drag(cdp, { x: 350, y: start.y }, { x: 40, y: start.y }, { steps: 8 });
+    await waitUntil('the next section is asked for', () => pagesAsked(j, 'all-games').at(-1) === 10);
+  });
+});

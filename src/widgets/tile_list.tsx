@@ -36,6 +36,8 @@ export function TileList({ items: latest, hub, initialOffset, row }: TileListPro
   const items = useDeferredValue(latest);
   const { width: screenWidth } = useWindowDimensions();
   const laidOut = useRef(false);
+  // What the row last reported of itself, for telling a sideways drag from a vertical one.
+  const extent = useRef({ offset: initialOffset, width: 0, content: 0 });
   // The offset lives in the hub; the row only puts it back when its page is shown again.
   const visibility = usePageVisibility();
   const [keeper] = useState(
@@ -46,11 +48,17 @@ export function TileList({ items: latest, hub, initialOffset, row }: TileListPro
     return visibility.listen((shown) => keeper.setShown(shown));
   }, [keeper, visibility]);
   const pageInSection = Math.floor(items.length / 10);
-  const drag = useDragEnd((velocity) => {
-    const step = sectionStepFor(velocity);
-    if (step === 'previous') hub.fetchLastSectionGames(categoryIndex, categoryId);
-    else if (step === 'next') hub.fetchNextSectionGames(categoryIndex, categoryId);
-  });
+  const drag = useDragEnd(
+    (velocity) => {
+      const step = sectionStepFor(velocity);
+      if (step === 'previous') hub.fetchLastSectionGames(categoryIndex, categoryId);
+      else if (step === 'next') hub.fetchNextSectionGames(categoryIndex, categoryId);
+    },
+    () => {
+      const { offset, width, content } = extent.current;
+      return { offset, max: Math.max(0, content - width) };
+    },
+  );
   const tileLength = sizes.tileWidth + sizes.margin;
   const placeholderLength = sizes.placeholderWidth + sizes.margin;
   const renderItem = useCallback(
@@ -96,6 +104,7 @@ export function TileList({ items: latest, hub, initialOffset, row }: TileListPro
         onLayout={(event) => {
           const { width } = event.nativeEvent.layout;
           if (width <= 0) return;
+          extent.current.width = width;
           if (laidOut.current) {
             keeper.relayout(width);
             return;
@@ -104,9 +113,13 @@ export function TileList({ items: latest, hub, initialOffset, row }: TileListPro
           // A rebuilt row shows up where the user left it.
           if (initialOffset > 0) keeper.restore();
         }}
-        onContentSizeChange={(width) => keeper.relayout(width)}
+        onContentSizeChange={(width) => {
+          if (width > 0) extent.current.content = width;
+          keeper.relayout(width);
+        }}
         onScroll={(event) => {
           const x = event.nativeEvent.contentOffset.x;
+          extent.current.offset = x;
           if (keeper.scrolled(x)) hub.setScrollOffset(categoryIndex, x);
         }}
         onScrollBeginDrag={() => keeper.takeOver()}
