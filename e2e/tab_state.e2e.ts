@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { SEED } from '../server/seed';
-import { type Journey, withJourney } from './harness';
+import { devPost, type Journey, withJourney } from './harness';
 
 const ALL_GAMES = SEED.byId.get('all-games');
 if (!ALL_GAMES) throw new Error('the seed has no "all-games" category');
@@ -291,5 +291,51 @@ test('a mostly vertical swipe that starts on a row scrolls the page and never ch
     const start = await rowCentre(page);
     await drag(cdp, { x: 350, y: start.y }, { x: 40, y: start.y }, { steps: 8 });
     await waitUntil('the next section is asked for', () => pagesAsked(j, 'all-games').at(-1) === 10);
+  });
+});
+
+/** The error text's place in its box, and the box's height (px). */
+function errorLayout(page: Page, testId: string) {
+  return page.evaluate((id) => {
+    const text = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+      (el) => (el as HTMLElement).offsetParent !== null,
+    );
+    const box = text?.parentElement;
+    if (!text || !box) return null;
+    const t = text.getBoundingClientRect();
+    const b = box.getBoundingClientRect();
+    const gap = (text.nextElementSibling as HTMLElement | null)?.getBoundingClientRect().height ?? 0;
+    return {
+      text: t.height,
+      above: t.top - b.top,
+      below: b.bottom - (t.bottom + gap),
+      boxHeight: b.height,
+      screenHeight: innerHeight,
+    };
+  }, testId);
+}
+
+test('with the backend failing, the error texts of Home and Search sit centred in their tall boxes', async () => {
+  await withJourney(async (j) => {
+    const { page, origin } = j;
+    await devPost(origin, '/dev/faults', { mode: '500-html', paths: ['/lgo/catalog', '/lgo/catalog/hits'] });
+    await page.goto(`${origin}/`);
+    await tab(page, 'Home').waitFor({ timeout: 20_000 });
+    for (const [name, testId] of [
+      ['Home', 'home-error'],
+      ['Search', 'search-error'],
+    ] as const) {
+      if (name === 'Search') await tab(page, 'Search').tap();
+      await page.getByTestId(testId).filter({ visible: true }).waitFor({ timeout: 15_000 });
+      const layout = await errorLayout(page, testId);
+      if (!layout) throw new Error(`${name} shows no error text`);
+      // The box is as high as the screen (1520 of the 1520 reference units); text and gap sit in its middle.
+      assert.ok(Math.abs(layout.boxHeight - layout.screenHeight) < 1, `${name}: ${JSON.stringify(layout)}`);
+      assert.ok(layout.text > 0);
+      assert.ok(
+        Math.abs(layout.above - layout.below) < 2,
+        `${name} centres its error: ${JSON.stringify(layout)}`,
+      );
+    }
   });
 });

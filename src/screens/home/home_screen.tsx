@@ -71,7 +71,7 @@ function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll }: H
   } else if (categories.error !== undefined) {
     content = (
       <ScrollView {...scrollProps} contentContainerStyle={{ paddingTop: top }}>
-        <View style={[styles.centre, { height: scaled(1520) }]}>
+        <View style={[styles.errorBox, { height: scaled(1520) }]}>
           <Text
             allowFontScaling={false}
             style={[styles.message, { fontSize: scaled(30) }]}
@@ -155,6 +155,8 @@ function categoryEntry(
 const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Its own height, not the scroll content's: the text sits in the middle of a screen-high box.
+  errorBox: { alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   message: { textAlign: 'center' },
 });

@@ -62,7 +62,7 @@ export function SearchResults({ result, top, scroll, refreshControl, onOpen }: S
   if (result.error !== undefined) {
     return (
       <ScrollView {...scrollProps} contentContainerStyle={{ paddingTop: top }}>
-        <View style={[styles.centre, { height: scaled(1520) }]}>
+        <View style={[styles.errorBox, { height: scaled(1520) }]}>
           <Text
             allowFontScaling={false}
             style={[styles.centred, { fontSize: scaled(30) }]}
@@ -176,6 +176,8 @@ function _buildEntry(
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Its own height, not the scroll content's: the text sits in the middle of a screen-high box.
+  errorBox: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   entry: { flexDirection: 'row', alignItems: 'center' },
   texts: { alignItems: 'flex-start', justifyContent: 'flex-start' },
