@@ -47,6 +47,11 @@ export function TileList({ items: latest, hub, initialOffset, row }: TileListPro
     keeper.setShown(visibility.shown);
     return visibility.listen((shown) => keeper.setShown(shown));
   }, [keeper, visibility]);
+  const attachList = useCallback(
+    (list: FlatList<ContentModel> | null) =>
+      keeper.attach(list === null ? null : (offset) => list.scrollToOffset({ offset, animated: false })),
+    [keeper],
+  );
   const pageInSection = Math.floor(items.length / 10);
   const drag = useDragEnd(
     (velocity) => {
@@ -87,9 +92,7 @@ export function TileList({ items: latest, hub, initialOffset, row }: TileListPro
       }}
     >
       <FlatList
-        ref={(list) =>
-          keeper.attach(list === null ? null : (offset) => list.scrollToOffset({ offset, animated: false }))
-        }
+        ref={attachList}
         testID={`category-list-${categoryIndex}`}
         style={webScroller}
         horizontal
