@@ -51,6 +51,46 @@ describe('a row shows the state of its content stream', () => {
     expect(screen.queryByTestId('category-list-0')).not.toBeOnTheScreen();
   });
 
+  // Pulled down on a slow network: the hub empties the row's list at once and the categories come
+  // back before its first page, so the row is built again while that page is on its way.
+  it.each<[string, (h: CatalogueHarness) => void, { shimmer: boolean; message?: string; tiles?: string[] }]>([
+    ['while its first page is on its way', () => {}, { shimmer: true }],
+    ['an empty first page', (h) => h.answerPage([], false), { shimmer: false, message: 'Empty List!!' }],
+    [
+      'a failed first page',
+      (h) => h.repo.pending('updateContentList')[0].fail('Something Went Wrong :(  500'),
+      { shimmer: false, message: 'Error : Something Went Wrong :(  500' },
+    ],
+    [
+      'a first page of games',
+      (h) => h.answerPage(games(2, 5), false),
+      { shimmer: false, tiles: ['Game 5', 'Game 6'] },
+    ],
+  ])('after a pull to refresh: %s', async (_case, answer, shown) => {
+    const h = catalogueHarness();
+    const row = () => (
+      <DefaultGamesCategory
+        openGame={h.openGame}
+        categoryId="all-games"
+        categoryIndex={0}
+        categoryName="All Games"
+      />
+    );
+    const { rerender } = await h.render(row());
+    await act(async () => h.answerPage(games(3), true));
+    await act(async () => {
+      h.hub.refresh();
+      h.repo.last('updateCategoryList').succeed([gamesCategory]);
+    });
+    await rerender(row());
+    expect(h.pagesAsked()).toEqual([0, 0]);
+    await act(async () => answer(h));
+    expect(screen.queryByTestId('row-shimmer-0') !== null).toBe(shown.shimmer);
+    if (shown.message === undefined) expect(screen.queryByTestId('row-message-0')).not.toBeOnTheScreen();
+    else expect(screen.getByTestId('row-message-0')).toHaveTextContent(shown.message, { exact: true });
+    if (shown.tiles !== undefined) expect(tileNames()).toEqual(shown.tiles);
+  });
+
   it('"No Such Stream" for a position the hub has no stream for, and asks for nothing', async () => {
     const h = catalogueHarness([gamesCategory]);
     await renderRow(h, 3);

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import type { GameBloc } from '../bloc/game_bloc';
 import { useGameBloc } from '../bloc/game_provider';
+import type { StreamEvent } from '../bloc/stream';
 import { useStream } from '../bloc/use_stream';
 import type { ContentModel } from '../models/game_model';
 import { CategoryHeading } from './category_heading';
@@ -63,14 +64,31 @@ function CategoryTiles(props: CategoryRowProps) {
     if (stream !== null) hub.fetchContent(categoryIndex, categoryId, 0, { isInit: true });
   });
   if (stream === null) return <Text testID={`row-message-${categoryIndex}`}>No Such Stream</Text>;
-  if (event === undefined)
+  const view = rowView(event, hub.listState(categoryIndex)?.canRefresh === true);
+  if (view.kind === 'loading')
     return <ShimmerBox height={sizes.tileHeight} testID={`row-shimmer-${categoryIndex}`} />;
-  if (event.error !== undefined) {
-    return <Text testID={`row-message-${categoryIndex}`}>{`Error : ${event.error}`}</Text>;
-  }
+  if (view.kind === 'error')
+    return <Text testID={`row-message-${categoryIndex}`}>{`Error : ${view.error}`}</Text>;
+  if (view.kind === 'empty') return <Text testID={`row-message-${categoryIndex}`}>Empty List!!</Text>;
+  return _buildList(view.items, hub, props);
+}
+
+type RowView =
+  | { kind: 'loading' }
+  | { kind: 'error'; error: string }
+  | { kind: 'empty' }
+  | { kind: 'list'; items: ContentModel[] };
+
+/**
+ * What a row shows of its stream. `refreshed`: a refresh emptied the row's list and no first page
+ * of the new list has arrived yet, so an empty list there is no answer.
+ */
+function rowView(event: StreamEvent<ContentModel[]> | undefined, refreshed: boolean): RowView {
+  if (event === undefined) return { kind: 'loading' };
+  if (event.error !== undefined) return { kind: 'error', error: event.error };
   // The hub changes its list in place, so the length is read now, not when it was published.
-  if (event.value.length === 0) return <Text testID={`row-message-${categoryIndex}`}>Empty List!!</Text>;
-  return _buildList(event.value.slice(), hub, props);
+  if (event.value.length > 0) return { kind: 'list', items: event.value.slice() };
+  return refreshed ? { kind: 'loading' } : { kind: 'empty' };
 }
 
 function _buildList(items: ContentModel[], hub: GameBloc, props: CategoryRowProps): ReactElement {

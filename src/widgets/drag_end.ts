@@ -1,11 +1,12 @@
-// Android: the horizontal list reports the end of each drag with the finger's velocity.
+// Android: the horizontal list reports the end of each drag with the finger's velocity. A drag
+// the page's vertical list took over never reaches the row, so every reported drag scrolled it.
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { DragEndProps } from './drag_end_types';
+import type { DragEndProps, ReadRowExtent } from './drag_end_types';
 import { androidReleaseVelocity } from './release_velocity';
 
 /** Calls `onDragEnd` with the release velocity (px/s, positive = finger moving right). */
-export function useDragEnd(onDragEnd: (velocity: number) => void): DragEndProps {
+export function useDragEnd(onDragEnd: (velocity: number) => void, _row?: ReadRowExtent): DragEndProps {
   return {
     listProps: {
       onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) =>

@@ -1,5 +1,7 @@
 import type { ScrollViewProps, ViewProps } from 'react-native';
 
+import type { RowExtent } from './release_velocity';
+
 /** What the horizontal list needs to report the end of a drag; each platform fills one part. */
 export interface DragEndProps {
   /** Spread on the horizontal list. */
@@ -7,3 +9,6 @@ export interface DragEndProps {
   /** Spread on the view around the list. */
   wrapperProps: Pick<ViewProps, 'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel'>;
 }
+
+/** The row's offset and how far it scrolls, as last reported. */
+export type ReadRowExtent = () => RowExtent;

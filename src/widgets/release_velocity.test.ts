@@ -6,6 +6,8 @@ import { useDragEnd } from './drag_end.web';
 import {
   androidReleaseVelocity,
   releaseVelocity,
+  type RowExtent,
+  scrolledSideways,
   sectionStepFor,
   type TouchSample,
 } from './release_velocity';
@@ -59,7 +61,7 @@ it.each([
 });
 
 describe('the browser counterpart of the drag end', () => {
-  type Touches = { pageX: number }[];
+  type Touches = { pageX: number; pageY?: number }[];
   const touch = (timeStamp: number, touches: Touches, changedTouches: Touches = touches) =>
     ({ timeStamp, nativeEvent: { touches, changedTouches } }) as unknown as GestureResponderEvent;
 
@@ -100,8 +102,134 @@ describe('the browser counterpart of the drag end', () => {
     expect(ends).toEqual([]);
   });
 
+  /** A finger from `from` to `to` in 10 moves 16 ms apart, the row reporting `before` then `after`. */
+  async function dragOnRow(
+    from: [number, number],
+    to: [number, number],
+    before: RowExtent,
+    after: RowExtent,
+  ) {
+    const ends: number[] = [];
+    let row = before;
+    const { result } = await renderHook(() =>
+      useDragEnd(
+        (velocity) => ends.push(velocity),
+        () => row,
+      ),
+    );
+    const handlers = result.current.wrapperProps;
+    const at = (i: number) => ({
+      pageX: from[0] + ((to[0] - from[0]) * i) / 10,
+      pageY: from[1] + ((to[1] - from[1]) * i) / 10,
+    });
+    await act(async () => {
+      handlers.onTouchStart?.(touch(0, [at(0)]));
+      for (let i = 1; i < 10; i++) handlers.onTouchMove?.(touch(i * 16, [at(i)]));
+      row = after;
+      handlers.onTouchEnd?.(touch(160, [], [at(10)]));
+    });
+    return ends.map(sectionStepFor);
+  }
+
+  const middle = { offset: 600, max: 3000 };
+  const end = { offset: 3000, max: 3000 };
+  const start = { offset: 0, max: 3000 };
+  it.each<[string, [number, number], [number, number], RowExtent, RowExtent, string | null]>([
+    [
+      'a swipe to the left that scrolled the row',
+      [350, 200],
+      [40, 210],
+      middle,
+      { offset: 900, max: 3000 },
+      'next',
+    ],
+    [
+      'a swipe to the right that scrolled the row',
+      [40, 200],
+      [350, 190],
+      middle,
+      { offset: 300, max: 3000 },
+      'previous',
+    ],
+    ['a swipe to the left past the row’s end', [350, 200], [40, 200], end, end, 'next'],
+    ['a swipe to the right past the row’s start', [40, 200], [350, 200], start, start, 'previous'],
+    ['up the page, 35 px to the left over 300 px, at the row’s end', [200, 500], [165, 200], end, end, null],
+    [
+      'down the page, 35 px to the left over 300 px, at the row’s end',
+      [200, 200],
+      [165, 500],
+      end,
+      end,
+      null,
+    ],
+    [
+      'up the page, 35 px to the right over 300 px, at the row’s start',
+      [200, 500],
+      [235, 200],
+      start,
+      start,
+      null,
+    ],
+    [
+      'a diagonal swipe the page took, the row left where it was',
+      [300, 500],
+      [100, 300],
+      middle,
+      middle,
+      null,
+    ],
+    [
+      'a swipe mostly downwards that nudged the row',
+      [200, 200],
+      [150, 500],
+      middle,
+      { offset: 640, max: 3000 },
+      null,
+    ],
+    [
+      'a sideways swipe the row did not follow, away from its ends',
+      [350, 200],
+      [40, 200],
+      middle,
+      middle,
+      null,
+    ],
+  ])('%s', async (_case, from, to, before, after, step) => {
+    expect(await dragOnRow(from, to, before, after)).toEqual([step]);
+  });
+
   it('leaves the list itself alone', async () => {
     const { result } = await renderHook(() => useDragEnd(() => {}));
     expect(result.current.listProps).toEqual({});
+  });
+});
+
+describe('scrolledSideways', () => {
+  it.each<[string, { dx: number; dy: number }, RowExtent, RowExtent, boolean]>([
+    ['the row moved', { dx: -200, dy: 10 }, { offset: 10, max: 90 }, { offset: 60, max: 90 }, true],
+    [
+      'half a pixel is no move',
+      { dx: -200, dy: 10 },
+      { offset: 10, max: 90 },
+      { offset: 10.5, max: 90 },
+      false,
+    ],
+    [
+      'a row too short to scroll, pushed left',
+      { dx: -200, dy: 0 },
+      { offset: 0, max: 0 },
+      { offset: 0, max: 0 },
+      true,
+    ],
+    [
+      'as far sideways as down',
+      { dx: -100, dy: 100 },
+      { offset: 90, max: 90 },
+      { offset: 90, max: 90 },
+      false,
+    ],
+    ['no travel at all', { dx: 0, dy: 0 }, { offset: 0, max: 90 }, { offset: 0, max: 90 }, false],
+  ])('%s', (_case, travel, before, after, expected) => {
+    expect(scrolledSideways(travel, before, after)).toBe(expected);
   });
 });

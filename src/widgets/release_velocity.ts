@@ -54,3 +54,28 @@ export function sectionStepFor(velocity: number): SectionStep {
   if (velocity < 0) return 'next';
   return null;
 }
+
+/** Where a row is scrolled to, and how far it can be (px). */
+export interface RowExtent {
+  offset: number;
+  max: number;
+}
+
+/** Row movement up to this (px) is no scroll. */
+const stillPx = 1;
+
+/**
+ * Whether a drag scrolled the row sideways, given the finger's travel and the row before and after:
+ * only such a drag may take the row to another section. A mostly vertical swipe that starts on a
+ * row scrolls the page, even when the finger drifts sideways on its way. A row already at the end
+ * the finger pushes towards cannot move, so pushing past that end counts too.
+ */
+export function scrolledSideways(
+  travel: { dx: number; dy: number },
+  before: RowExtent,
+  after: RowExtent,
+): boolean {
+  if (Math.abs(travel.dx) <= Math.abs(travel.dy)) return false;
+  if (Math.abs(after.offset - before.offset) > stillPx) return true;
+  return travel.dx < 0 ? after.offset >= after.max - stillPx : after.offset <= stillPx;
+}

@@ -1,6 +1,6 @@
 // The row's tiles: a horizontal FlatList that builds only the tiles in view and about one screen
 // either side, reports drag ends for section changes and saves its offset as it scrolls.
-import { useCallback, useDeferredValue, useRef } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import type { GameBloc } from '../bloc/game_bloc';
+import { OffsetKeeper } from '../screens/utils/offset_keeper';
+import { usePageVisibility } from '../screens/utils/page_visibility';
 import type { ContentModel } from '../models/game_model';
 import type { CategoryRowProps } from './category_row';
 import { useDragEnd } from './drag_end';
@@ -33,14 +35,35 @@ export function TileList({ items: latest, hub, initialOffset, row }: TileListPro
   // one long task that would stall a scroll under way.
   const items = useDeferredValue(latest);
   const { width: screenWidth } = useWindowDimensions();
-  const listRef = useRef<FlatList<ContentModel>>(null);
-  const restored = useRef(initialOffset <= 0);
+  const laidOut = useRef(false);
+  // What the row last reported of itself, for telling a sideways drag from a vertical one.
+  const extent = useRef({ offset: initialOffset, width: 0, content: 0 });
+  // The offset lives in the hub; the row only puts it back when its page is shown again.
+  const visibility = usePageVisibility();
+  const [keeper] = useState(
+    () => new OffsetKeeper(() => hub.listState(categoryIndex)?.scrollOffset ?? 0, visibility.shown),
+  );
+  useLayoutEffect(() => {
+    keeper.setShown(visibility.shown);
+    return visibility.listen((shown) => keeper.setShown(shown));
+  }, [keeper, visibility]);
+  const attachList = useCallback(
+    (list: FlatList<ContentModel> | null) =>
+      keeper.attach(list === null ? null : (offset) => list.scrollToOffset({ offset, animated: false })),
+    [keeper],
+  );
   const pageInSection = Math.floor(items.length / 10);
-  const drag = useDragEnd((velocity) => {
-    const step = sectionStepFor(velocity);
-    if (step === 'previous') hub.fetchLastSectionGames(categoryIndex, categoryId);
-    else if (step === 'next') hub.fetchNextSectionGames(categoryIndex, categoryId);
-  });
+  const drag = useDragEnd(
+    (velocity) => {
+      const step = sectionStepFor(velocity);
+      if (step === 'previous') hub.fetchLastSectionGames(categoryIndex, categoryId);
+      else if (step === 'next') hub.fetchNextSectionGames(categoryIndex, categoryId);
+    },
+    () => {
+      const { offset, width, content } = extent.current;
+      return { offset, max: Math.max(0, content - width) };
+    },
+  );
   const tileLength = sizes.tileWidth + sizes.margin;
   const placeholderLength = sizes.placeholderWidth + sizes.margin;
   const renderItem = useCallback(
@@ -60,9 +83,16 @@ export function TileList({ items: latest, hub, initialOffset, row }: TileListPro
   // Only tiles in view and about one screen either side are built.
   const perScreen = Math.max(1, Math.ceil(screenWidth / Math.max(1, tileLength)));
   return (
-    <View style={styles.list} {...drag.wrapperProps}>
+    <View
+      style={styles.list}
+      {...drag.wrapperProps}
+      onTouchStart={(event) => {
+        keeper.takeOver();
+        drag.wrapperProps.onTouchStart?.(event);
+      }}
+    >
       <FlatList
-        ref={listRef}
+        ref={attachList}
         testID={`category-list-${categoryIndex}`}
         style={webScroller}
         horizontal
@@ -74,12 +104,28 @@ export function TileList({ items: latest, hub, initialOffset, row }: TileListPro
         maxToRenderPerBatch={perScreen}
         windowSize={3}
         contentOffset={{ x: initialOffset, y: 0 }}
-        onLayout={() => {
-          if (restored.current) return;
-          restored.current = true;
-          listRef.current?.scrollToOffset({ offset: initialOffset, animated: false });
+        onLayout={(event) => {
+          const { width } = event.nativeEvent.layout;
+          if (width <= 0) return;
+          extent.current.width = width;
+          if (laidOut.current) {
+            keeper.relayout(width);
+            return;
+          }
+          laidOut.current = true;
+          // A rebuilt row shows up where the user left it.
+          if (initialOffset > 0) keeper.restore();
         }}
-        onScroll={(event) => hub.setScrollOffset(categoryIndex, event.nativeEvent.contentOffset.x)}
+        onContentSizeChange={(width) => {
+          if (width > 0) extent.current.content = width;
+          keeper.relayout(width);
+        }}
+        onScroll={(event) => {
+          const x = event.nativeEvent.contentOffset.x;
+          extent.current.offset = x;
+          if (keeper.scrolled(x)) hub.setScrollOffset(categoryIndex, x);
+        }}
+        onScrollBeginDrag={() => keeper.takeOver()}
         scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         alwaysBounceHorizontal

@@ -22,6 +22,7 @@ import type { GameBloc } from '../../bloc/game_bloc';
 import { useGameBloc } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';
+import { TabStackOnScreenContext } from '../utils/page_visibility';
 import { BackReturnT, Screen, ScreenManager } from '../utils/screen_manager';
 import { BottomNavigator } from './bottom_navigator';
 import { deepLinkStep, shellFirebaseCallBack } from './link_hand_over';
@@ -163,7 +164,10 @@ export function Base({ isForce }: BaseProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="base-shell">
-      <View style={[styles.body, { marginTop: insets.top + insets.bottom }]}>{body}</View>
+      <View style={[styles.body, { marginTop: insets.top + insets.bottom }]}>
+        {/* While a page covers the shell, its tab pages are not on screen either. */}
+        <TabStackOnScreenContext.Provider value={isFocused}>{body}</TabStackOnScreenContext.Provider>
+      </View>
       <BottomNavigator selectedIndex={_selectedIndex} onTap={onTap} />
       <UpdateDialogs
         dialog={dialog}

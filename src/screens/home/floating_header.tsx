@@ -4,6 +4,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../app/themes';
+import { usePageVisibility } from '../utils/page_visibility';
 import { ZuvoHeader } from './zuvo_header';
 
 export interface FloatingHeaderPageProps {
@@ -25,6 +26,7 @@ export function FloatingHeaderPage({
   testID,
 }: FloatingHeaderPageProps) {
   const theme = useAppTheme();
+  const visibility = usePageVisibility();
   const [overlayHeight, setOverlayHeight] = useState(headerHeight);
   const translateY = useMemo(() => {
     const hidden = Math.max(1, headerHeight);
@@ -39,7 +41,11 @@ export function FloatingHeaderPage({
       {children(overlayHeight)}
       <Animated.View
         style={[styles.overlay, { transform: [{ translateY }] }]}
-        onLayout={(event) => setOverlayHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          // A hidden page is told a height of zero: the header has not gone, it is not drawn.
+          const { height } = event.nativeEvent.layout;
+          if (visibility.shown && height > 0) setOverlayHeight(height);
+        }}
       >
         <ZuvoHeader height={headerHeight} />
         {belowHeader === undefined ? null : (

@@ -50,6 +50,9 @@ describe('the view of the category stream', () => {
     expect(screen.getByTestId('home-error')).toHaveTextContent(OFFLINE);
     expect(screen.getByTestId('home-error')).toHaveStyle({ fontSize: 30 });
     expect(screen.getByTestId('home-error').parent).toHaveStyle({ height: 1520 });
+    // A flex style would give the box the content's height instead, and the text would sit at the top.
+    expect(screen.getByTestId('home-error').parent).toHaveStyle({ justifyContent: 'center' });
+    expect(screen.getByTestId('home-error').parent).not.toHaveStyle({ flex: 1 });
   });
 
   it('"Something went wrong :(" for an empty list', async () => {

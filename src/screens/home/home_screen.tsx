@@ -18,7 +18,12 @@ import { ScreenManager } from '../utils/screen_manager';
 import type { HomeProps } from '../utils/tab_pages';
 import { FloatingHeaderPage } from './floating_header';
 import { usePullToRefresh } from './pull_to_refresh';
-import { useVerticalScroll, type VerticalScroll } from './vertical_scroll';
+import {
+  useVerticalScroll,
+  type VerticalScroll,
+  verticalScrollProps,
+  withTouchStart,
+} from './vertical_scroll';
 
 export function Home({ openGame, openVideo }: HomeProps) {
   const hub = useGameBloc();
@@ -54,15 +59,8 @@ interface HomeBodyProps extends HomeViewProps {
 }
 
 function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll }: HomeBodyProps) {
-  const pull = usePullToRefresh({ onRefresh, offsetTop: top, isAtTop: () => scroll.controller.offset <= 0 });
-  const scrollProps = {
-    ref: scroll.ref,
-    onScroll: scroll.onScroll,
-    scrollEventThrottle: scroll.scrollEventThrottle,
-    refreshControl: pull.refreshControl,
-    alwaysBounceVertical: true,
-    overScrollMode: 'always' as const,
-  };
+  const pull = usePullToRefresh({ onRefresh, offsetTop: top, isAtTop: scroll.isAtTop });
+  const scrollProps = { ...verticalScrollProps(scroll), refreshControl: pull.refreshControl };
   let content: ReactElement;
   if (categories === undefined) {
     content = (
@@ -73,7 +71,7 @@ function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll }: H
   } else if (categories.error !== undefined) {
     content = (
       <ScrollView {...scrollProps} contentContainerStyle={{ paddingTop: top }}>
-        <View style={[styles.centre, { height: scaled(1520) }]}>
+        <View style={[styles.errorBox, { height: scaled(1520) }]}>
           <Text
             allowFontScaling={false}
             style={[styles.message, { fontSize: scaled(30) }]}
@@ -96,17 +94,15 @@ function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll }: H
     content = _buildCategoryList(categories, { openGame, openVideo }, scrollProps, top);
   }
   return (
-    <View style={styles.body} {...pull.wrapperProps}>
+    <View style={styles.body} {...withTouchStart(pull.wrapperProps, scroll.onTouchStart)}>
       {content}
       {pull.indicator}
     </View>
   );
 }
 
-type ListScrollProps = Pick<
-  React.ComponentProps<typeof FlatList>,
-  'onScroll' | 'scrollEventThrottle' | 'refreshControl' | 'alwaysBounceVertical' | 'overScrollMode'
-> & { ref: VerticalScroll['ref'] };
+type ListScrollProps = ReturnType<typeof verticalScrollProps> &
+  Pick<React.ComponentProps<typeof FlatList>, 'refreshControl'>;
 
 function _buildCategoryList(
   event: { value: CategoryModel[] },
@@ -159,6 +155,8 @@ function categoryEntry(
 const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Its own height, not the scroll content's: the text sits in the middle of a screen-high box.
+  errorBox: { alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   message: { textAlign: 'center' },
 });

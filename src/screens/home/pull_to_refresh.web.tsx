@@ -39,7 +39,9 @@ export function usePullToRefresh({ onRefresh, offsetTop, isAtTop }: PullToRefres
     refreshControl: undefined,
     wrapperProps: {
       onLayout: (event) => {
-        height.current = event.nativeEvent.layout.height;
+        // Zero while the page is hidden: that would make the smallest pull refresh.
+        const measured = event.nativeEvent.layout.height;
+        if (measured > 0) height.current = measured;
       },
       onTouchStart: (event) => {
         const point = pointOf(event);

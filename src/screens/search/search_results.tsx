@@ -7,7 +7,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { StreamEvent } from '../../bloc/stream';
 import type { SearchModel } from '../../models/search_model';
 import { scaled, widthScaled } from '../../widgets/scaled';
-import type { VerticalScroll } from '../home/vertical_scroll';
+import { type VerticalScroll, verticalScrollProps } from '../home/vertical_scroll';
 import type { PullToRefresh } from '../home/pull_to_refresh_types';
 
 const PICTURE_GREY = '#9B9B9B';
@@ -51,14 +51,7 @@ function entrySizes(): EntrySizes {
 
 export function SearchResults({ result, top, scroll, refreshControl, onOpen }: SearchResultsProps) {
   const [sizes] = useState(entrySizes);
-  const scrollProps = {
-    ref: scroll.ref,
-    onScroll: scroll.onScroll,
-    scrollEventThrottle: scroll.scrollEventThrottle,
-    refreshControl,
-    alwaysBounceVertical: true,
-    overScrollMode: 'always' as const,
-  };
+  const scrollProps = { ...verticalScrollProps(scroll), refreshControl };
   if (result === undefined) {
     return (
       <View style={[styles.centre, { paddingTop: top }]}>
@@ -69,7 +62,7 @@ export function SearchResults({ result, top, scroll, refreshControl, onOpen }: S
   if (result.error !== undefined) {
     return (
       <ScrollView {...scrollProps} contentContainerStyle={{ paddingTop: top }}>
-        <View style={[styles.centre, { height: scaled(1520) }]}>
+        <View style={[styles.errorBox, { height: scaled(1520) }]}>
           <Text
             allowFontScaling={false}
             style={[styles.centred, { fontSize: scaled(30) }]}
@@ -183,6 +176,8 @@ function _buildEntry(
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Its own height, not the scroll content's: the text sits in the middle of a screen-high box.
+  errorBox: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   entry: { flexDirection: 'row', alignItems: 'center' },
   texts: { alignItems: 'flex-start', justifyContent: 'flex-start' },

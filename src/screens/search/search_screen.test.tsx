@@ -134,6 +134,9 @@ describe('the view', () => {
     expect(screen.getByTestId('search-error')).toHaveTextContent('Something Went Wrong :(  502');
     expect(screen.getByTestId('search-error')).toHaveStyle({ fontSize: 30 });
     expect(screen.getByTestId('search-error').parent).toHaveStyle({ height: 1520 });
+    // A flex style would give the box the content's height instead, and the text would sit at the top.
+    expect(screen.getByTestId('search-error').parent).toHaveStyle({ justifyContent: 'center' });
+    expect(screen.getByTestId('search-error').parent).not.toHaveStyle({ flex: 1 });
   });
 
   it.each([

@@ -10,7 +10,7 @@ import type { SearchModel } from '../../models/search_model';
 import { scaled } from '../../widgets/scaled';
 import { FloatingHeaderPage } from '../home/floating_header';
 import { usePullToRefresh } from '../home/pull_to_refresh';
-import { useVerticalScroll, type VerticalScroll } from '../home/vertical_scroll';
+import { useVerticalScroll, type VerticalScroll, withTouchStart } from '../home/vertical_scroll';
 import { ScreenManager } from '../utils/screen_manager';
 import type { SearchScreenProps } from '../utils/tab_pages';
 import { SearchField } from './search_field';
@@ -86,9 +86,9 @@ function SearchBody({
   top,
   scroll,
 }: SearchViewProps & { top: number; scroll: VerticalScroll }) {
-  const pull = usePullToRefresh({ onRefresh, offsetTop: top, isAtTop: () => scroll.controller.offset <= 0 });
+  const pull = usePullToRefresh({ onRefresh, offsetTop: top, isAtTop: scroll.isAtTop });
   return (
-    <View style={styles.body} {...pull.wrapperProps}>
+    <View style={styles.body} {...withTouchStart(pull.wrapperProps, scroll.onTouchStart)}>
       <SearchResults
         result={searchResult}
         top={top}
