@@ -37,7 +37,7 @@ export type RawSettings = Partial<Record<keyof Omit<Settings, 'isRelease'>, unkn
 export const DEFAULTS = {
   nativeApiBaseUrl: 'https://api.zuvo.example/api/v1',
   nativeStaticHost: 'https://static.zuvo.example',
-  storeUrl: 'https://play.google.com/store/apps/details?id=lk.zuvo.games',
+  storeUrl: 'https://play.google.com/store/apps/details?id=lk.zuvo.games&hl=en',
   linkDomain: 'zuvo.example',
   appScheme: 'zuvo',
   buildMajorVersion: 2,

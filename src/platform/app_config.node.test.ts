@@ -121,3 +121,10 @@ it('gives the Facebook plugin every value it needs, with harmless defaults', () 
     scheme: expect.stringMatching(/^fb\d+$/),
   });
 });
+
+it("opens this app's Play details page in English by default", () => {
+  const config = configWith(NO_FIREBASE);
+  const store = new URL(buildSettings({}, true, null).storeUrl);
+  expect([store.origin, store.pathname]).toEqual(['https://play.google.com', '/store/apps/details']);
+  expect(Object.fromEntries(store.searchParams)).toEqual({ id: config.android?.package, hl: 'en' });
+});
