@@ -60,6 +60,18 @@ export function isAcceptedAddress(address: string, isRelease: boolean): boolean 
   return uri.scheme === 'https' || !isRelease || isLoopbackHost(uri.host);
 }
 
+/** A release build was given an address that is not https; start-up names the setting. */
+export class InsecureAddressError extends Error {
+  override readonly name = 'InsecureAddressError';
+
+  constructor(
+    readonly setting: keyof Settings,
+    address: string,
+  ) {
+    super(`Setting ${setting} must be an https address in a release build: ${address}`);
+  }
+}
+
 export function originOf(address: string): string | null {
   return httpOrigin(parseUri(address));
 }
@@ -122,9 +134,7 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     ['privacyUrl', settings.privacyUrl],
     ['storeUrl', settings.storeUrl],
   ] as const) {
-    if (!isAcceptedAddress(address, isRelease)) {
-      throw new Error(`Setting ${name} must be an https address in a release build: ${address}`);
-    }
+    if (!isAcceptedAddress(address, isRelease)) throw new InsecureAddressError(name, address);
   }
   return settings;
 }
