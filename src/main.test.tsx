@@ -17,13 +17,20 @@ jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
 }));
 jest.mock('expo-splash-screen', () => {
   const calls: string[] = [];
+  // Set, the calls throw as they do in a build without the module.
+  const missing = { value: false };
+  const call = (name: string) => {
+    if (missing.value) throw new Error("Cannot find native module 'ExpoSplashScreen'");
+    calls.push(name);
+  };
   return {
     calls,
+    missing,
     preventAutoHideAsync: () => {
-      calls.push('keep');
+      call('keep');
       return Promise.resolve(true);
     },
-    hide: () => void calls.push('hide'),
+    hide: () => call('hide'),
   };
 });
 
@@ -293,6 +300,14 @@ describe('start-up with one step failing', () => {
 });
 
 describe('start-up that fails outside the services', () => {
+  it('shows the app even when the splash cannot be kept or hidden', async () => {
+    const world = freshProcess();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('expo-splash-screen') as { missing: { value: boolean } }).missing.value = true;
+    await start(world);
+    expect(world.rntl.screen.queryByTestId('base-shell')).not.toBeNull();
+  });
+
   it('shows the app with the device theme when the start-up routine itself fails', async () => {
     const world = freshProcess();
     jest.spyOn(world.GameBloc().prototype, 'getInitData').mockRejectedValue(new Error('start-up broke'));

@@ -23,6 +23,15 @@ type Outcome = { started: Started } | { failure: StartUpFailure };
 
 const _outcome = new LatestValueStream<Outcome>();
 
+/** A splash call; without the splash module there is no splash to keep or hide. */
+function splash(call: () => unknown): void {
+  try {
+    call();
+  } catch {
+    // Nothing to do.
+  }
+}
+
 /**
  * The root and the hub. Required here rather than imported: a module that throws while it loads
  * (a setting a release build refuses, a library that is not there) then ends on the failure page.
@@ -44,7 +53,7 @@ export function showStartUpFailure(error: unknown): void {
 
 /** Starts the app: keeps the splash, runs the hub's start-up, then lets `Main` show the outcome. */
 export async function main(bloc?: GameBloc): Promise<void> {
-  SplashScreen.preventAutoHideAsync().catch(() => {});
+  splash(() => SplashScreen.preventAutoHideAsync().catch(() => {}));
   let started: Started;
   try {
     started = load(bloc);
@@ -92,7 +101,7 @@ export function Main() {
   const event = useStream(_outcome);
   const outcome = event?.error === undefined ? event?.value : undefined;
   useEffect(() => {
-    if (outcome !== undefined) SplashScreen.hide();
+    if (outcome !== undefined) splash(() => SplashScreen.hide());
   }, [outcome]);
   if (outcome === undefined) {
     // The web has no native splash.
