@@ -14,7 +14,7 @@ test('with the browser refusing storage, start-up turns the store off and still 
       await page.getByRole('tab', { name: /Home/ }).waitFor({ state: 'visible', timeout: 15_000 });
       // The step after the store ran: the newer version is announced to the user.
       await page.getByText('New version available!').waitFor({ state: 'visible', timeout: 5_000 });
-      assert.ok(warnings.some((w) => w.startsWith('The preference store is off for this run')));
+      assert.ok(warnings.some((w) => w.startsWith('The preference store: starts empty for this run')));
     },
     {
       announcedVersion: '9.0',

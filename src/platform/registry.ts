@@ -73,9 +73,14 @@ const NAMES: Record<keyof PlatformServices, string> = {
   smsRetriever: 'Reading the code SMS',
 };
 
-function reportOff(name: keyof PlatformServices, why: string, error: unknown): void {
+function reportOff(
+  name: keyof PlatformServices,
+  why: string,
+  error: unknown,
+  what = 'off for this run',
+): void {
   const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  console.warn(`${NAMES[name]} is off for this run: ${why} (${detail})`);
+  console.warn(`${NAMES[name]}: ${what}, ${why} (${detail})`);
 }
 
 function turnOff(name: keyof PlatformServices): void {
@@ -84,7 +89,8 @@ function turnOff(name: keyof PlatformServices): void {
 
 /**
  * The services start-up waits on are guarded call by call: a failing one is off from then on and
- * start-up goes on. Firebase carries analytics, so analytics goes off with it.
+ * start-up goes on. Firebase carries analytics, so analytics goes off with it. (A failed analytics
+ * event only loses that event: the analytics controller sees to it.)
  */
 function guarded<K extends keyof PlatformServices>(
   name: K,
@@ -94,7 +100,6 @@ function guarded<K extends keyof PlatformServices>(
   switch (name) {
     case 'push':
     case 'deepLinks':
-    case 'analytics':
       return untilFailure(service, off, (error) => reportOff(name, 'a call failed', error));
     case 'firebase':
       return untilFailure(service, off, (error) => {
@@ -110,7 +115,7 @@ function guarded<K extends keyof PlatformServices>(
           Promise.resolve()
             .then(() => backend.loadAll())
             .catch((error: unknown) => {
-              reportOff(name, 'the stored values could not be read', error);
+              reportOff(name, 'the stored values could not be read', error, 'starts empty for this run');
               return offServices.preferenceBackend.loadAll();
             }),
         write: (key, serialized) => backend.write(key, serialized),
