@@ -23,7 +23,7 @@ const appScheme = envText('EXPO_PUBLIC_APP_SCHEME', DEFAULT_APP_SCHEME);
 const linkDomain = envText('EXPO_PUBLIC_LINK_DOMAIN', DEFAULT_LINK_DOMAIN);
 
 // Firebase's Android config is only applied when its file is there: its plugin refuses to
-// prebuild without one. Without it the app starts with Firebase reported as not configured.
+// prebuild without one. Without it the app starts with analytics off (see src/platform/registry.ts).
 const googleServicesFile = envText('GOOGLE_SERVICES_FILE', './google-services.json');
 const hasGoogleServices = fs.existsSync(path.resolve(__dirname, googleServicesFile));
 
