@@ -23,7 +23,7 @@ const appScheme = envText('EXPO_PUBLIC_APP_SCHEME', DEFAULT_APP_SCHEME);
 const linkDomain = envText('EXPO_PUBLIC_LINK_DOMAIN', DEFAULT_LINK_DOMAIN);
 
 // Firebase's Android config is only applied when its file is there: its plugin refuses to
-// prebuild without one. Without it the app starts with Firebase reported as not configured.
+// prebuild without one. Without it the app starts with analytics off (see src/platform/registry.ts).
 const googleServicesFile = envText('GOOGLE_SERVICES_FILE', './google-services.json');
 const hasGoogleServices = fs.existsSync(path.resolve(__dirname, googleServicesFile));
 
@@ -108,13 +108,24 @@ const appConfig = (): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     // Auto Backup could restore the encrypted token onto a device without its Keystore key.
     allowBackup: false,
-    // The SMS Retriever needs no permission. Removed at merge, none of these can come in with a
-    // library either.
+    // Removed at merge, so no library can bring them in either (a test keeps this list equal to
+    // the readiness check's): the SMS Retriever needs no SMS permission; the app shows no ads and
+    // reads no advertising id (Firebase Analytics and the Facebook SDK ask for it and for the
+    // Privacy Sandbox APIs); it draws over no other app and keeps no files in shared storage (the
+    // template's SYSTEM_ALERT_WINDOW stays in debug builds for the development menu).
     blockedPermissions: [
       'android.permission.READ_SMS',
       'android.permission.RECEIVE_SMS',
       'android.permission.RECEIVE_MMS',
       'android.permission.RECEIVE_WAP_PUSH',
+      'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+      'android.permission.ACCESS_ADSERVICES_TOPICS',
+      'android.permission.ACCESS_ADSERVICES_CUSTOM_AUDIENCE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     ...(hasGoogleServices ? { googleServicesFile } : {}),
     intentFilters: [
@@ -132,8 +143,16 @@ const appConfig = (): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    // OneSignal's plugin must run first.
-    ['onesignal-expo-plugin', { mode: oneSignalMode }],
+    // OneSignal's plugin must run first. Its small icon (white on transparent, made by
+    // scripts/android/notification_icon.mjs) replaces the white square Android shows without one.
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: oneSignalMode,
+        smallIcons: ['./assets/notification-icon.png'],
+        smallIconAccentColor: '#CE3C36',
+      },
+    ],
     ...(hasGoogleServices ? ['@react-native-firebase/app'] : []),
     'expo-secure-store',
     [

@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { Main, main } from './main';
+import { Main, main, showStartUpFailure } from './main';
 
 /** Registers the root (it shows the app once start-up has run) and starts the app. */
 export function runApp(): void {
   registerRootComponent(Main);
-  void main();
+  // main ends on the app or on the failure page by itself; this catches what escapes it.
+  main().catch(showStartUpFailure);
 }

@@ -1,10 +1,10 @@
 // Web: this small entry chunk runs first and starts the worker that sends the app's first requests
 // while the browser is still downloading the main chunk (the page preloads it); the app then takes
 // their answers.
-import { settings } from './config';
 import { KEPT_FOR_MS } from './resources/early_answers';
 import { earlyStart, FIRST_PICTURE_WAIT_MS } from './resources/early_channel';
 import { OFFLINE_MESSAGE } from './resources/messages';
+import { describeStartUpFailure } from './start_up_failure';
 
 // Expo's own start-up (its chunk loader, web polyfills), which its index runs first. Required, not
 // imported: the type-checker would check Expo's sources otherwise.
@@ -51,7 +51,7 @@ const WORKER_START_WAIT_MS = 300;
  * without workers, the app sends its first requests itself. Settles once the worker has started:
  * a worker starts only when the page has a moment for it, which evaluating the app would not give.
  */
-function startWorker(): Promise<void> {
+function startWorker(apiBaseUrl: string): Promise<void> {
   const script = document.getElementById('early-worker');
   if (script === null || typeof Worker !== 'function') return Promise.resolve();
   let worker: Worker;
@@ -67,7 +67,7 @@ function startWorker(): Promise<void> {
   const revoke = () => URL.revokeObjectURL(source);
   worker.addEventListener('message', revoke, { once: true });
   worker.addEventListener('error', revoke, { once: true });
-  earlyStart.start(worker, { preloadPicture, watchPicture }, settings.apiBaseUrl, location.href);
+  earlyStart.start(worker, { preloadPicture, watchPicture }, apiBaseUrl, location.href);
   setTimeout(() => earlyStart.clear(), KEPT_FOR_MS);
   return Promise.race([
     earlyStart.started,
@@ -85,6 +85,31 @@ function showOffline(): void {
   text.style.cssText =
     'margin:auto;padding:16px;text-align:center;white-space:pre-line;font-family:sans-serif';
   root.appendChild(text);
+}
+
+/** The app cannot start (its settings refuse this page's address): a readable page, not a blank one. */
+function showFailure(error: unknown): void {
+  const failure = describeStartUpFailure(error, true);
+  console.error(`${failure.title}. ${failure.message}`, error);
+  const render = () => {
+    const root = document.getElementById('root');
+    if (root === null) return;
+    const page = document.createElement('div');
+    page.id = 'startup-error';
+    page.setAttribute('role', 'alert');
+    page.style.cssText =
+      'margin:auto;padding:24px;max-width:480px;text-align:center;font-family:sans-serif;color-scheme:light dark';
+    const title = document.createElement('h1');
+    title.textContent = failure.title;
+    title.style.fontSize = '20px';
+    const message = document.createElement('p');
+    message.textContent = failure.message;
+    message.style.lineHeight = '1.5';
+    page.append(title, message);
+    root.replaceChildren(page);
+  };
+  if (document.readyState === 'loading') addEventListener('DOMContentLoaded', render, { once: true });
+  else render();
 }
 
 function loadApp(): void {
@@ -118,6 +143,15 @@ function afterPageScripts(fn: () => void): void {
 }
 
 export function startApp(): void {
-  const started = startWorker();
+  let apiBaseUrl: string;
+  try {
+    // Required here: the settings throw while they load when the build refuses an address.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    apiBaseUrl = (require('./config') as typeof import('./config')).settings.apiBaseUrl;
+  } catch (error) {
+    showFailure(error);
+    return;
+  }
+  const started = startWorker(apiBaseUrl);
   afterPageScripts(() => void started.then(loadApp));
 }

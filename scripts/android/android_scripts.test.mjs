@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 
 import { describeFix, satisfiesExpoRange, summariseAudit } from './audit.mjs';
 import { HERMES_MAGIC, isHermesBytecode } from './export_bundle.mjs';
+import { ICON_SIZE, makeNotificationIcon, OUTPUT, SOURCE } from './notification_icon.mjs';
 import { REPO_ROOT, ciIsSet } from './tools.mjs';
 
 const exec = promisify(execFile);
@@ -209,6 +210,27 @@ describe('audit.mjs against a registry on 127.0.0.1', () => {
       assert.match(r.stdout, line);
     });
   }
+});
+
+describe('the notification icon', () => {
+  it('is what the generator makes from the monochrome icon, so it follows that icon', () => {
+    assert.deepEqual(makeNotificationIcon(fs.readFileSync(SOURCE)), fs.readFileSync(OUTPUT));
+  });
+
+  it('is white on a transparent background, its shape inside the margin', async () => {
+    const { PNG } = (await import('pngjs')).default;
+    const png = PNG.sync.read(fs.readFileSync(OUTPUT));
+    assert.deepEqual([png.width, png.height], [ICON_SIZE, ICON_SIZE]);
+    const shown = [];
+    for (let i = 0; i < png.data.length; i += 4) {
+      if (png.data[i + 3] === 0) continue;
+      assert.deepEqual([...png.data.subarray(i, i + 3)], [255, 255, 255]);
+      shown.push([(i / 4) % ICON_SIZE, Math.floor(i / 4 / ICON_SIZE)]);
+    }
+    assert.ok(shown.length > ICON_SIZE * ICON_SIZE * 0.1, 'too little of the icon shows');
+    const margin = ICON_SIZE / 12;
+    assert.ok(shown.every(([x, y]) => Math.min(x, y) >= margin - 1 && Math.max(x, y) <= ICON_SIZE - margin));
+  });
 });
 
 describe('missing tools', () => {

@@ -1,5 +1,6 @@
 // Runs `expo prebuild` for Android on a temporary copy of the project (android/ never appears in
-// the work tree), checks the generated manifests, then exports the Hermes bundle.
+// the work tree), checks the generated manifests, resources and linked modules, then exports the
+// Hermes bundle.
 // Usage: npx tsx scripts/android/check_prebuild.ts [--keep] [--no-bundle]
 //   --keep       leave the temporary copy for a look (its path is printed)
 //   --no-bundle  skip the bundle export
@@ -94,7 +95,7 @@ async function autolinkedLibraries(tools: Tools, dir: string, env: Env) {
     return JSON.parse(r.stdout);
   };
   const expoModules = (await json(['resolve'])) as {
-    modules: { packageName: string; projects: { sourceDir: string }[] }[];
+    modules: { packageName: string; projects: { sourceDir: string; modules?: { classifier: string }[] }[] }[];
   };
   const rnConfig = (await json(['react-native-config'])) as {
     dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }>;
@@ -103,9 +104,19 @@ async function autolinkedLibraries(tools: Tools, dir: string, env: Env) {
   const add = (name: string, androidDir: string | undefined) => {
     if (androidDir && fs.existsSync(androidDir)) found.set(fs.realpathSync(androidDir), { name, androidDir });
   };
-  for (const m of expoModules.modules) for (const p of m.projects) add(m.packageName, p.sourceDir);
+  // Each Expo module class with its Kotlin source, where the project has it.
+  const moduleSources: Record<string, string | undefined> = {};
+  for (const m of expoModules.modules) {
+    for (const p of m.projects) {
+      add(m.packageName, p.sourceDir);
+      for (const { classifier } of p.modules ?? []) {
+        const file = path.join(p.sourceDir, 'src', 'main', 'java', ...classifier.split('.')) + '.kt';
+        moduleSources[classifier] = readIf(file);
+      }
+    }
+  }
   for (const [name, d] of Object.entries(rnConfig.dependencies)) add(name, d.platforms.android?.sourceDir ?? undefined);
-  return [...found.values()];
+  return { libraries: [...found.values()], moduleSources };
 }
 
 async function readGenerated(tools: Tools, dir: string, env: Env): Promise<ManifestFiles> {
@@ -118,7 +129,7 @@ async function readGenerated(tools: Tools, dir: string, env: Env): Promise<Manif
     const text = set === 'main' ? undefined : readIf(path.join(src, set, 'AndroidManifest.xml'));
     if (text !== undefined) variants[set] = text;
   }
-  const libs = await autolinkedLibraries(tools, dir, env);
+  const { libraries: libs, moduleSources } = await autolinkedLibraries(tools, dir, env);
   const libraries: Record<string, string> = {};
   for (const lib of libs) {
     for (const file of manifestsUnder(path.join(lib.androidDir, 'src'))) {
@@ -139,6 +150,12 @@ async function readGenerated(tools: Tools, dir: string, env: Env): Promise<Manif
     },
     appBuildGradle: readIf(path.join(app, 'build.gradle')) ?? '',
     hasGoogleServicesJson: fs.existsSync(path.join(app, 'google-services.json')),
+    appResource: (file) => {
+      const full = path.join(src, 'main', 'res', file);
+      return fs.existsSync(full) ? fs.readFileSync(full) : undefined;
+    },
+    gradleProperties: readIf(path.join(dir, 'android', 'gradle.properties')) ?? '',
+    expoModules: moduleSources,
   };
 }
 

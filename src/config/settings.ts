@@ -44,7 +44,7 @@ export type RawSettings = Partial<Record<keyof Omit<Settings, 'isRelease'>, unkn
 export const DEFAULTS = {
   nativeApiBaseUrl: 'https://api.zuvo.example/api/v1',
   nativeStaticHost: 'https://static.zuvo.example',
-  storeUrl: 'https://play.google.com/store/apps/details?id=lk.zuvo.games',
+  storeUrl: 'https://play.google.com/store/apps/details?id=lk.zuvo.games&hl=en',
   linkDomain: 'zuvo.example',
   appScheme: 'zuvo',
   buildMajorVersion: 2,
@@ -89,6 +89,18 @@ export function isAcceptedAddress(address: string, isRelease: boolean): boolean 
   const uri = parseUri(address);
   if (!uri || httpOrigin(uri) === null) return false;
   return uri.scheme === 'https' || !isRelease || isLoopbackHost(uri.host);
+}
+
+/** A release build was given an address that is not https; start-up names the setting. */
+export class InsecureAddressError extends Error {
+  override readonly name = 'InsecureAddressError';
+
+  constructor(
+    readonly setting: keyof Settings,
+    address: string,
+  ) {
+    super(`Setting ${setting} must be an https address in a release build: ${address}`);
+  }
 }
 
 export function originOf(address: string): string | null {
@@ -155,9 +167,7 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     ['privacyUrl', settings.privacyUrl],
     ['storeUrl', settings.storeUrl],
   ] as const) {
-    if (!isAcceptedAddress(address, isRelease)) {
-      throw new Error(`Setting ${name} must be an https address in a release build: ${address}`);
-    }
+    if (!isAcceptedAddress(address, isRelease)) throw new InsecureAddressError(name, address);
   }
   return settings;
 }

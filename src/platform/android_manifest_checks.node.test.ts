@@ -1,7 +1,11 @@
 // The release-safety checks over small manifests shaped like the ones prebuild writes.
+import pngjs from 'pngjs';
+
 import {
   checkAndroidManifests,
   formatResult,
+  NOTIFICATION_ICON_SIZES,
+  PLAY_REMOVED_PERMISSIONS,
   type CheckId,
   type CheckResult,
   type ManifestFiles,
@@ -9,8 +13,13 @@ import {
 
 const EXPECTED = { linkDomain: 'play.zuvo.lk', appScheme: 'zuvo' };
 
+const REMOVALS = PLAY_REMOVED_PERMISSIONS.map(
+  (p) => `<uses-permission android:name="${p}" tools:node="remove"/>`,
+).join('\n  ');
+
 const MAIN = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
+  ${REMOVALS}
   <application android:name=".MainApplication" android:allowBackup="false" android:usesCleartextTraffic="false"
       android:fullBackupContent="@xml/store_backup" android:dataExtractionRules="@xml/store_extraction">
     <meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string/facebook_app_id"/>
@@ -62,6 +71,31 @@ const EXTRACTION = `<data-extraction-rules>
 
 const GRADLE = `apply plugin: "com.android.application"\napply plugin: 'com.google.gms.google-services'\n`;
 
+const APP_EXIT_CLASS = 'lk.zuvo.appexit.AppExitModule';
+const APP_EXIT_SOURCE = `class AppExitModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("ZuvoAppExit")
+    AsyncFunction("finishAsync") { activity.finishAndRemoveTask() }
+  }
+}`;
+
+/** A square PNG: a white disc on a clear background unless told otherwise. */
+function icon(size: number, pixel = (inside: boolean) => (inside ? [255, 255, 255, 255] : [0, 0, 0, 0])) {
+  const png = new pngjs.PNG({ width: size, height: size });
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const inside = (x - size / 2) ** 2 + (y - size / 2) ** 2 < (size / 3) ** 2;
+      png.data.set(pixel(inside), (y * size + x) * 4);
+    }
+  }
+  return pngjs.PNG.sync.write(png);
+}
+
+const ICON_PATH = (density: string) => `drawable-${density}/ic_stat_onesignal_default.png`;
+const ICONS = Object.fromEntries(
+  Object.entries(NOTIFICATION_ICON_SIZES).map(([density, size]) => [ICON_PATH(density), icon(size)]),
+);
+
 type Fixture = {
   main: string;
   variants: Record<string, string>;
@@ -69,6 +103,9 @@ type Fixture = {
   xml: Record<string, string>;
   gradle: string;
   googleServicesJson: boolean;
+  resources: Record<string, Buffer>;
+  gradleProperties: string;
+  expoModules: Record<string, string | undefined>;
 };
 
 const good = (): Fixture => ({
@@ -78,6 +115,12 @@ const good = (): Fixture => ({
   xml: { store_backup: BACKUP, store_extraction: EXTRACTION },
   gradle: GRADLE,
   googleServicesJson: true,
+  resources: { ...ICONS },
+  gradleProperties: 'hermesEnabled=true\nnewArchEnabled=true\n',
+  expoModules: {
+    'expo.modules.image.ExpoImageModule': 'Name("ExpoImage")',
+    [APP_EXIT_CLASS]: APP_EXIT_SOURCE,
+  },
 });
 
 function files(f: Fixture): ManifestFiles {
@@ -88,6 +131,9 @@ function files(f: Fixture): ManifestFiles {
     xmlResource: (name) => f.xml[name],
     appBuildGradle: f.gradle,
     hasGoogleServicesJson: f.googleServicesJson,
+    appResource: (path) => f.resources[path],
+    gradleProperties: f.gradleProperties,
+    expoModules: f.expoModules,
   };
 }
 
@@ -313,6 +359,83 @@ describe('each fault fails its own check and no other', () => {
       (f) => (f.main = swap(f.main, 'com.facebook.sdk.ApplicationId', 'other')),
       /missing: Facebook login/,
     ],
+    [
+      'the advertising id no longer removed, so Firebase and Facebook bring it in',
+      'playPermissions',
+      (f) =>
+        (f.main = swap(
+          f.main,
+          '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>',
+          '',
+        )),
+      /not removed at merge: com\.google\.android\.gms\.permission\.AD_ID$/,
+    ],
+    [
+      'the template asking to draw over other apps',
+      'playPermissions',
+      (f) =>
+        (f.main = swap(
+          f.main,
+          '<application',
+          '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/><application',
+        )),
+      /requested: SYSTEM_ALERT_WINDOW \(app\)/,
+    ],
+    [
+      'a release manifest asking for shared storage',
+      'playPermissions',
+      (f) =>
+        (f.variants.release = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/></manifest>`),
+      /requested: WRITE_EXTERNAL_STORAGE \(app release\)/,
+    ],
+    [
+      'no small icon in one density',
+      'notificationIcon',
+      (f) => delete f.resources[ICON_PATH('xhdpi')],
+      /drawable-xhdpi\/ic_stat_onesignal_default\.png is missing$/,
+    ],
+    [
+      'a small icon that is the coloured app icon',
+      'notificationIcon',
+      (f) =>
+        (f.resources[ICON_PATH('hdpi')] = icon(36, (inside) => (inside ? [206, 60, 54, 255] : [0, 0, 0, 0]))),
+      /drawable-hdpi\/.* is not white/,
+    ],
+    [
+      'a small icon without a transparent background',
+      'notificationIcon',
+      (f) => (f.resources[ICON_PATH('mdpi')] = icon(24, () => [255, 255, 255, 255])),
+      /drawable-mdpi\/.* is not on a transparent background/,
+    ],
+    [
+      'a small icon of the wrong size',
+      'notificationIcon',
+      (f) => (f.resources[ICON_PATH('xxxhdpi')] = icon(48)),
+      /is 48x48, not 96x96/,
+    ],
+    [
+      'the app-exit module not linked',
+      'appExit',
+      (f) => delete f.expoModules[APP_EXIT_CLASS],
+      /no autolinked Expo module is named ZuvoAppExit/,
+    ],
+    [
+      'an app-exit module that only moves the task back',
+      'appExit',
+      (f) =>
+        (f.expoModules[APP_EXIT_CLASS] = swap(
+          APP_EXIT_SOURCE,
+          'finishAndRemoveTask()',
+          'moveTaskToBack(true)',
+        )),
+      /does not call finishAndRemoveTask\(\)/,
+    ],
+    [
+      'the old architecture',
+      'appExit',
+      (f) => (f.gradleProperties = 'newArchEnabled=false\n'),
+      /does not turn on the new architecture/,
+    ],
   ];
 
   it.each(cases)('%s', async (_name, id, spoil, detail) => {
@@ -339,6 +462,18 @@ describe('what still passes', () => {
           '<uses-permission android:name="android.permission.RECEIVE_SMS" tools:node="remove"/><application',
         );
       },
+    ],
+    [
+      'the advertising id from a library that main removes at merge',
+      'playPermissions',
+      (f) =>
+        (f.libraries.ads = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="com.google.android.gms.permission.AD_ID"/></manifest>`),
+    ],
+    [
+      'the development menu overlay in the debug manifest',
+      'playPermissions',
+      (f) =>
+        (f.variants.debug = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/></manifest>`),
     ],
     [
       'a network security config that only narrows trust',

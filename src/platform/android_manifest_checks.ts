@@ -1,6 +1,9 @@
 // Release-safety checks over the Android project that `expo prebuild` generates. Pure: the caller
 // reads the files and hands over their text; scripts/android/check_prebuild.ts runs it for real.
 import { XML } from 'expo/config-plugins';
+import pngjs from 'pngjs';
+
+import { APP_EXIT_MODULE_NAME } from './app_exit/native_exit';
 
 export type ManifestFiles = {
   /** app/src/main/AndroidManifest.xml */
@@ -15,6 +18,12 @@ export type ManifestFiles = {
   appBuildGradle: string;
   /** Whether app/google-services.json was written. */
   hasGoogleServicesJson: boolean;
+  /** Bytes of app/src/main/res/<path>, undefined when there is no such file. */
+  appResource: (path: string) => Buffer | undefined;
+  /** android/gradle.properties */
+  gradleProperties: string;
+  /** The autolinked Expo modules' classes, each with its Kotlin source when it is in the project. */
+  expoModules: Readonly<Record<string, string | undefined>>;
 };
 
 export type Expected = { linkDomain: string; appScheme: string };
@@ -26,6 +35,9 @@ export const CHECKS = {
   appLinks: 'App Links are https with autoVerify',
   appScheme: "the app's own scheme opens it",
   plugins: 'config plugins applied',
+  playPermissions: 'permissions the app does not use are removed',
+  notificationIcon: 'notifications have a small icon',
+  appExit: 'the app-exit module is linked on the new architecture',
 } as const;
 
 export type CheckId = keyof typeof CHECKS;
@@ -150,30 +162,133 @@ function permissionElements(manifest: XmlNode): XmlNode[] {
   );
 }
 
-function checkSmsPermissions(parsed: Parsed): Verdict {
-  const isSms = (p: XmlNode) => SMS_READING_PERMISSIONS.includes(attr(p, `${ANDROID}name`) ?? '');
+/**
+ * Which of `names` a build still requests, and which main removes at merge. A removal in the main
+ * manifest strips the permission from every library; build variant manifests outrank main, so
+ * what they declare stays.
+ */
+function requestedPermissions(
+  parsed: Parsed,
+  names: readonly string[],
+  variants: (name: string) => boolean,
+): { requested: string[]; blocked: Set<string> } {
+  const listed = (p: XmlNode) => names.includes(attr(p, `${ANDROID}name`) ?? '');
   const removed = (p: XmlNode) => attr(p, 'tools:node') === 'remove';
-  // A removal in the main manifest strips the permission from every library at merge time; build
-  // variant manifests outrank main, so what they declare stays.
   const blocked = new Set(
     permissionElements(parsed.main)
-      .filter((p) => isSms(p) && removed(p))
-      .map((p) => attr(p, `${ANDROID}name`)),
+      .filter((p) => listed(p) && removed(p))
+      .map((p) => attr(p, `${ANDROID}name`) ?? ''),
   );
   const requested: string[] = [];
   const scan = (label: string, manifest: XmlNode, canBeBlocked: boolean) => {
     for (const p of permissionElements(manifest)) {
       const name = attr(p, `${ANDROID}name`) ?? '';
-      if (!isSms(p) || removed(p) || (canBeBlocked && blocked.has(name))) continue;
+      if (!listed(p) || removed(p) || (canBeBlocked && blocked.has(name))) continue;
       requested.push(`${name.replace('android.permission.', '')} (${label})`);
     }
   };
   scan('app', parsed.main, false);
-  for (const [name, m] of parsed.variants) scan(`app ${name}`, m, false);
+  for (const [name, m] of parsed.variants) if (variants(name)) scan(`app ${name}`, m, false);
   for (const [label, m] of parsed.libraries) scan(label, m, true);
+  return { requested, blocked };
+}
+
+function checkSmsPermissions(parsed: Parsed): Verdict {
+  const { requested, blocked } = requestedPermissions(parsed, SMS_READING_PERMISSIONS, () => true);
   if (requested.length > 0) return { ok: false, detail: `requested: ${requested.join(', ')}` };
   const how = blocked.size > 0 ? `; ${blocked.size} removed at merge for every library` : '';
   return { ok: true, detail: `none in the app or its ${parsed.libraries.length} library manifests${how}` };
+}
+
+/**
+ * Permissions the app does not use, which libraries and the template bring in: the advertising id
+ * and the Privacy Sandbox APIs (Firebase Analytics, the Facebook SDK), drawing over other apps and
+ * shared storage (the template). Each Play declaration they would need stays off the form.
+ */
+export const PLAY_REMOVED_PERMISSIONS = [
+  'com.google.android.gms.permission.AD_ID',
+  ...['AD_ID', 'ATTRIBUTION', 'TOPICS', 'CUSTOM_AUDIENCE'].map(
+    (p) => `android.permission.ACCESS_ADSERVICES_${p}`,
+  ),
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+function checkPlayPermissions(parsed: Parsed): Verdict {
+  // Debug builds keep the development menu's overlay permission.
+  const { requested, blocked } = requestedPermissions(parsed, PLAY_REMOVED_PERMISSIONS, isReleaseSet);
+  const problems = requested.map((r) => `requested: ${r}`);
+  // Libraries from Maven (Firebase, Facebook) merge in manifests this check cannot read: only a
+  // removal in main keeps their permissions out.
+  const unguarded = PLAY_REMOVED_PERMISSIONS.filter((p) => !blocked.has(p));
+  if (unguarded.length > 0) problems.push(`not removed at merge: ${unguarded.join(', ')}`);
+  if (problems.length > 0) return { ok: false, detail: problems.join('; ') };
+  return { ok: true, detail: `${blocked.size} removed at merge, none requested in release` };
+}
+
+/** The densities the OneSignal plugin writes the small icon in, with their sizes. */
+export const NOTIFICATION_ICON_SIZES: Readonly<Record<string, number>> = {
+  mdpi: 24,
+  hdpi: 36,
+  xhdpi: 48,
+  xxhdpi: 72,
+  xxxhdpi: 96,
+};
+/** The resource OneSignal shows notifications with when it exists. */
+const NOTIFICATION_ICON = 'ic_stat_onesignal_default';
+
+/** Why a PNG cannot serve as a small icon (Android draws only its alpha), or undefined. */
+function smallIconProblem(bytes: Buffer, size: number): string | undefined {
+  let png: InstanceType<typeof pngjs.PNG>;
+  try {
+    png = pngjs.PNG.sync.read(bytes);
+  } catch {
+    return 'is not a PNG';
+  }
+  if (png.width !== size || png.height !== size) return `is ${png.width}x${png.height}, not ${size}x${size}`;
+  let clear = 0;
+  let coloured = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const alpha = png.data[i + 3];
+    if (alpha === 0) clear++;
+    else if (Math.min(png.data[i], png.data[i + 1], png.data[i + 2]) < 250) coloured++;
+  }
+  const pixels = size * size;
+  if (clear === pixels) return 'is empty';
+  if (clear < pixels / 10) return 'is not on a transparent background';
+  if (coloured > 0) return 'is not white';
+  return undefined;
+}
+
+function checkNotificationIcon(files: ManifestFiles): Verdict {
+  const problems: string[] = [];
+  for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    const path = `drawable-${density}/${NOTIFICATION_ICON}.png`;
+    const bytes = files.appResource(path);
+    const problem = bytes === undefined ? 'is missing' : smallIconProblem(bytes, size);
+    if (problem !== undefined) problems.push(`${path} ${problem}`);
+  }
+  if (problems.length > 0) return { ok: false, detail: problems.join('; ') };
+  const densities = Object.keys(NOTIFICATION_ICON_SIZES).length;
+  return { ok: true, detail: `${NOTIFICATION_ICON}, white on transparent, in ${densities} densities` };
+}
+
+function checkAppExit(files: ManifestFiles): Verdict {
+  const problems: string[] = [];
+  const named = Object.entries(files.expoModules).find(([, source]) =>
+    source?.includes(`Name("${APP_EXIT_MODULE_NAME}")`),
+  );
+  if (named === undefined) {
+    problems.push(`no autolinked Expo module is named ${APP_EXIT_MODULE_NAME}`);
+  } else if (!named[1]?.includes('finishAndRemoveTask()')) {
+    problems.push(`${named[0]} does not call finishAndRemoveTask()`);
+  }
+  if (!/^\s*newArchEnabled\s*=\s*true\s*$/m.test(files.gradleProperties)) {
+    problems.push('gradle.properties does not turn on the new architecture');
+  }
+  if (problems.length > 0) return { ok: false, detail: problems.join('; ') };
+  return { ok: true, detail: `${named?.[0]} (${APP_EXIT_MODULE_NAME}), newArchEnabled=true` };
 }
 
 // expo-secure-store keeps the encrypted token in the "SecureStore" shared preferences; its key
@@ -382,6 +497,9 @@ export async function checkAndroidManifests(
     appLinks: () => checkAppLinks(parsed, expected),
     appScheme: () => checkAppScheme(parsed, expected),
     plugins: () => checkPlugins(parsed, files),
+    playPermissions: () => checkPlayPermissions(parsed),
+    notificationIcon: () => checkNotificationIcon(files),
+    appExit: () => checkAppExit(files),
   };
   return Promise.all(
     (Object.keys(runs) as CheckId[]).map(async (id) => {

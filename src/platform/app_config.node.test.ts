@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import { buildSettings, DEFAULTS } from '../config/settings';
+import { PLAY_REMOVED_PERMISSIONS, SMS_READING_PERMISSIONS } from './android_manifest_checks';
 
 type PluginEntry = string | [string, unknown];
 
@@ -54,7 +55,20 @@ it.each([
 ])('runs the OneSignal plugin first, ONESIGNAL_MODE %p giving mode %p', (mode, expected) => {
   const config = configWith({ ...NO_FIREBASE, ONESIGNAL_MODE: mode });
   expect(pluginNames(config)[0]).toBe('onesignal-expo-plugin');
-  expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({ mode: expected });
+  expect(pluginOptions(config, 'onesignal-expo-plugin')).toMatchObject({ mode: expected });
+});
+
+it('gives notifications a small icon that exists', () => {
+  const options = pluginOptions(configWith(NO_FIREBASE), 'onesignal-expo-plugin') as {
+    smallIcons?: string[];
+  };
+  expect(options.smallIcons).toHaveLength(1);
+  expect(fs.existsSync(path.resolve(__dirname, '../..', options.smallIcons?.[0] ?? ''))).toBe(true);
+});
+
+it('removes at merge every permission the readiness check expects removed', () => {
+  const blocked = configWith(NO_FIREBASE).android?.blockedPermissions ?? [];
+  expect(blocked).toEqual(expect.arrayContaining([...SMS_READING_PERMISSIONS, ...PLAY_REMOVED_PERMISSIONS]));
 });
 
 describe('Firebase', () => {
@@ -120,4 +134,11 @@ it('gives the Facebook plugin every value it needs, with harmless defaults', () 
     displayName: 'ZUVO Games',
     scheme: expect.stringMatching(/^fb\d+$/),
   });
+});
+
+it("opens this app's Play details page in English by default", () => {
+  const config = configWith(NO_FIREBASE);
+  const store = new URL(buildSettings({}, true, null).storeUrl);
+  expect([store.origin, store.pathname]).toEqual(['https://play.google.com', '/store/apps/details']);
+  expect(Object.fromEntries(store.searchParams)).toEqual({ id: config.android?.package, hl: 'en' });
 });

@@ -1,10 +1,11 @@
-// Android: leaves the app the way the system back button does on the last page.
+// Android: closes the app for real (see native_exit.ts).
+import { requireOptionalNativeModule } from 'expo';
 import { BackHandler } from 'react-native';
 
+import { APP_EXIT_MODULE_NAME, type AppExitNativeModule, createAppExit } from './native_exit';
 import type { AppExit } from './types';
 
-export const appExit = {
-  exit() {
-    BackHandler.exitApp();
-  },
-} satisfies AppExit;
+export const appExit = createAppExit(
+  requireOptionalNativeModule<AppExitNativeModule>(APP_EXIT_MODULE_NAME),
+  () => BackHandler.exitApp(),
+) satisfies AppExit;
