@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { withJourney } from './harness';
+import { installReactProbe, pushRoute, withJourney } from './harness';
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
 
@@ -60,4 +60,111 @@ test('a start link opens its game once: the link leaves the address, and a reloa
     assert.ok(!(await eventNames(page)).includes('DYNAMIC_LINK_CLICK'));
     assert.equal(requested.length, 1);
   });
+});
+
+const FRAME = 'iframe[data-testid="embedded-webview"]';
+
+/** The frame of the embedded web view once the view is shown. */
+async function shownFrame(page: Page): Promise<Frame> {
+  const element = page.locator(FRAME);
+  await element.waitFor({ state: 'attached', timeout: 15_000 });
+  await page.waitForFunction((selector) => {
+    let node: Element | null = document.querySelector(selector);
+    if (node === null) return false;
+    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity === '0') return false;
+    return true;
+  }, FRAME);
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the web view has a frame');
+  return frame;
+}
+
+type Cell = [number, number];
+type Direction = 'Up' | 'Down' | 'Left' | 'Right';
+const STEPS: Record<Direction, Cell> = { Up: [0, -1], Down: [0, 1], Left: [-1, 0], Right: [1, 0] };
+
+/** Where the snake's head and the food are, read from the board's pixels as a player sees them. */
+async function board(frame: Frame): Promise<{ head: Cell | null; food: Cell | null; over: boolean }> {
+  return frame.evaluate(() => {
+    const canvas = document.getElementById('board') as HTMLCanvasElement;
+    const cells = 16;
+    const size = canvas.width / cells;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let head: [number, number] | null = null;
+    let food: [number, number] | null = null;
+    for (let x = 0; x < cells; x++) {
+      for (let y = 0; y < cells; y++) {
+        const at = ((y * size + size / 2) * canvas.width + (x * size + size / 2)) * 4;
+        const rgb = `${data[at]},${data[at + 1]},${data[at + 2]}`;
+        if (rgb === '182,242,122') head = [x, y];
+        if (rgb === '255,90,78') food = [x, y];
+      }
+    }
+    const over = (document.getElementById('message')?.textContent ?? '').startsWith('Game over');
+    return { head, food, over };
+  });
+}
+
+/** Plays by tapping the arrow pad until the snake has eaten once. */
+async function eatOnce(frame: Frame): Promise<void> {
+  let heading: Direction = 'Right';
+  await frame.getByRole('button', { name: 'Right' }).tap();
+  for (let turn = 0; turn < 400; turn++) {
+    if ((await frame.locator('#score').textContent()) !== '0') return;
+    const { head, food, over } = await board(frame);
+    assert.ok(!over, 'the snake crashed');
+    if (head === null || food === null) continue;
+    const dx = food[0] - head[0];
+    const dy = food[1] - head[1];
+    const wanted: Direction[] = [];
+    if (dx !== 0) wanted.push(dx > 0 ? 'Right' : 'Left');
+    if (dy !== 0) wanted.push(dy > 0 ? 'Down' : 'Up');
+    const reverse = (d: Direction) =>
+      STEPS[d][0] === -STEPS[heading][0] && STEPS[d][1] === -STEPS[heading][1];
+    const inside = (d: Direction) => {
+      const x = head[0] + STEPS[d][0];
+      const y = head[1] + STEPS[d][1];
+      return x >= 0 && y >= 0 && x < 16 && y < 16;
+    };
+    // Keep going while it leads to the food; never turn back onto the body.
+    const next: Direction | undefined = wanted.includes(heading)
+      ? heading
+      : (wanted.find((d) => !reverse(d)) ??
+        (['Up', 'Down', 'Left', 'Right'] as Direction[]).find(
+          (d) => !reverse(d) && d !== heading && inside(d),
+        ));
+    if (next !== undefined && next !== heading) {
+      await frame.getByRole('button', { name: next }).tap();
+      heading = next;
+    }
+  }
+  assert.fail('the snake never reached the food');
+}
+
+test('the offline game keeps its best score across a reload of the app', async () => {
+  await withJourney(
+    async ({ origin, page, context }) => {
+      await page.goto(`${origin}/`);
+      await homeTab(page).waitFor({ timeout: 15_000 });
+      await context.setOffline(true);
+      await pushRoute(page, '/offlinegame');
+      let frame = await shownFrame(page);
+      assert.equal(await frame.locator('#best').textContent(), '0');
+      await eatOnce(frame);
+      assert.equal(await frame.locator('#best').textContent(), '1');
+      await frame.getByRole('button', { name: 'Exit' }).tap();
+      await page.locator(FRAME).waitFor({ state: 'detached' });
+
+      await context.setOffline(false);
+      await page.reload();
+      await homeTab(page).waitFor({ timeout: 15_000 });
+      await pushRoute(page, '/offlinegame');
+      frame = await shownFrame(page);
+      await frame.getByRole('heading', { name: 'SNAKE' }).waitFor();
+      assert.equal(await frame.locator('#best').textContent(), '1');
+      // The game's storage is its own: the app's origin is not the game's.
+      assert.equal(await frame.evaluate(() => window.origin), 'null');
+    },
+    { initScript: installReactProbe },
+  );
 });
