@@ -5,7 +5,9 @@ import { test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { DEFAULTS } from '../src/config/settings';
 import { installReactProbe, pushRoute, withJourney } from './harness';
+import { STAND_IN_DURATION, startYoutubeStandIn } from './youtube_stand_in';
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
 
@@ -167,4 +169,84 @@ test('the offline game keeps its best score across a reload of the app', async (
     },
     { initScript: installReactProbe },
   );
+});
+
+test("the web video page has the page's own control bar over the player's API", async () => {
+  const standIn = await startYoutubeStandIn();
+  try {
+    await withJourney(
+      async ({ origin, page, context }) => {
+        // The real service cannot be reached: its embed host is answered by the local stand-in.
+        await context.route(`${DEFAULTS.youtubeEmbedOrigin}/**`, async (route) => {
+          const url = new URL(route.request().url());
+          const answer = await fetch(`${standIn.origin}${url.pathname}${url.search}`);
+          await route.fulfill({
+            status: answer.status,
+            contentType: 'text/html',
+            body: await answer.text(),
+          });
+        });
+        await page.goto(`${origin}/`);
+        await homeTab(page).waitFor({ timeout: 15_000 });
+        await pushRoute(page, '/video?url=aqz-KE-bpKQ');
+
+        const element = page.locator('iframe[title="YouTube video player"]');
+        await element.waitFor({ state: 'attached', timeout: 15_000 });
+        const src = new URL((await element.getAttribute('src')) ?? '');
+        assert.equal(`${src.origin}${src.pathname}`, `${DEFAULTS.youtubeEmbedOrigin}/embed/aqz-KE-bpKQ`);
+        // The player's own controls are off; the page drives it through its API.
+        assert.equal(src.searchParams.get('controls'), '0');
+        assert.equal(src.searchParams.get('enablejsapi'), '1');
+        assert.equal(src.searchParams.get('origin'), origin);
+        const frame = await (await element.elementHandle())?.contentFrame();
+        assert.ok(frame);
+        await frame.getByText('playing').waitFor();
+
+        const position = page.getByTestId('player-position');
+        const remaining = page.getByTestId('player-remaining');
+        await page.getByTestId('player-touch').tap();
+        await position.waitFor();
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="player-position"]')?.textContent !== '0:00',
+        );
+        assert.match((await remaining.textContent()) ?? '', /^- 4:5\d$/);
+        assert.equal(await page.getByLabel('Playback speed').count(), 1);
+
+        await page.getByLabel('Pause', { exact: true }).tap();
+        await frame.getByText('paused').waitFor();
+        await page.getByLabel('Play', { exact: true }).waitFor();
+
+        // Halfway along the progress bar.
+        const bar = await page.getByTestId('player-progress').boundingBox();
+        assert.ok(bar);
+        await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height / 2);
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="player-position"]')?.textContent === '2:30',
+        );
+        assert.equal(await remaining.textContent(), `- ${Math.floor(STAND_IN_DURATION / 2 / 60)}:30`);
+        assert.equal(Math.round(Number(await frame.locator('#time').textContent())), 150);
+
+        await page.getByLabel('Playback speed').tap();
+        await page.getByRole('menuitem', { name: '2x', exact: true }).tap();
+        await frame.waitForFunction(() =>
+          (window as unknown as { __received: { func?: string; args?: unknown[] }[] }).__received.some(
+            (m) => m.func === 'setPlaybackRate' && m.args?.[0] === 2,
+          ),
+        );
+
+        // Only the player's own frame speaks for the player.
+        await page.evaluate(() =>
+          window.postMessage(JSON.stringify({ event: 'infoDelivery', info: { currentTime: 299 } }), '*'),
+        );
+        await page.getByTestId('player-touch').tap();
+        assert.equal(await position.textContent(), '2:30');
+
+        // The bar hides a while after the last touch.
+        await page.getByTestId('player-controls').waitFor({ state: 'detached', timeout: 6000 });
+      },
+      { initScript: installReactProbe },
+    );
+  } finally {
+    await standIn.close();
+  }
 });

@@ -24,6 +24,7 @@ const fromEnv: RawSettings = {
   allowedGameOrigins: process.env.EXPO_PUBLIC_ALLOWED_GAME_ORIGINS,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  youtubeEmbedOrigin: process.env.EXPO_PUBLIC_YOUTUBE_EMBED_ORIGIN,
 };
 
 function merged(): RawSettings {

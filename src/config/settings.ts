@@ -27,6 +27,8 @@ export interface Settings {
   googleWebClientId: string;
   /** Facebook app id; empty selects the development identity provider on the web. */
   facebookAppId: string;
+  /** Origin of the embedded video player the web build frames (a local stand-in in tests). */
+  youtubeEmbedOrigin: string;
   /** True in release builds: only https (or loopback) addresses are accepted. */
   isRelease: boolean;
 }
@@ -43,6 +45,7 @@ export const DEFAULTS = {
   buildMajorVersion: 2,
   buildMinorVersion: 1,
   gamePageVersion: '210',
+  youtubeEmbedOrigin: 'https://www.youtube-nocookie.com',
 } as const;
 
 export const TERMS_PATH = '/html_info/zuvo_app/terms_and_conditions/index.html';
@@ -113,6 +116,7 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     allowedGameOrigins: allowed.map((o) => originOf(o)).filter((o): o is string => o !== null),
     googleWebClientId: text(raw.googleWebClientId) ?? '',
     facebookAppId: text(raw.facebookAppId) ?? '',
+    youtubeEmbedOrigin: originOf(text(raw.youtubeEmbedOrigin) ?? DEFAULTS.youtubeEmbedOrigin) ?? '',
     isRelease,
   };
 
@@ -121,6 +125,7 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     ['termsUrl', settings.termsUrl],
     ['privacyUrl', settings.privacyUrl],
     ['storeUrl', settings.storeUrl],
+    ['youtubeEmbedOrigin', settings.youtubeEmbedOrigin],
   ] as const) {
     if (!isAcceptedAddress(address, isRelease)) {
       throw new Error(`Setting ${name} must be an https address in a release build: ${address}`);
