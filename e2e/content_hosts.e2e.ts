@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { DEFAULTS } from '../src/config/settings';
-import { installReactProbe, pushRoute, withJourney } from './harness';
+import { devPost, installReactProbe, pushRoute, withJourney } from './harness';
 import { STAND_IN_DURATION, startYoutubeStandIn } from './youtube_stand_in';
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
@@ -80,6 +80,30 @@ async function shownFrame(page: Page): Promise<Frame> {
   assert.ok(frame, 'the web view has a frame');
   return frame;
 }
+
+test('after Back on the sign-in page a game asked for, a notification opens its game', async () => {
+  await withJourney(
+    async ({ origin, page }) => {
+      const game = `${origin}/games/tap-dot/index.html`;
+      await page.goto(`${origin}/`);
+      await homeTab(page).waitFor({ timeout: 15_000 });
+      await pushRoute(page, `/game?url=${encodeURIComponent(game)}&is_game=true&is_portrait=true&uuid=t-1`);
+      const frame = await shownFrame(page);
+      await frame.getByRole('button', { name: 'Sign in' }).tap();
+      await page.getByTestId('sign-in-facebook').waitFor();
+      await page.goBack();
+      await homeTab(page).waitFor();
+      assert.equal(await page.locator(FRAME).count(), 0);
+
+      const playerId = await page.evaluate(() => localStorage.getItem('zuvo.devPush.playerId'));
+      const link = `https://zuvo.example/open?is_game=true&url=${encodeURIComponent(game)}&uuid=n-1`;
+      await devPost(origin, '/dev/push/open', { playerId, additionalData: { data: link } });
+      const opened = await shownFrame(page);
+      assert.equal(new URL(opened.url()).pathname, '/games/tap-dot/index.html');
+    },
+    { initScript: installReactProbe },
+  );
+});
 
 type Cell = [number, number];
 type Direction = 'Up' | 'Down' | 'Left' | 'Right';
