@@ -26,6 +26,7 @@ const fromEnv: RawSettings = {
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   smsAppHashes: process.env.EXPO_PUBLIC_SMS_APP_HASHES,
   openableAppSchemes: process.env.EXPO_PUBLIC_OPENABLE_APP_SCHEMES,
+  youtubeEmbedOrigin: process.env.EXPO_PUBLIC_YOUTUBE_EMBED_ORIGIN,
 };
 
 function merged(): RawSettings {

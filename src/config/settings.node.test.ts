@@ -32,6 +32,18 @@ describe('buildSettings', () => {
     expect(() => buildSettings({ apiBaseUrl }, isRelease, null)).toThrow(message);
   });
 
+  it.each<[unknown, boolean, string | RegExp]>([
+    [undefined, true, 'https://www.youtube-nocookie.com'],
+    ['http://127.0.0.1:9000/embed/', true, 'http://127.0.0.1:9000'],
+    ['https://player.test', true, 'https://player.test'],
+    ['http://player.test', true, /youtubeEmbedOrigin/],
+    ['javascript:alert(1)', false, /youtubeEmbedOrigin/],
+  ])('takes the video embed origin %p (release %p): %p', (youtubeEmbedOrigin, isRelease, expected) => {
+    const build = () => buildSettings({ youtubeEmbedOrigin }, isRelease, null).youtubeEmbedOrigin;
+    if (typeof expected === 'string') expect(build()).toBe(expected);
+    else expect(build).toThrow(expected);
+  });
+
   it('accepts plain http outside release builds', () => {
     expect(buildSettings({ apiBaseUrl: 'http://10.0.2.2:8080/api/v1' }, false, null).apiBaseUrl).toBe(
       'http://10.0.2.2:8080/api/v1',

@@ -34,6 +34,8 @@ export interface Settings {
   smsAppHashes: string[];
   /** App schemes (besides http and https) that a page may open outside the app: `market`, `tel`, ... */
   openableAppSchemes: string[];
+  /** Origin of the embedded video player the web build frames (a local stand-in in tests). */
+  youtubeEmbedOrigin: string;
   /** True in release builds: only https (or loopback) addresses are accepted. */
   isRelease: boolean;
 }
@@ -51,6 +53,7 @@ export const DEFAULTS = {
   buildMinorVersion: 1,
   gamePageVersion: '210',
   openableAppSchemes: ['market', 'mailto', 'tel', 'sms', 'whatsapp'],
+  youtubeEmbedOrigin: 'https://www.youtube-nocookie.com',
 } as const;
 
 /** Schemes that run script, read local data or build arbitrary intents: never opened. */
@@ -158,6 +161,7 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     facebookAppId: text(raw.facebookAppId) ?? '',
     smsAppHashes: list(raw.smsAppHashes) ?? [],
     openableAppSchemes: appSchemeList(list(raw.openableAppSchemes) ?? DEFAULTS.openableAppSchemes),
+    youtubeEmbedOrigin: originOf(text(raw.youtubeEmbedOrigin) ?? DEFAULTS.youtubeEmbedOrigin) ?? '',
     isRelease,
   };
 
@@ -166,6 +170,7 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     ['termsUrl', settings.termsUrl],
     ['privacyUrl', settings.privacyUrl],
     ['storeUrl', settings.storeUrl],
+    ['youtubeEmbedOrigin', settings.youtubeEmbedOrigin],
   ] as const) {
     if (!isAcceptedAddress(address, isRelease)) throw new InsecureAddressError(name, address);
   }

@@ -1,10 +1,10 @@
 // Android: the YouTube player on react-native-youtube-iframe, with our own controls drawn over it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { settings } from '../../config';
-import { PlayerControls } from './player_controls';
+import { PlayerControls, useControlsVisibility } from './player_controls';
 import type { YoutubePlayerProps } from './types';
 import { isPlayableVideoId } from './video_id';
 
@@ -34,20 +34,7 @@ export function YoutubePlayer({
   const [ready, setReady] = useState(false);
   const [position, setPosition] = useState(flags.startAt);
   const [duration, setDuration] = useState(0);
-  const [visible, setVisible] = useState(false);
-  const [touches, setTouches] = useState(0);
-
-  const touch = useCallback(() => {
-    setVisible(true);
-    setTouches((n) => n + 1);
-  }, []);
-
-  // The controls hide a while after the last touch.
-  useEffect(() => {
-    if (!visible) return;
-    const timer = setTimeout(() => setVisible(false), controlsTimeoutMs);
-    return () => clearTimeout(timer);
-  }, [visible, touches, controlsTimeoutMs]);
+  const { visible, touch } = useControlsVisibility(controlsTimeoutMs);
 
   // The times are read from the player only while they are shown.
   useEffect(() => {

@@ -1,7 +1,7 @@
-// Android: the controls drawn over the player. A touch shows them; they hide a while after the
-// last touch. The bottom action bar holds the position, the progress bar, the time still to play
-// and the playback speed.
-import { useState } from 'react';
+// The controls drawn over the player (Android and web alike). A touch shows them; they hide a
+// while after the last touch. The bottom action bar holds the position, the progress bar, the time
+// still to play and the playback speed.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
@@ -24,13 +24,40 @@ export interface PlayerControlsProps {
   onRate(rate: number): void;
 }
 
+/** Whether the controls show: a touch shows them, and they hide `timeoutMs` after the last one. */
+export function useControlsVisibility(timeoutMs: number): { visible: boolean; touch: () => void } {
+  const [visible, setVisible] = useState(false);
+  const [touches, setTouches] = useState(0);
+  const touch = useCallback(() => {
+    setVisible(true);
+    setTouches((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => setVisible(false), timeoutMs);
+    return () => clearTimeout(timer);
+  }, [visible, touches, timeoutMs]);
+  return { visible, touch };
+}
+
 function ProgressLine({ fraction, onSeek }: { fraction: number; onSeek?: (fraction: number) => void }) {
   const [width, setWidth] = useState(0);
+  const track = useRef<View>(null);
+  const seek = (x: number, w: number) => {
+    if (w > 0 && Number.isFinite(x)) onSeek?.(Math.min(1, Math.max(0, x / w)));
+  };
   const press = (e: GestureResponderEvent) => {
-    if (width > 0) onSeek?.(Math.min(1, Math.max(0, e.nativeEvent.locationX / width)));
+    const { locationX, pageX } = e.nativeEvent as { locationX?: number; pageX?: number };
+    if (typeof locationX === 'number') {
+      seek(locationX, width);
+      return;
+    }
+    // A click on the web carries only page coordinates.
+    track.current?.measure((_x, _y, w, _h, left) => seek((pageX ?? Number.NaN) - left, w));
   };
   return (
     <Pressable
+      ref={track}
       style={styles.track}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       onPress={onSeek ? press : undefined}

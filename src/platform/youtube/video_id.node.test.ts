@@ -52,12 +52,18 @@ it('builds the web embed address from the player options', () => {
     loop: false,
     hideControls: false,
   };
-  const url = new URL(embedUrl('aqz-KE-bpKQ', flags));
-  expect(`${url.origin}${url.pathname}`).toBe('https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ');
+  const PAGE = 'https://app.example';
+  const url = new URL(embedUrl('aqz-KE-bpKQ', flags, 'http://127.0.0.1:9000', PAGE));
+  expect(`${url.origin}${url.pathname}`).toBe('http://127.0.0.1:9000/embed/aqz-KE-bpKQ');
+  // The page's own bar replaces the player's controls and drives it through the API.
   expect(Object.fromEntries(url.searchParams)).toEqual({
     autoplay: '1',
     start: '0',
-    controls: '1',
+    controls: '0',
+    enablejsapi: '1',
+    origin: PAGE,
+    disablekb: '1',
+    fs: '0',
     cc_load_policy: '0',
     cc_lang_pref: 'en',
     mute: '0',
@@ -65,7 +71,8 @@ it('builds the web embed address from the player options', () => {
     playsinline: '1',
     rel: '0',
   });
-  expect(new URL(embedUrl('x', { ...flags, loop: true, endAt: 30 })).searchParams.get('playlist')).toBe('x');
+  const looped = new URL(embedUrl('x', { ...flags, loop: true, endAt: 30 }, 'https://e.test', PAGE));
+  expect([looped.searchParams.get('playlist'), looped.searchParams.get('end')]).toEqual(['x', '30']);
 });
 
 it.each([

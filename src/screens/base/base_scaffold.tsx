@@ -25,7 +25,7 @@ import { platform } from '../../platform/registry';
 import { TabStackOnScreenContext } from '../utils/page_visibility';
 import { BackReturnT, Screen, ScreenManager } from '../utils/screen_manager';
 import { BottomNavigator } from './bottom_navigator';
-import { deepLinkStep, shellFirebaseCallBack } from './link_hand_over';
+import { deepLinkStep, installShellLinkCallBack } from './link_hand_over';
 import { isAllowedGameLink } from './link_safety';
 import type { UpdateDialog } from './update_dialogs';
 
@@ -43,11 +43,6 @@ function captureScreenData(width: number, height: number, hub: GameBloc): void {
   ScreenManager.firebaseAppEventController.logEvent('HOME', {
     HAS_TOEKEN: hub.token === '' ? 'false' : 'true',
   });
-}
-
-/** While no game is open, links that arrive open their game through this shell. */
-function installLinkCallBack(hub: GameBloc, push: (name: string) => void): void {
-  if (hub.isGameView !== true) hub.firebaseCallBack = shellFirebaseCallBack(push, isAllowedGameUrl);
 }
 
 export function Base({ isForce }: BaseProps) {
@@ -87,7 +82,8 @@ export function Base({ isForce }: BaseProps) {
   // blocks the app) the link hand-over.
   useEffect(() => {
     if (!isFocused) return;
-    installLinkCallBack(hub, navigator.push);
+    // The root stack as it is now, not as this render saw it: a page pushed since covers the shell.
+    installShellLinkCallBack(hub, navigator.canPop(), navigator.push, isAllowedGameUrl);
     if (isForce) return;
     deepLinkStep(hub, {
       push: navigator.push,

@@ -1,7 +1,13 @@
 import { parseRouteName, type RoutePage } from '../../app/routes';
 import { createTestHub } from '../../bloc/testing/test_hub';
 import { parseUri, type Uri } from '../../utils/uri';
-import { deepLinkStep, type LinkHandOverHub, shellFirebaseCallBack } from './link_hand_over';
+import {
+  deepLinkStep,
+  installShellLinkCallBack,
+  type LinkCallBackHub,
+  type LinkHandOverHub,
+  shellFirebaseCallBack,
+} from './link_hand_over';
 import { isAllowedGameLink, type LinkSafetySettings } from './link_safety';
 
 const SAFE: LinkSafetySettings = { allowedGameOrigins: ['https://games.example'], isRelease: false };
@@ -115,6 +121,24 @@ describe('links that arrive while the app runs', () => {
     hub.firebaseCallBack = shellFirebaseCallBack((name) => opened.push(parseRouteName(name)), allowed);
     hub._handleCallBack(link(query));
     expect(opened).toEqual(pushed);
+  });
+});
+
+describe("the shell's link callback", () => {
+  const previous = () => {};
+
+  it.each<[string, boolean, boolean, boolean, boolean]>([
+    ['nothing over the shell, no game marked', false, false, true, false],
+    ['nothing over the shell, a stale game mark', false, true, true, false],
+    ['a page over the shell, no game marked', true, false, true, false],
+    ['a game page over the shell', true, true, false, true],
+  ])('%s: installed %s', (_name, isCovered, isGameView, installed, markAfter) => {
+    const hub: LinkCallBackHub = { isGameView, firebaseCallBack: previous };
+    const opened: RoutePage[] = [];
+    installShellLinkCallBack(hub, isCovered, (name) => opened.push(parseRouteName(name)), allowed);
+    expect(hub.isGameView).toBe(markAfter);
+    hub.firebaseCallBack?.('https://games.example/g/index.html?lvl=2&x=a+b', true, false, 'c1');
+    expect(opened).toEqual(installed ? [openedGame('c1')] : []);
   });
 });
 

@@ -50,6 +50,27 @@ export function deepLinkStep(hub: LinkHandOverHub, actions: LinkHandOverActions)
   hub.oneSignalBackgroundBool = true;
 }
 
+/** The hub members behind the shell's link callback. */
+export interface LinkCallBackHub {
+  isGameView: boolean;
+  firebaseCallBack: FirebaseCallBack | null;
+}
+
+/**
+ * Installs the shell's link callback while no game page is open. With no page over the shell none
+ * can be, whatever the hub's mark says: a game that hands over to its sign-in page leaves the mark
+ * set for the game to come back, and backing out of that page must not leave links dead.
+ */
+export function installShellLinkCallBack(
+  hub: LinkCallBackHub,
+  isCovered: boolean,
+  push: (name: string) => void,
+  isAllowedGameUrl: (url: string | null) => boolean,
+): void {
+  if (!isCovered) hub.isGameView = false;
+  if (hub.isGameView !== true) hub.firebaseCallBack = shellFirebaseCallBack(push, isAllowedGameUrl);
+}
+
 /** The callback through which the hub opens a game for a link that arrives while the app runs. */
 export function shellFirebaseCallBack(
   push: (name: string) => void,

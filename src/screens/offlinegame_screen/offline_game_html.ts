@@ -59,11 +59,13 @@ function send(m) { if (window.ZuvoApp && window.ZuvoApp.postMessage) window.Zuvo
   var snake, dir, queued, food, score, timer, over, paused;
   var best = readBest();
 
+  // The host's storage where it gives one (an isolated frame has none of its own).
+  function store() { return window.ZuvoStorage || window.localStorage; }
   function readBest() {
-    try { return Number(localStorage.getItem('snake-best')) || 0; } catch (e) { return 0; }
+    try { return Number(store().getItem('snake-best')) || 0; } catch (e) { return 0; }
   }
   function writeBest(value) {
-    try { localStorage.setItem('snake-best', String(value)); } catch (e) { /* no storage here */ }
+    try { store().setItem('snake-best', String(value)); } catch (e) { /* no storage here */ }
   }
 
   function fit() {

@@ -19,7 +19,7 @@ import {
 import { LoadingScreen } from '../loading/loading_screen';
 import { TipRotator } from '../game_scaffold/tips';
 import { OFFLINE_TIPS } from './offline_tips';
-import { offlineGamePage } from './packaged_page';
+import { offlineGameChannels, offlineGamePage } from './packaged_page';
 
 class _OfflineGameScreenState implements HostState {
   readonly webView = new EmbeddedWebViewController();
@@ -72,7 +72,8 @@ class _OfflineGameScreenState implements HostState {
       return;
     }
     if (this._disposed) return;
-    await this.webView.open(page, [channel(() => this._onMessage())], {
+    const channels = [channel(() => this._onMessage()), ...offlineGameChannels()];
+    await this.webView.open(page, channels, {
       clearCache: false,
       withZoom: false,
       hiddenUntilLoaded: true,

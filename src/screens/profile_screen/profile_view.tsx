@@ -69,21 +69,40 @@ export function SignedOutView({ message, actions }: { message: string; actions: 
   );
 }
 
+/**
+ * The loading picture until the picture has loaded, then the picture alone. A plain box shows only
+ * for a failure: grey for the picture, blue for the loading picture.
+ */
 function ProfilePicture({ imageUrl }: { imageUrl: string }) {
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [placeholderFailed, setPlaceholderFailed] = useState(false);
   const size = { width: scaled(150), height: scaled(150) };
   if (failed || imageUrl === '') {
     return <View style={[size, { backgroundColor: PICTURE_GREY }]} testID="profile-picture-failed" />;
   }
   return (
-    // Blue shows through only if the loading picture itself cannot be drawn.
-    <View style={[size, { backgroundColor: MATERIAL_BLUE }]}>
+    <View style={size}>
+      {loaded ? null : placeholderFailed ? (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: MATERIAL_BLUE }]}
+          testID="profile-picture-placeholder-failed"
+        />
+      ) : (
+        <Image
+          source={loadingPicture}
+          contentFit="fill"
+          style={StyleSheet.absoluteFill}
+          onError={() => setPlaceholderFailed(true)}
+          accessibilityLabel=""
+          testID="profile-picture-placeholder"
+        />
+      )}
       <Image
         source={{ uri: imageUrl }}
-        placeholder={loadingPicture}
-        placeholderContentFit="fill"
         contentFit="fill"
         style={size}
+        onLoad={() => setLoaded(true)}
         onError={() => setFailed(true)}
         accessibilityLabel="Profile picture"
         testID="profile-picture"
