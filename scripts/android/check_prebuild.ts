@@ -224,6 +224,18 @@ async function main(): Promise<number> {
     const results = await checkAndroidManifests(await readGenerated(tools, dir, env), config.expected);
     for (const r of results) console.log(formatResult(r));
     failed = results.some((r) => !r.ok);
+
+    // Every scheme the URL launcher may open is declared, or Android 11+ refuses it silently.
+    const { checkLaunchSchemes } = await import('../../src/platform/url_launcher/manifest_queries');
+    const { DEFAULT_OPENABLE_APP_SCHEMES } = await import('../../app.config');
+    const listed = (env.EXPO_PUBLIC_OPENABLE_APP_SCHEMES ?? '')
+      .split(',')
+      .map((s) => s.trim().toLowerCase())
+      .filter(Boolean);
+    const mainManifest = fs.readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const schemes = await checkLaunchSchemes(mainManifest, listed.length > 0 ? listed : DEFAULT_OPENABLE_APP_SCHEMES);
+    console.log(`${schemes.ok ? 'ok  ' : 'FAIL'}  schemes the app may open are declared under <queries>: ${schemes.detail}`);
+    failed ||= !schemes.ok;
   } catch (e) {
     console.log(`FAIL  Android prebuild check: ${e instanceof Error ? e.message : String(e)}`);
     failed = true;

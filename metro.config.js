@@ -1,0 +1,23 @@
+// Metro as Expo sets it up, with one change: the transform cache is keyed by the build's settings.
+// babel-preset-expo writes EXPO_PUBLIC_* values and the app config's `extra` into the code it
+// transforms, but Metro's cache key does not include them, so a build with other settings could
+// otherwise reuse code transformed for another one (another backend address, for instance).
+const { createHash } = require('node:crypto');
+
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const settings = createHash('sha256')
+  .update(JSON.stringify({ publicEnv, extra: exp.extra ?? null }))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settings}`;
+
+module.exports = config;
