@@ -329,8 +329,7 @@ export class ZuvoApiProvider {
         headers: SIGN_IN_HEADERS,
         answer: { order: 'parse-then-status', read: readAccessToken },
         afterSuccess: (token) => {
-          // Without a backend token there is no user to tie the device to.
-          if (token !== null) void this.registerUserOneSignal(playerId, token);
+          void this.registerUserOneSignal(playerId, token);
           this._log(event);
         },
       },

@@ -6,6 +6,8 @@ import { type SignInEvent, ZuvoApiProvider } from '../zuvo_api_provider';
 
 export const GENERIC = 'Something Went Wrong :(';
 export const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
+export const UNREADABLE = "The server's answer could not be read, please try again later.";
+export const NOT_SENT = 'The request could not be sent.';
 
 export class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<PreferenceKey, boolean | number | string>();
