@@ -73,6 +73,8 @@ const extra = {
   allowedGameOrigins: env.EXPO_PUBLIC_ALLOWED_GAME_ORIGINS,
   googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   facebookAppId: env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  requestTimeoutMs: env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  versionCheckTimeoutMs: env.EXPO_PUBLIC_VERSION_CHECK_TIMEOUT_MS,
 };
 
 // Built afresh on each call: plugins attach their mods to the object they are given.

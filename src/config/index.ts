@@ -24,6 +24,8 @@ const fromEnv: RawSettings = {
   allowedGameOrigins: process.env.EXPO_PUBLIC_ALLOWED_GAME_ORIGINS,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  versionCheckTimeoutMs: process.env.EXPO_PUBLIC_VERSION_CHECK_TIMEOUT_MS,
 };
 
 function merged(): RawSettings {

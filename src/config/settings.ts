@@ -27,6 +27,10 @@ export interface Settings {
   googleWebClientId: string;
   /** Facebook app id; empty selects the development identity provider on the web. */
   facebookAppId: string;
+  /** The longest any backend request may take, in milliseconds; past it the app reads it as offline. */
+  requestTimeoutMs: number;
+  /** The longest start-up waits for the version check, in milliseconds; past it no update is asked for. */
+  versionCheckTimeoutMs: number;
   /** True in release builds: only https (or loopback) addresses are accepted. */
   isRelease: boolean;
 }
@@ -43,6 +47,8 @@ export const DEFAULTS = {
   buildMajorVersion: 2,
   buildMinorVersion: 1,
   gamePageVersion: '210',
+  requestTimeoutMs: 15_000,
+  versionCheckTimeoutMs: 8_000,
 } as const;
 
 export const TERMS_PATH = '/html_info/zuvo_app/terms_and_conditions/index.html';
@@ -72,6 +78,12 @@ function integer(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
   return undefined;
+}
+
+/** A time bound: a whole number of milliseconds above zero. */
+function duration(value: unknown): number | undefined {
+  const ms = integer(value);
+  return ms !== undefined && ms > 0 ? ms : undefined;
 }
 
 function list(value: unknown): string[] | undefined {
@@ -113,6 +125,8 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     allowedGameOrigins: allowed.map((o) => originOf(o)).filter((o): o is string => o !== null),
     googleWebClientId: text(raw.googleWebClientId) ?? '',
     facebookAppId: text(raw.facebookAppId) ?? '',
+    requestTimeoutMs: duration(raw.requestTimeoutMs) ?? DEFAULTS.requestTimeoutMs,
+    versionCheckTimeoutMs: duration(raw.versionCheckTimeoutMs) ?? DEFAULTS.versionCheckTimeoutMs,
     isRelease,
   };
 

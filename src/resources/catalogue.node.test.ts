@@ -76,11 +76,7 @@ describe('updateCategoryList', () => {
   it.each<[string, unknown, unknown]>([
     ['no "data"', {}, unreadable],
     ['"data" null', { data: null }, unreadable],
-    [
-      'a numeric "catalog_id"',
-      { data: [{ catalog_id: 'a' }, { catalog_id: 5 }] },
-      unreadable,
-    ],
+    ['a numeric "catalog_id"', { data: [{ catalog_id: 'a' }, { catalog_id: 5 }] }, unreadable],
     ['an empty list', { data: [] }, { success: [[]] }],
   ])('answered with %s', async (_label, json, outcome) => {
     server.reply({ json });
@@ -94,11 +90,7 @@ describe('getMostPopularGames', () => {
   it.each<[string, ScriptedAnswer, unknown]>([
     ['no "data"', { json: {} }, { success: [[]] }],
     ['"data" null', { json: { data: null } }, { success: [[]] }],
-    [
-      'an entry without "additional_info"',
-      { json: { data: [{ item_name: 'x' }] } },
-      unreadable,
-    ],
+    ['an entry without "additional_info"', { json: { data: [{ item_name: 'x' }] } }, unreadable],
     ['500 with an HTML page', { status: 500, body: '<html>oops</html>' }, unreadable],
     ['500 with a JSON body', { status: 500, json: { data: [] } }, { failure: `${GENERIC}  500` }],
   ])('answered with %s', async (_label, answer, outcome) => {

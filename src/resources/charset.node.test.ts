@@ -130,16 +130,8 @@ describe('answer bodies by their content type', () => {
   });
 
   it.each([
-    [
-      'ISO-8859-1 bytes read as UTF-8',
-      latin1,
-      'application/json',
-    ],
-    [
-      'ISO-8859-1 bytes labelled US-ASCII',
-      latin1,
-      'application/json; charset=US-ASCII',
-    ],
+    ['ISO-8859-1 bytes read as UTF-8', latin1, 'application/json'],
+    ['ISO-8859-1 bytes labelled US-ASCII', latin1, 'application/json; charset=US-ASCII'],
   ])('fails %s as an answer that could not be read', async (_label, body, contentType) => {
     server.reply({ body, headers: { 'content-type': contentType } });
     const r = recorder();

@@ -91,8 +91,7 @@ describe.each(endpointCases)('$name with malformed answers', (c) => {
             c.call(wire(server.baseUrl).provider, { ...r, onSuccess }, 'tok-1'),
           ).resolves.toBeUndefined();
           const [first, ...rest] = r.outcomes;
-          if ('success' in first && successThrows)
-            expect(rest).toEqual([{ failure: UNREADABLE }]);
+          if ('success' in first && successThrows) expect(rest).toEqual([{ failure: UNREADABLE }]);
           else expect(rest).toEqual([]);
           if ('failure' in first) {
             expect(first.failure).toMatch(/\S/);

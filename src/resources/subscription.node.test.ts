@@ -98,11 +98,7 @@ describe('getTelcoList', () => {
       { json: { data: [net, { provider_name: 'Mobitel' }] } },
       unreadable,
     ],
-    [
-      'a pattern that does not compile',
-      { json: { data: [{ ...net, regex_pattern: '(07' }] } },
-      unreadable,
-    ],
+    ['a pattern that does not compile', { json: { data: [{ ...net, regex_pattern: '(07' }] } }, unreadable],
     ['"amount" 30.5', { json: { data: [{ ...net, amount: 30.5 }] } }, unreadable],
     ['a non-JSON page', { status: 503, body: 'Service Unavailable' }, unreadable],
   ])('answered %s', async (_label, answer, outcome) => {

@@ -81,6 +81,8 @@ export interface WireOptions {
   recordFetches?: boolean;
   /** Replaces the event log entry, e.g. with an analytics sink that fails. */
   logEvent?: (name: SignInEvent) => void;
+  requestTimeoutMs?: number;
+  versionCheckTimeoutMs?: number;
 }
 
 export function wire(baseUrl: string, options: WireOptions = {}): Wired {
@@ -101,6 +103,8 @@ export function wire(baseUrl: string, options: WireOptions = {}): Wired {
     buildMajorVersion: 2,
     buildMinorVersion: 1,
     fetch: options.recordFetches ? recordingFetch : undefined,
+    requestTimeoutMs: options.requestTimeoutMs,
+    versionCheckTimeoutMs: options.versionCheckTimeoutMs,
   });
   return { provider, prefs, log };
 }
