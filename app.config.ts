@@ -84,6 +84,8 @@ const extra = {
   googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   facebookAppId: env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   smsAppHashes: env.EXPO_PUBLIC_SMS_APP_HASHES,
+  requestTimeoutMs: env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  versionCheckTimeoutMs: env.EXPO_PUBLIC_VERSION_CHECK_TIMEOUT_MS,
 };
 
 // Built afresh on each call: plugins attach their mods to the object they are given.

@@ -23,6 +23,7 @@ import { backendToken, devPost, seedPreferences } from './harness';
 
 const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
 const STATUS_500 = 'Something Went Wrong :(  500';
+const UNREADABLE = "The server's answer could not be read, please try again later.";
 const FRAME = 'iframe[data-testid="embedded-webview"]';
 
 const LUCKY_SPIN = seedItem('lucky-spin');
@@ -172,18 +173,6 @@ async function waitForText(page: Page, testId: string, text: string) {
  * The text a JSON reader in this browser gives for the backend's 500 page (the endpoints that
  * read the body before the status report it as it is).
  */
-async function htmlParseError(rig: Rig, path: string): Promise<string> {
-  const body = await (await fetch(`${rig.origin}/api/v1${path}`)).text();
-  return rig.page.evaluate((text) => {
-    try {
-      JSON.parse(text);
-      return 'parsed';
-    } catch (error) {
-      return String(error);
-    }
-  }, body);
-}
-
 /**
  * A finger pulling the page down: real touches 16 ms apart that carry their own times, so a busy
  * machine does not turn the gesture into something else.
@@ -423,22 +412,23 @@ test('every endpoint answering a 500 HTML page: each screen shows its error, and
       const { page } = rig;
       await subscribeElsewhere(rig.origin, LUCKY_SPIN);
       await rig.faults({ mode: '500-html' });
-      const parseError = await htmlParseError(rig, '/lgo/catalog/hits');
-      assert.notEqual(parseError, 'parsed');
       await openApp(rig);
 
       // The category list reads the status first; search and the profile read the page first.
       await waitForText(page, 'home-error', STATUS_500);
       await tab(page, 'Search').click();
-      await waitForText(page, 'search-error', parseError);
+      await waitForText(page, 'search-error', UNREADABLE);
       await tab(page, 'Profile').click();
-      await waitForText(page, 'profile-message', parseError);
-      await page.getByTestId('sign-in-google').waitFor();
+      await waitForText(page, 'profile-message', UNREADABLE);
       await assertNoSpinner(page, 'the failed pages');
+      // A failed profile leaves the user signed in; signing out needs no backend.
+      await page.getByTestId('profile-sign-out').click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByTestId('sign-in-google').waitFor();
 
       // Signing in again is the profile page's way back; while the backend fails, "Ok" closes it.
       await signInThroughPopup(rig, () => page.getByTestId('sign-in-google').click());
-      await waitForText(page, 'token-exchange-error', `Error!${parseError}Ok`);
+      await waitForText(page, 'token-exchange-error', `Error!${UNREADABLE}Ok`);
       await page.getByTestId('token-exchange-error-button').click();
       await page.getByTestId('token-exchange-dialog').waitFor({ state: 'detached' });
 
@@ -732,10 +722,8 @@ test('in-game sign-in failing shows "Error!" with "OK", and the next try opens t
     await openApp(rig);
     await (await openFromHome(page, LUCKY_SPIN.name)).getByRole('button', { name: 'Sign in' }).click();
     await page.getByText('Please login to continue!').waitFor();
-    await rig.faults({ mode: '500-html', paths: ['/user/signup/*'] });
-    const parseError = await htmlParseError(rig, '/user/signup/google_sign_in');
     for (const [mode, message] of [
-      ['500-html', parseError],
+      ['500-html', UNREADABLE],
       ['offline-reset', OFFLINE],
     ] as const) {
       await rig.faults({ mode, paths: ['/user/signup/*'] });

@@ -45,8 +45,12 @@ export const OneSignal = {
       getOptedInAsync: jest.fn(async () => state.permission),
       optIn: jest.fn(),
       optOut: jest.fn(),
-      addEventListener: jest.fn(),
-      removeEventListener: jest.fn(),
+      addEventListener: jest.fn((_event: 'change', listener: Listener) => {
+        listenersOf('pushSubscriptionChange').add(listener);
+      }),
+      removeEventListener: jest.fn((_event: 'change', listener: Listener) => {
+        listenersOf('pushSubscriptionChange').delete(listener);
+      }),
     },
     addTag: jest.fn(),
     removeTag: jest.fn(),
@@ -82,6 +86,13 @@ export const oneSignalMock = {
   click(additionalData: object | undefined): void {
     const event = { result: {}, notification: notification(additionalData) };
     for (const l of [...listenersOf('click')]) l(event);
+  },
+  /** OneSignal obtains (or changes) the push subscription id. */
+  changeSubscriptionId(id: string | null): void {
+    const previous = { id: state.subscriptionId ?? undefined, optedIn: true };
+    state.subscriptionId = id;
+    const event = { previous, current: { id: id ?? undefined, optedIn: true } };
+    for (const l of [...listenersOf('pushSubscriptionChange')]) l(event);
   },
   listenerCount(event: string): number {
     return listenersOf(event).size;

@@ -1,4 +1,5 @@
 import { ProfileModel } from '../models/profile_model';
+import { UNREADABLE_ANSWER_MESSAGE } from '../resources/messages';
 import { ZuvoApiProvider } from '../resources/zuvo_api_provider';
 import type { StreamEvent } from './stream';
 import { FakeRepository } from './testing/fake_repository';
@@ -50,6 +51,20 @@ describe('token exchange', () => {
     expect(t.hub.token).toBe('');
   });
 
+  it.each([null, ''])(
+    'ends an exchange answered without a backend token (%p) with a readable error, still signed out',
+    (token) => {
+      const t = createTestHub();
+      const seen = record(t.hub.userToken);
+      t.hub.getUserToken('g-token', false);
+      t.repo.last('getUserToken').succeed(token);
+      expect(seen).toEqual([{ value: '' }, { error: UNREADABLE_ANSWER_MESSAGE }]);
+      expect(t.hub.token).toBe('');
+      t.hub.fetchProfile();
+      expect(t.hub.profile.current).toEqual({ value: ProfileModel.signedOut() });
+    },
+  );
+
   it('publishes a failed exchange as an error', () => {
     const t = createTestHub();
     t.hub.getUserToken('g-token', false);
@@ -91,16 +106,18 @@ describe('profile', () => {
     expect(t.repo.calls).toHaveLength(0);
   });
 
-  it('keeps the lock after a failure, and a new sign-in asks again', () => {
+  it('releases the lock after a failure: the next showing asks again, once, and a success keeps it', () => {
     const t = createTestHub();
     t.hub.setToken('tok-a');
     t.repo.last('getUserProfile').fail('ZUVO is currently offline!\nPlease check your internet connection');
     expect(t.hub.profile.current?.error).toMatch(/^ZUVO is currently offline!/);
+    expect(t.hub.token).toBe('tok-a');
     t.hub.fetchProfile();
-    expect(t.repo.callsTo('getUserProfile')).toHaveLength(1);
-    t.hub.setToken('tok-a2');
+    t.hub.fetchProfile();
+    expect(t.hub.profile.current).toEqual({ value: ProfileModel.loading() });
     t.repo.last('getUserProfile').succeed(alice);
-    expect(t.repo.callsTo('getUserProfile').map((call) => call.args[0])).toEqual(['tok-a', 'tok-a2']);
+    t.hub.fetchProfile();
+    expect(t.repo.callsTo('getUserProfile').map((call) => call.args[0])).toEqual(['tok-a', 'tok-a']);
     expect(t.hub.profile.current).toEqual({ value: alice });
   });
 
@@ -174,6 +191,36 @@ describe('sign-out', () => {
     await t.hub.logOut();
     stale.succeed(alice);
     expect(t.hub.profile.current).toEqual({ value: ProfileModel.signedOut() });
+  });
+
+  it('drops every answer to a request made for the previous user, even once the next one is in', async () => {
+    const t = await signedInHub();
+    t.hub.fetchProfile();
+    t.hub.fetchSubs();
+    t.hub.fetchTelcos('game-1');
+    t.hub.callOTP('dialog', 'game-1', '0771234567');
+    t.hub.sendOTP('dialog', 'game-1', '0771234567', '123456');
+    t.hub.unsubscribe('game-2');
+    const stale = [...t.repo.pending('getUserProfile')];
+    const staleOthers = [
+      ...t.repo.pending('getUserSubscriptions'),
+      ...t.repo.pending('getTelcoList'),
+      ...t.repo.pending('sendMSISDN'),
+      ...t.repo.pending('sendOTP'),
+      ...t.repo.pending('unsubscribeGame'),
+    ];
+    await t.hub.logOut();
+    t.hub.setToken('tok-b');
+    stale.forEach((call) => call.succeed(alice));
+    for (const call of staleOthers) {
+      if (call.method === 'getUserSubscriptions') call.succeed([]);
+      else if (call.method === 'getTelcoList') call.succeed([]);
+      else call.succeed(true);
+    }
+    expect(t.hub.profile.current).toEqual({ value: ProfileModel.loading() });
+    for (const stream of [t.hub.subs, t.hub.telcos, t.hub.otpCall, t.hub.otpSubmit, t.hub.unsub]) {
+      expect(stream.current).toBeUndefined();
+    }
   });
 
   it('releases the subscription-list lock for the next user', async () => {

@@ -1,6 +1,7 @@
 // Sign-in, profile and sign-out: the token exchange, the profile of the signed-in user, sign-out.
 import { ProfileModel } from '../models/profile_model';
 import { platform } from '../platform/registry';
+import { UNREADABLE_ANSWER_MESSAGE } from '../resources/messages';
 import type { HubContext } from './hub_context';
 import { LatestValueStream, type ReadableStream } from './stream';
 
@@ -12,10 +13,8 @@ export interface SignOutListener {
 export class AccountState {
   private readonly _userToken = new LatestValueStream<string>();
   private readonly _profile = new LatestValueStream<ProfileModel>();
-  /** Set from the start of a profile request until sign-out (or the next sign-in). */
+  /** Set while a profile request is under way and after it succeeded, until sign-out or the next sign-in. */
   private _profileFetchLock = false;
-  /** Raised by every sign-in and sign-out: a profile answer from an earlier period is dropped. */
-  private _period = 0;
   /** Number of the most recent token exchange; answers to older ones are dropped. */
   private _latestExchange = 0;
 
@@ -43,21 +42,26 @@ export class AccountState {
 
   /** A completed sign-in: the token becomes current and a new signed-in period starts. */
   setToken(token: string): void {
-    this._ctx.setToken(token);
+    this._signIn(token);
     // A new sign-in may follow a failed profile request; its profile must still be fetched.
     this._profileFetchLock = false;
-    this._period += 1;
     this._fetchProfile();
   }
 
   setTokenForInGameLogIn(token: string): void {
-    this._ctx.setToken(token);
+    this._signIn(token);
   }
 
   async logOut(): Promise<void> {
     this._ctx.repository.unregisterUserOneSignal(this._ctx.getPlayerId(), this._ctx.getToken());
+    this._ctx.pushRegistration.signedOut();
     this._ctx.setToken('');
-    this._period += 1;
+    // Everything of this user goes at once, before anything is awaited: the next user never sees
+    // it, not even while their own answers are on the way.
+    this._ctx.session.renew();
+    this._userToken.clear();
+    this._fetchProfile();
+    this._subscription.onSignedOut();
     // Game pages opened with the token may sit in the web view cache.
     void platform('webViewData')
       .clearCache()
@@ -69,8 +73,16 @@ export class AccountState {
     } catch {
       // Without a store the sign-out still holds for this run.
     }
-    this._fetchProfile();
-    this._subscription.onSignedOut();
+  }
+
+  private _signIn(token: string): void {
+    if (token !== this._ctx.getToken()) {
+      this._ctx.session.renew();
+      // An earlier profile request's answer is dropped now, so it no longer holds the lock.
+      this._profileFetchLock = false;
+    }
+    this._ctx.setToken(token);
+    this._ctx.pushRegistration.signedIn();
   }
 
   private _getUserToken(providerToken: string | null | undefined, isFacebook: boolean): void {
@@ -84,21 +96,30 @@ export class AccountState {
       );
       return;
     }
+    const { session, pushRegistration } = this._ctx;
+    const playerId = pushRegistration.exchangeStarted();
     this._ctx.repository.getUserToken(
       providerToken,
-      this._ctx.getPlayerId(),
-      (token) => {
-        if (isLatest()) this._addToUserTokenStream(token);
-      },
-      (message) => {
+      playerId,
+      session.bind((token) => {
+        if (!isLatest()) return;
+        // A "successful" answer without a token signs nobody in: it must not leave the dialog waiting.
+        if (token === null || token === '') {
+          this._userToken.addError(UNREADABLE_ANSWER_MESSAGE);
+          return;
+        }
+        pushRegistration.exchangeSucceeded(playerId);
+        this._addToUserTokenStream(token);
+      }),
+      session.bind((message) => {
         if (isLatest()) this._userToken.addError(message);
-      },
+      }),
       isFacebook,
     );
   }
 
-  private _addToUserTokenStream(token: string | null): void {
-    this._userToken.add(token ?? '');
+  private _addToUserTokenStream(token: string): void {
+    this._userToken.add(token);
   }
 
   private _fetchProfile(): void {
@@ -111,15 +132,15 @@ export class AccountState {
     if (this._profileFetchLock) return;
     this._profileFetchLock = true;
     this._profile.add(ProfileModel.loading());
-    const period = this._period;
+    const { session } = this._ctx;
     this._ctx.repository.getUserProfile(
       token,
-      (profile) => {
-        if (period === this._period) this._addToProfileStream(profile);
-      },
-      (message) => {
-        if (period === this._period) this._profile.addError(message);
-      },
+      session.bind((profile) => this._addToProfileStream(profile)),
+      session.bind((message) => {
+        // A failed profile is not a fetched one: the next showing of the page asks again.
+        this._profileFetchLock = false;
+        this._profile.addError(message);
+      }),
     );
   }
 

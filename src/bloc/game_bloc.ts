@@ -1,5 +1,6 @@
 // The one long-lived object that holds the app's state. Topics (catalogue, search, account,
 // subscription) live in their own files; this file holds the core, start-up and link hand-over.
+import { DEFAULTS } from '../config/settings';
 import type { CategoryModel } from '../models/category_model';
 import type { ContentModel } from '../models/game_model';
 import type { PaymentModel } from '../models/payment_model';
@@ -14,12 +15,27 @@ import type { ContentListStates } from './content_list_states';
 import type { HubContext } from './hub_context';
 import { defaultHubDependencies, type HubDependencies } from './hub_dependencies';
 import { SearchState } from './search_state';
+import { PushRegistration } from './push_registration';
 import { LatestValueStream, type ReadableStream } from './stream';
 import { type PaymentData, SubscriptionState } from './subscription_state';
 import { type FirebaseCallBack, GameViewLoadingData, InitData, SelectedTheme } from './types';
+import { UserSession } from './user_session';
 
 export { ContentListStates } from './content_list_states';
 export { PaymentData, RegExMap } from './subscription_state';
+
+/**
+ * The version check's answer, or false once it has been silent for `boundMs`: start-up goes on as
+ * after a failed check rather than wait on the network without end.
+ */
+function withinBound(check: Promise<boolean>, boundMs: number): Promise<boolean> {
+  const ms = Number.isFinite(boundMs) && boundMs > 0 ? boundMs : DEFAULTS.versionCheckTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silent = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([check, silent]).finally(() => clearTimeout(timer));
+}
 
 export class GameBloc {
   private static _bloc: GameBloc | undefined;
@@ -49,8 +65,8 @@ export class GameBloc {
   oneSignalBackgroundBool = false;
   firebaseCallBack: FirebaseCallBack | null = null;
 
-  private _playerId: string | null = '';
   private readonly _repository: Repository;
+  private readonly _pushRegistration: PushRegistration;
   private readonly _theme = new LatestValueStream<InitData>();
   private readonly _gameViewLoadingState = new LatestValueStream<GameViewLoadingData>();
 
@@ -64,15 +80,18 @@ export class GameBloc {
     this.privacyurl = _deps.settings.privacyUrl;
     this.termsurl = _deps.settings.termsUrl;
     this._repository = _deps.repository;
+    this._pushRegistration = new PushRegistration(this._repository, () => this.token);
     const context: HubContext = {
       repository: this._repository,
       getToken: () => this.token,
       setToken: (token) => {
         this.token = token;
       },
-      getPlayerId: () => this._playerId,
+      getPlayerId: () => this._pushRegistration.playerId,
       getPreferences: () => _deps.getPreferences(),
       logEvent: _deps.logEvent,
+      session: new UserSession(),
+      pushRegistration: this._pushRegistration,
     };
     this._catalogue = new CatalogueState(context);
     this._search = new SearchState(context);
@@ -85,7 +104,7 @@ export class GameBloc {
   }
 
   get playerId(): string | null {
-    return this._playerId;
+    return this._pushRegistration.playerId;
   }
 
   get theme(): ReadableStream<InitData> {
@@ -268,7 +287,9 @@ export class GameBloc {
     const { push, firebase, deepLinks, settings } = this._deps;
     try {
       await push.initialize(settings.pushAppId);
-      this._playerId = await push.getPlayerId();
+      // The id often comes only after this read, on a fresh install usually after the first sign-in.
+      push.onPlayerIdChanged((id) => this._pushRegistration.idChanged(id));
+      this._pushRegistration.readAtStartUp(await push.getPlayerId());
       push.showNotificationsInForeground();
       push.onNotificationOpened((data) => this._onNotificationOpened(data));
       await firebase.initializeApp();
@@ -282,7 +303,7 @@ export class GameBloc {
       const initial = await deepLinks.getInitialLink();
       this.initDynamicLink = initial === null ? null : parseUri(initial);
       const preferences = await this._deps.getPreferences();
-      const isForce = await this._repository.initConfig();
+      const isForce = await withinBound(this._repository.initConfig(), settings.versionCheckTimeoutMs);
 
       const themeIndex = preferences.getInt('theme') ?? 0;
       if (
@@ -297,7 +318,7 @@ export class GameBloc {
       this.token = preferences.getString('token') ?? '';
       const registered = preferences.getBool('oneSignalReg') ?? false;
       if (this.token === '') return;
-      if (registered !== true) this._repository.registerUserOneSignal(this._playerId, this.token);
+      if (registered !== true) this._pushRegistration.registerStoredUser(this.token);
       if (this._deps.random.nextInt(10) === 1) this.showInAppReviewBool = true;
     } catch (error) {
       this._theme.addError(error instanceof Error ? error.message : String(error));

@@ -68,6 +68,7 @@ function world(
       opened = handler;
       return () => {};
     },
+    onPlayerIdChanged: () => () => {},
   };
   const deepLinks: DeepLinkService = {
     onLink: (onSuccess) => {

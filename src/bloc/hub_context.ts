@@ -2,6 +2,8 @@
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { Repository } from '../resources/repository';
 import type { LogEvent } from './hub_dependencies';
+import type { PushRegistration } from './push_registration';
+import type { UserSession } from './user_session';
 
 export interface HubContext {
   readonly repository: Repository;
@@ -12,4 +14,7 @@ export interface HubContext {
   getPlayerId(): string | null;
   getPreferences(): Promise<PreferenceStore>;
   logEvent: LogEvent;
+  /** Per-user answers are bound to it: one made for the previous user is dropped. */
+  readonly session: UserSession;
+  readonly pushRegistration: PushRegistration;
 }

@@ -40,6 +40,8 @@ export function defaultHubDependencies(): HubDependencies {
     logEvent: (name) => logEvent(name),
     buildMajorVersion: appSettings.buildMajorVersion,
     buildMinorVersion: appSettings.buildMinorVersion,
+    requestTimeoutMs: appSettings.requestTimeoutMs,
+    versionCheckTimeoutMs: appSettings.versionCheckTimeoutMs,
     // On the web the first requests may already have been sent by the start-up worker.
     fetch: earlyStart.fetchFunction(),
   });

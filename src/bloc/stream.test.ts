@@ -74,3 +74,32 @@ describe('DerivedStream', () => {
     expect(derived.current).toEqual({ value: 3 });
   });
 });
+
+describe('clear', () => {
+  it('returns a stream to no value: watchers are told, listeners get nothing until the next event', () => {
+    const s = new LatestValueStream<string>();
+    const events: unknown[] = [];
+    const changes: unknown[] = [];
+    s.listen((e) => events.push(e));
+    s.watch(() => changes.push(s.current));
+    s.add('alice');
+    s.clear();
+    s.clear();
+    const late: unknown[] = [];
+    s.listen((e) => late.push(e));
+    s.addError('offline');
+    expect(events).toEqual([{ value: 'alice' }, { error: 'offline' }]);
+    expect(changes).toEqual([{ value: 'alice' }, undefined, { error: 'offline' }]);
+    expect(late).toEqual([{ error: 'offline' }]);
+  });
+
+  it('clears a derived stream with its input', () => {
+    const input = new LatestValueStream<string>();
+    const derived = new DerivedStream(input, (text) => ({ value: text.length }));
+    const changes: unknown[] = [];
+    derived.watch(() => changes.push(derived.current));
+    input.add('abc');
+    input.clear();
+    expect(changes).toEqual([{ value: 3 }, undefined]);
+  });
+});

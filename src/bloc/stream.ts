@@ -1,5 +1,5 @@
 // Latest-value stream: no value until its first event, replays its last event (value or error)
-// to each new listener, and an error does not end it.
+// to each new listener, and an error does not end it. `clear` returns it to having no value.
 
 export type StreamEvent<T> = { readonly value: T; readonly error?: undefined } | { readonly error: string };
 
@@ -10,11 +10,14 @@ export interface ReadableStream<T> {
   readonly current: StreamEvent<T> | undefined;
   /** Calls `listener` at once with the last event (if any), then with every later one. */
   listen(listener: Listener<T>): () => void;
+  /** Calls `onChange` after every change of `current`: each event, and a return to no value. */
+  watch(onChange: () => void): () => void;
 }
 
 export class LatestValueStream<T> implements ReadableStream<T> {
   private _last: StreamEvent<T> | undefined;
   private readonly _listeners = new Set<Listener<T>>();
+  private readonly _watchers = new Set<() => void>();
 
   get current(): StreamEvent<T> | undefined {
     return this._last;
@@ -39,6 +42,13 @@ export class LatestValueStream<T> implements ReadableStream<T> {
     this._emit({ error: message });
   }
 
+  /** Back to no value, as before the first event: what was shown for one user is gone for the next. */
+  clear(): void {
+    if (this._last === undefined) return;
+    this._last = undefined;
+    for (const watcher of [...this._watchers]) watcher();
+  }
+
   listen(listener: Listener<T>): () => void {
     this._listeners.add(listener);
     if (this._last !== undefined) listener(this._last);
@@ -47,9 +57,17 @@ export class LatestValueStream<T> implements ReadableStream<T> {
     };
   }
 
+  watch(onChange: () => void): () => void {
+    this._watchers.add(onChange);
+    return () => {
+      this._watchers.delete(onChange);
+    };
+  }
+
   private _emit(event: StreamEvent<T>): void {
     this._last = event;
     for (const listener of [...this._listeners]) listener(event);
+    for (const watcher of [...this._watchers]) watcher();
   }
 }
 
@@ -62,15 +80,17 @@ export class DerivedStream<I, O> implements ReadableStream<O> {
   private _cache: { input: StreamEvent<I>; generation: number; out: StreamEvent<O> } | undefined;
   private _generation = 0;
   private readonly _listeners = new Set<Listener<O>>();
+  private readonly _watchers = new Set<() => void>();
 
   constructor(
     private readonly _input: LatestValueStream<I>,
     private readonly _handler: (input: I) => StreamEvent<O>,
   ) {
-    _input.listen(() => {
+    _input.watch(() => {
       this._generation++;
       const out = this.current;
       if (out !== undefined) for (const listener of [...this._listeners]) listener(out);
+      for (const watcher of [...this._watchers]) watcher();
     });
   }
 
@@ -93,6 +113,13 @@ export class DerivedStream<I, O> implements ReadableStream<O> {
     if (out !== undefined) listener(out);
     return () => {
       this._listeners.delete(listener);
+    };
+  }
+
+  watch(onChange: () => void): () => void {
+    this._watchers.add(onChange);
+    return () => {
+      this._watchers.delete(onChange);
     };
   }
 }

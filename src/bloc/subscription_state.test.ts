@@ -229,6 +229,25 @@ describe('subscription list', () => {
     expect(t.hub.subs.current).toEqual({ value: [sub('Snake')] });
   });
 
+  it.each<[string, (t: TestHub) => void, number]>([
+    ['a confirmed code', (t) => t.repo.last('sendOTP').succeed(true), 2],
+    ['a refused code', (t) => t.repo.last('sendOTP').fail('Invalid verification code'), 1],
+  ])('after %s, the next openings ask once between them, and only when it should', (_, answer, requests) => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    t.hub.fetchSubs();
+    t.repo.last('getUserSubscriptions').succeed([sub('Chess')]);
+    t.hub.sendOTP('dialog', 'game-1', '0771234567', '123456');
+    answer(t);
+    t.hub.fetchSubs();
+    t.hub.fetchSubs();
+    expect(listRequests(t)).toBe(requests);
+    if (requests === 2) {
+      t.repo.last('getUserSubscriptions').succeed([sub('Chess'), sub('Snake')]);
+      expect(t.hub.subs.current).toEqual({ value: [sub('Chess'), sub('Snake')] });
+    }
+  });
+
   it('does not show the previous user the list asked for before the sign-out', async () => {
     const t = createTestHub();
     t.hub.token = 'tok-a';
@@ -236,6 +255,48 @@ describe('subscription list', () => {
     await t.hub.logOut();
     t.repo.last('getUserSubscriptions').succeed([sub('Chess')]);
     expect(t.hub.subs.current).toBeUndefined();
+  });
+});
+
+describe('sign-out', () => {
+  it("clears the previous user's networks, inputs, results and list, so none of it shows while the next one's load", async () => {
+    const t = hubWithNetworks([dialog]);
+    t.hub.token = 'tok-a';
+    t.hub.changeMobile('0771234567');
+    t.hub.changeOtp('123456');
+    t.hub.callOTP('dialog', 'game-1', '0771234567');
+    t.repo.last('sendMSISDN').succeed(true);
+    t.hub.sendOTP('dialog', 'game-1', '0771234567', '123456');
+    t.repo.last('sendOTP').succeed(true);
+    t.hub.fetchSubs();
+    t.repo.last('getUserSubscriptions').succeed([sub('Chess')]);
+    t.hub.unsubscribe('Chess');
+    t.repo.last('unsubscribeGame').succeed(true);
+    const shown: unknown[] = [];
+    t.hub.subs.watch(() => shown.push(t.hub.subs.current));
+
+    await t.hub.logOut();
+    const streams = {
+      telcos: t.hub.telcos,
+      mobile: t.hub.mobile,
+      otpField: t.hub.otpField,
+      otpCall: t.hub.otpCall,
+      otpSubmit: t.hub.otpSubmit,
+      subs: t.hub.subs,
+      unsub: t.hub.unsub,
+      userToken: t.hub.userToken,
+    };
+    for (const [name, stream] of Object.entries(streams))
+      expect([name, stream.current]).toEqual([name, undefined]);
+
+    t.hub.setToken('tok-b');
+    t.hub.fetchSubs();
+    expect(t.hub.subs.current).toBeUndefined();
+    t.repo.last('getUserSubscriptions').succeed([sub('Snake')]);
+    expect(shown).toEqual([undefined, { value: [sub('Snake')] }]);
+    // The old patterns are gone too: a number is checked against the next user's networks only.
+    t.hub.changeMobile('0771234567');
+    expect(t.hub.mobile.current).toEqual({ error: 'Please check the number.' });
   });
 });
 

@@ -94,26 +94,32 @@ export class SubscriptionState implements SignOutListener {
   }
 
   callOTP(packageName: string | null, gameUuid: string | null, msisdn: string): void {
+    const { session } = this._ctx;
     this._ctx.repository.sendMSISDN(
       packageName,
       gameUuid,
       this._ctx.getToken(),
       msisdn,
-      (ok) => this._addToOtpCallStream(ok),
-      (message) => this._otpCall.addError(message),
+      session.bind((ok) => this._addToOtpCallStream(ok)),
+      session.bind((message) => this._otpCall.addError(message)),
     );
   }
 
   sendOTP(packageName: string | null, gameUuid: string | null, msisdn: string, code: string): void {
     this._otpSubmit.add(false);
+    const { session } = this._ctx;
     this._ctx.repository.sendOTP(
       packageName,
       gameUuid,
       this._ctx.getToken(),
       msisdn,
       code,
-      (ok) => this._addToOtpSubmitStream(ok),
-      (message) => this._otpSubmit.addError(message),
+      session.bind((ok) => {
+        // The list now lacks the game just subscribed to: the next opening of it asks again.
+        this._removeSubFetchLock();
+        this._addToOtpSubmitStream(ok);
+      }),
+      session.bind((message) => this._otpSubmit.addError(message)),
     );
   }
 
@@ -123,10 +129,26 @@ export class SubscriptionState implements SignOutListener {
     this._fetchSubs();
   }
 
-  /** Sign-out: the next user's list may be fetched, and the previous user's answers are not shown. */
+  /**
+   * Sign-out: nothing of the previous user stays (networks, what was typed, results, the list), and
+   * the next user's list may be fetched. Their late answers are dropped by the session.
+   */
   onSignedOut(): void {
     this._removeSubFetchLock();
     this._latestSubsRequest += 1;
+    this._latestTelcoRequest += 1;
+    this._regExMaps = [];
+    for (const stream of [
+      this._telcos,
+      this._mobileNumberInput,
+      this._otpInput,
+      this._otpCall,
+      this._otpSubmit,
+      this._subs,
+      this._unsubState,
+    ]) {
+      stream.clear();
+    }
   }
 
   private _fetchTelcos(gameUuid: string | null): void {
@@ -135,15 +157,16 @@ export class SubscriptionState implements SignOutListener {
     const request = ++this._latestTelcoRequest;
     this._regExMaps = [];
     this._telcos.add([]);
+    const { session } = this._ctx;
     this._ctx.repository.getTelcoList(
       gameUuid,
       this._ctx.getToken(),
-      (list) => {
+      session.bind((list) => {
         if (request === this._latestTelcoRequest) this._addToTelcosStream(list);
-      },
-      (message) => {
+      }),
+      session.bind((message) => {
         if (request === this._latestTelcoRequest) this._telcos.addError(message);
-      },
+      }),
     );
   }
 
@@ -179,17 +202,18 @@ export class SubscriptionState implements SignOutListener {
     const token = this._ctx.getToken();
     if (token === '') return;
     const request = ++this._latestSubsRequest;
+    const { session } = this._ctx;
     this._ctx.repository.getUserSubscriptions(
       token,
-      (list) => {
+      session.bind((list) => {
         if (request === this._latestSubsRequest) this._addToSubsStream(list);
-      },
-      (message) => {
+      }),
+      session.bind((message) => {
         if (request !== this._latestSubsRequest) return;
         // A failed list is not a fetched one: opening "My Subscriptions" again must ask again.
         this._subFetchLock = false;
         this._subs.addError(message);
-      },
+      }),
     );
   }
 
@@ -203,11 +227,12 @@ export class SubscriptionState implements SignOutListener {
 
   private _unsub(gameUuid: string | null): void {
     this._unsubState.add(false);
+    const { session } = this._ctx;
     this._ctx.repository.unsubscribeGame(
       this._ctx.getToken(),
       gameUuid,
-      (ok) => this._addToUnsubsStream(ok),
-      (message) => this._unsubState.addError(message),
+      session.bind((ok) => this._addToUnsubsStream(ok)),
+      session.bind((message) => this._unsubState.addError(message)),
     );
   }
 

@@ -12,7 +12,7 @@ function subscriberOf(stream: ReadableStream<unknown> | null | undefined): Subsc
   if (!stream) return noStream;
   let subscribe = subscribers.get(stream);
   if (!subscribe) {
-    subscribe = (onChange) => stream.listen(() => onChange());
+    subscribe = (onChange) => stream.watch(onChange);
     subscribers.set(stream, subscribe);
   }
   return subscribe;

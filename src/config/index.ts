@@ -27,6 +27,8 @@ const fromEnv: RawSettings = {
   smsAppHashes: process.env.EXPO_PUBLIC_SMS_APP_HASHES,
   openableAppSchemes: process.env.EXPO_PUBLIC_OPENABLE_APP_SCHEMES,
   youtubeEmbedOrigin: process.env.EXPO_PUBLIC_YOUTUBE_EMBED_ORIGIN,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  versionCheckTimeoutMs: process.env.EXPO_PUBLIC_VERSION_CHECK_TIMEOUT_MS,
 };
 
 function merged(): RawSettings {

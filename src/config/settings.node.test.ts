@@ -25,6 +25,20 @@ describe('buildSettings', () => {
     expect(s.buildMinorVersion).toBe(7);
   });
 
+  it.each<[string, Record<string, unknown>, [number, number]]>([
+    ['nothing given: 15 s for requests, 8 s for the version check', {}, [15_000, 8_000]],
+    ['numbers or text', { requestTimeoutMs: 3000, versionCheckTimeoutMs: ' 2500 ' }, [3000, 2500]],
+    [
+      'zero, negative or not a whole number',
+      { requestTimeoutMs: 0, versionCheckTimeoutMs: '-5' },
+      [15_000, 8_000],
+    ],
+    ['fractions and words', { requestTimeoutMs: 1.5, versionCheckTimeoutMs: 'soon' }, [15_000, 8_000]],
+  ])('reads the time bounds from %s', (_label, raw, bounds) => {
+    const s = buildSettings(raw, true, null);
+    expect([s.requestTimeoutMs, s.versionCheckTimeoutMs]).toEqual(bounds);
+  });
+
   it.each([
     ['http://api.test/api/v1', true, /apiBaseUrl/],
     ['ftp://api.test/api/v1', false, /apiBaseUrl/],

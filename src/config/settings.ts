@@ -36,6 +36,10 @@ export interface Settings {
   openableAppSchemes: string[];
   /** Origin of the embedded video player the web build frames (a local stand-in in tests). */
   youtubeEmbedOrigin: string;
+  /** The longest any backend request may take, in milliseconds; past it the app reads it as offline. */
+  requestTimeoutMs: number;
+  /** The longest start-up waits for the version check, in milliseconds; past it no update is asked for. */
+  versionCheckTimeoutMs: number;
   /** True in release builds: only https (or loopback) addresses are accepted. */
   isRelease: boolean;
 }
@@ -54,6 +58,8 @@ export const DEFAULTS = {
   gamePageVersion: '210',
   openableAppSchemes: ['market', 'mailto', 'tel', 'sms', 'whatsapp'],
   youtubeEmbedOrigin: 'https://www.youtube-nocookie.com',
+  requestTimeoutMs: 15_000,
+  versionCheckTimeoutMs: 8_000,
 } as const;
 
 /** Schemes that run script, read local data or build arbitrary intents: never opened. */
@@ -120,6 +126,12 @@ function integer(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A time bound: a whole number of milliseconds above zero. */
+function duration(value: unknown): number | undefined {
+  const ms = integer(value);
+  return ms !== undefined && ms > 0 ? ms : undefined;
+}
+
 function list(value: unknown): string[] | undefined {
   if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
   const t = text(value);
@@ -162,6 +174,8 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     smsAppHashes: list(raw.smsAppHashes) ?? [],
     openableAppSchemes: appSchemeList(list(raw.openableAppSchemes) ?? DEFAULTS.openableAppSchemes),
     youtubeEmbedOrigin: originOf(text(raw.youtubeEmbedOrigin) ?? DEFAULTS.youtubeEmbedOrigin) ?? '',
+    requestTimeoutMs: duration(raw.requestTimeoutMs) ?? DEFAULTS.requestTimeoutMs,
+    versionCheckTimeoutMs: duration(raw.versionCheckTimeoutMs) ?? DEFAULTS.versionCheckTimeoutMs,
     isRelease,
   };
 

@@ -32,6 +32,7 @@ export const offServices = {
     getPlayerId: () => Promise.resolve(null),
     showNotificationsInForeground: nothing,
     onNotificationOpened: () => nothing,
+    onPlayerIdChanged: () => nothing,
   } satisfies PushService,
   deepLinks: {
     getInitialLink: () => Promise.resolve(null),

@@ -1,7 +1,7 @@
 // Sign-in token exchanges and the profile: the fixed order after a successful exchange, and
 // nothing of it after any failure.
 import { ProfileModel } from '../models/profile_model';
-import { GENERIC, recorder, wire } from './testing/fixtures';
+import { GENERIC, recorder, UNREADABLE, wire } from './testing/fixtures';
 import { API_PATH, type ScriptedAnswer, TestServer } from './testing/test_server';
 import type { ZuvoApiProvider } from './zuvo_api_provider';
 
@@ -57,20 +57,21 @@ describe.each(exchanges)('%s', (method, path, event) => {
     expect(prefs.getBool('oneSignalReg')).toBe(true);
   });
 
-  it.each<[string, ScriptedAnswer, RegExp | string]>([
+  it.each<[string, ScriptedAnswer, string]>([
     ['401 with a JSON body', { status: 401, json: { error: 'denied' } }, `${GENERIC}  401`],
-    ['401 with an HTML page', { status: 401, body: '<html>denied</html>' }, /^SyntaxError: /],
-    ['200 with an HTML page', { body: '<html>ok</html>' }, /^SyntaxError: /],
-    ['200 without "data"', { json: { access_token: 'x' } }, /"data" is missing/],
-    ['200 with a numeric token', { json: { data: { access_token: 42 } } }, /"access_token" must be text/],
+    ['401 with an HTML page', { status: 401, body: '<html>denied</html>' }, UNREADABLE],
+    ['200 with an HTML page', { body: '<html>ok</html>' }, UNREADABLE],
+    ['200 without "data"', { json: { access_token: 'x' } }, UNREADABLE],
+    ['200 with a numeric token', { json: { data: { access_token: 42 } } }, UNREADABLE],
+    ['200 without a token', { json: { data: {} } }, UNREADABLE],
+    ['200 with an empty token', { json: { data: { access_token: '' } } }, UNREADABLE],
+    ['200 with an empty object', { json: {} }, UNREADABLE],
   ])('answered %s reports a failure and neither registers nor logs', async (_label, answer, message) => {
     backend(answer);
     const { provider, log } = wire(server.baseUrl, { recordFetches: true });
     const r = recorder();
     await exchange(provider, 'player-1', r.onSuccess, r.onFailure);
-    expect(r.outcomes).toEqual([
-      { failure: typeof message === 'string' ? message : expect.stringMatching(message) },
-    ]);
+    expect(r.outcomes).toEqual([{ failure: message }]);
     expect(log).toEqual([`fetch POST ${API_PATH}${path}`]);
   });
 
@@ -83,19 +84,16 @@ describe.each(exchanges)('%s', (method, path, event) => {
       throw new Error('no screen');
     };
     await exchange(provider, 'player-1', onSuccess, r.onFailure);
-    expect(r.outcomes).toEqual([{ success: ['backend-9'] }, { failure: 'Error: no screen' }]);
+    expect(r.outcomes).toEqual([{ success: ['backend-9'] }, { failure: UNREADABLE }]);
     expect(log).toEqual([`fetch POST ${API_PATH}${path}`]);
   });
 
-  it.each([
-    ['no player id', null, { data: { access_token: 'backend-9' } }, ['backend-9']],
-    ['no backend token', 'player-1', { data: {} }, [null]],
-  ])('with %s logs the event but sends no registration', async (_label, playerId, body, result) => {
-    backend({ json: body });
+  it('with no player id logs the event but sends no registration', async () => {
+    backend({ json: { data: { access_token: 'backend-9' } } });
     const { provider, log } = wire(server.baseUrl, { recordFetches: true });
     const r = recorder();
-    await exchange(provider, playerId, r.onSuccess, r.onFailure);
-    expect(r.outcomes).toEqual([{ success: result }]);
+    await exchange(provider, null, r.onSuccess, r.onFailure);
+    expect(r.outcomes).toEqual([{ success: ['backend-9'] }]);
     expect(log).toEqual([`fetch POST ${API_PATH}${path}`, `event ${event}`]);
     expect(server.requests).toHaveLength(1);
   });
@@ -121,9 +119,9 @@ describe('getUserProfile', () => {
       { success: [new ProfileModel('Ann', 'https://i.example/a', true, false)] },
     ],
     ['a profile without keys', { data: {} }, { success: [new ProfileModel(null, null, true, false)] }],
-    ['no "data"', { name: 'Ann' }, { failure: expect.stringMatching(/"data" is missing/) }],
-    ['"data" as an array', { data: [] }, { failure: expect.stringMatching(/"data" must be an object/) }],
-    ['a numeric name', { data: { name: 7 } }, { failure: expect.stringMatching(/"name" must be text/) }],
+    ['no "data"', { name: 'Ann' }, { failure: UNREADABLE }],
+    ['"data" as an array', { data: [] }, { failure: UNREADABLE }],
+    ['a numeric name', { data: { name: 7 } }, { failure: UNREADABLE }],
   ])('answered with %s', async (_label, json, outcome) => {
     server.reply({ json });
     const r = recorder();

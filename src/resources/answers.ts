@@ -43,9 +43,11 @@ export function readSearchResults(json: unknown): SearchModel[] {
   return optionalList(json, SearchModel.fromParsedJason);
 }
 
-/** The backend token, absent when the answer has none. */
-export function readAccessToken(json: unknown): string | null {
-  return optText(asObject(required(dataOf(json), 'data'), 'data'), 'access_token');
+/** The backend token; an answer without one is not a sign-in. */
+export function readAccessToken(json: unknown): string {
+  const token = optText(asObject(required(dataOf(json), 'data'), 'data'), 'access_token');
+  if (token === null || token === '') throw new TypeError('"access_token" is missing');
+  return token;
 }
 
 export function readProfile(json: unknown): ProfileModel {

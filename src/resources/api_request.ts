@@ -1,7 +1,9 @@
 // The one request function of the backend client. Endpoints describe their request and the shape
-// of their answer; every transport, status and parse failure becomes one message text here.
+// of their answer; every transport, status and parse failure becomes one message text here, and
+// only texts of our own (or the backend's "errorMessage") ever reach the user.
 import { asObject } from '../models/json';
 import { type HttpAnswer, type HttpClient, type HttpRequest, OfflineError, RefusedRequest } from './http';
+import { REQUEST_NOT_SENT_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './messages';
 
 export interface FailureTexts {
   genericErrorMessage: string;
@@ -50,10 +52,20 @@ export function errorText(error: unknown): string {
   }
 }
 
-function failureText(error: unknown, texts: FailureTexts): string {
+/** Where a failure arose: building the request, or reading and using its answer. */
+type Stage = 'request' | 'answer';
+
+/** The parser's or runtime's own words are for the developer: the development log, never the screen. */
+function logDetail(stage: Stage, error: unknown): void {
+  if (typeof __DEV__ === 'undefined' || !__DEV__) return;
+  console.warn(stage === 'request' ? 'Request not sent:' : 'Answer not read:', errorText(error));
+}
+
+function failureText(error: unknown, texts: FailureTexts, stage: Stage): string {
   if (error instanceof OfflineError) return texts.offlineMessage;
   if (error instanceof ReportedFailure || error instanceof RefusedRequest) return error.message;
-  return errorText(error);
+  logDetail(stage, error);
+  return stage === 'request' ? REQUEST_NOT_SENT_MESSAGE : UNREADABLE_ANSWER_MESSAGE;
 }
 
 /** Waits for a callback's result when it is a promise, so an async callback's failure is seen too. */
@@ -120,17 +132,20 @@ export async function callEndpoint<T>(
   onFailure: (message: string) => unknown,
 ): Promise<void> {
   let value: T;
+  let stage: Stage = 'request';
   try {
     const answer = await client.send(baseUrl, endpoint);
+    stage = 'answer';
     value = await obtain(answer, endpoint.answer, texts);
   } catch (error) {
-    await report(onFailure, failureText(error, texts));
+    await report(onFailure, failureText(error, texts, stage));
     return;
   }
   try {
     await settle(onSuccess(value));
   } catch (error) {
-    await report(onFailure, errorText(error));
+    // The answer was read but could not be used.
+    await report(onFailure, failureText(error, texts, 'answer'));
     return;
   }
   try {

@@ -1,6 +1,6 @@
 // Catalogue endpoints: paging flag, answer shapes and the search query.
 import { ContentModel } from '../models/game_model';
-import { GENERIC, recorder, wire } from './testing/fixtures';
+import { GENERIC, recorder, UNREADABLE, wire } from './testing/fixtures';
 import { type ScriptedAnswer, TestServer } from './testing/test_server';
 
 let server: TestServer;
@@ -11,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
-const fails = (pattern: RegExp) => ({ failure: expect.stringMatching(pattern) });
+// An answer of the wrong shape is reported as one that could not be read, never by the parser's words.
+const unreadable = { failure: UNREADABLE };
 const item = (name: string) => ({ item_name: name, item_type: 'GAME', additional_info: { uuid: name } });
 
 async function page(listIndex: number, id: string, pageNo: number, answer: ScriptedAnswer) {
@@ -60,34 +61,22 @@ describe('updateContentList', () => {
     ]);
   });
 
-  it.each<[string, unknown, RegExp]>([
-    ['no "data"', { dataRows: [] }, /"data" is missing/],
-    ['no "dataRows"', { data: { totalPages: 1 } }, /"dataRows" is missing/],
-    ['"dataRows" as an object', { data: { dataRows: {} } }, /"dataRows" must be an array/],
-    [
-      'an element that is not an object',
-      { data: { dataRows: [item('a'), 'b'] } },
-      /"dataRows\[1\]" must be an object/,
-    ],
-    [
-      'a numeric "item_type" in one element',
-      { data: { dataRows: [item('a'), { item_type: 3 }] } },
-      /"item_type"/,
-    ],
-  ])('fails the whole page for %s', async (_label, json, message) => {
-    expect(await page(0, 'C', 0, { json })).toEqual([fails(message)]);
+  it.each<[string, unknown]>([
+    ['no "data"', { dataRows: [] }],
+    ['no "dataRows"', { data: { totalPages: 1 } }],
+    ['"dataRows" as an object', { data: { dataRows: {} } }],
+    ['an element that is not an object', { data: { dataRows: [item('a'), 'b'] } }],
+    ['a numeric "item_type" in one element', { data: { dataRows: [item('a'), { item_type: 3 }] } }],
+  ])('fails the whole page for %s', async (_label, json) => {
+    expect(await page(0, 'C', 0, { json })).toEqual([unreadable]);
   });
 });
 
 describe('updateCategoryList', () => {
   it.each<[string, unknown, unknown]>([
-    ['no "data"', {}, fails(/"data" is missing/)],
-    ['"data" null', { data: null }, fails(/"data" is missing/)],
-    [
-      'a numeric "catalog_id"',
-      { data: [{ catalog_id: 'a' }, { catalog_id: 5 }] },
-      fails(/"catalog_id" must be text/),
-    ],
+    ['no "data"', {}, unreadable],
+    ['"data" null', { data: null }, unreadable],
+    ['a numeric "catalog_id"', { data: [{ catalog_id: 'a' }, { catalog_id: 5 }] }, unreadable],
     ['an empty list', { data: [] }, { success: [[]] }],
   ])('answered with %s', async (_label, json, outcome) => {
     server.reply({ json });
@@ -101,12 +90,8 @@ describe('getMostPopularGames', () => {
   it.each<[string, ScriptedAnswer, unknown]>([
     ['no "data"', { json: {} }, { success: [[]] }],
     ['"data" null', { json: { data: null } }, { success: [[]] }],
-    [
-      'an entry without "additional_info"',
-      { json: { data: [{ item_name: 'x' }] } },
-      fails(/"additional_info"/),
-    ],
-    ['500 with an HTML page', { status: 500, body: '<html>oops</html>' }, fails(/^SyntaxError: /)],
+    ['an entry without "additional_info"', { json: { data: [{ item_name: 'x' }] } }, unreadable],
+    ['500 with an HTML page', { status: 500, body: '<html>oops</html>' }, unreadable],
     ['500 with a JSON body', { status: 500, json: { data: [] } }, { failure: `${GENERIC}  500` }],
   ])('answered with %s', async (_label, answer, outcome) => {
     server.reply(answer);

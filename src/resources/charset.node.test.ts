@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { charsetOf, decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
-import { recorder, wire } from './testing/fixtures';
+import { recorder, UNREADABLE, wire } from './testing/fixtures';
 import { TestServer } from './testing/test_server';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
@@ -130,22 +130,12 @@ describe('answer bodies by their content type', () => {
   });
 
   it.each([
-    [
-      'ISO-8859-1 bytes read as UTF-8',
-      latin1,
-      'application/json',
-      /^CharsetError: Invalid UTF-8 byte at offset \d+$/,
-    ],
-    [
-      'ISO-8859-1 bytes labelled US-ASCII',
-      latin1,
-      'application/json; charset=US-ASCII',
-      /^CharsetError: Invalid US-ASCII/,
-    ],
-  ])('fails %s as a parse failure', async (_label, body, contentType, message) => {
+    ['ISO-8859-1 bytes read as UTF-8', latin1, 'application/json'],
+    ['ISO-8859-1 bytes labelled US-ASCII', latin1, 'application/json; charset=US-ASCII'],
+  ])('fails %s as an answer that could not be read', async (_label, body, contentType) => {
     server.reply({ body, headers: { 'content-type': contentType } });
     const r = recorder();
     await wire(server.baseUrl).provider.getMostPopularGames(r.onSuccess, r.onFailure);
-    expect(r.outcomes).toEqual([{ failure: expect.stringMatching(message) }]);
+    expect(r.outcomes).toEqual([{ failure: UNREADABLE }]);
   });
 });

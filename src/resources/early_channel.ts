@@ -107,8 +107,22 @@ export class EarlyChannel {
   private _ask(input: string, init: RequestInit): Promise<Response> {
     const id = this._nextId++;
     const headers = Object.fromEntries(new Headers(init.headers).entries());
+    const signal = init.signal ?? null;
     return new Promise<Response>((resolve, reject) => {
-      this._waiting.set(id, { resolve, reject, input, init });
+      // The caller's time bound holds here too: a worker's request that never answers is given up.
+      const abandon = () => {
+        this._waiting.delete(id);
+        reject(signal?.reason ?? new DOMException('The request was aborted', 'AbortError'));
+      };
+      if (signal?.aborted) return abandon();
+      signal?.addEventListener('abort', abandon, { once: true });
+      const stopListening = () => signal?.removeEventListener('abort', abandon);
+      this._waiting.set(id, {
+        resolve: (response) => (stopListening(), resolve(response)),
+        reject: (error) => (stopListening(), reject(error)),
+        input,
+        init,
+      });
       this._port?.postMessage({
         kind: 'fetch',
         id,

@@ -1,6 +1,6 @@
 // Conventions shared by every callback endpoint, checked endpoint by endpoint against a real server.
 import { endpointCases, type EndpointCase, TOKEN } from './testing/endpoints';
-import { GENERIC, OFFLINE, recorder, wire } from './testing/fixtures';
+import { GENERIC, OFFLINE, recorder, UNREADABLE, wire } from './testing/fixtures';
 import { API_PATH, closedPortBaseUrl, type ScriptedAnswer, TestServer } from './testing/test_server';
 
 let server: TestServer;
@@ -18,7 +18,7 @@ async function run(c: EndpointCase, answer: ScriptedAnswer, baseUrl = server.bas
   return r.outcomes;
 }
 
-const SYNTAX_ERROR = { failure: expect.stringMatching(/^SyntaxError: /) };
+const UNREADABLE_ANSWER = { failure: UNREADABLE };
 const htmlPage: ScriptedAnswer = {
   body: '<html><body>Bad gateway</body></html>',
   headers: { 'content-type': 'text/html' },
@@ -64,12 +64,12 @@ describe.each(endpointCases)('$name', (c) => {
       },
       'parse-then-status': {
         json404: { failure: `${GENERIC}  404` },
-        html502: SYNTAX_ERROR,
+        html502: UNREADABLE_ANSWER,
         good201: { failure: `${GENERIC}  201` },
       },
       'parse-any-status': {
         json404: { success: [[]] },
-        html502: SYNTAX_ERROR,
+        html502: UNREADABLE_ANSWER,
         good201: { success: c.result },
       },
       'status-only': {
@@ -79,8 +79,8 @@ describe.each(endpointCases)('$name', (c) => {
       },
       'status-else-backend-message': {
         json404: { failure: 'null' },
-        html502: SYNTAX_ERROR,
-        good201: c.good.json === undefined ? SYNTAX_ERROR : { failure: 'null' },
+        html502: UNREADABLE_ANSWER,
+        good201: c.good.json === undefined ? UNREADABLE_ANSWER : { failure: 'null' },
       },
     };
 
@@ -103,7 +103,7 @@ describe.each(endpointCases)('$name', (c) => {
       },
     };
     await c.call(wire(server.baseUrl).provider, throwing, TOKEN);
-    expect(r.outcomes).toEqual([{ success: c.result }, { failure: 'RangeError: screen gone' }]);
+    expect(r.outcomes).toEqual([{ success: c.result }, { failure: UNREADABLE }]);
   });
 
   it('swallows an error raised by onFailure: the call still resolves', async () => {
@@ -155,5 +155,26 @@ describe('redirects', () => {
     // Node's fetch rejects after its own limit of 20, which cannot be told apart from a socket failure.
     expect(r.outcomes).toEqual([{ failure: OFFLINE }]);
     expect(server.requests.length).toBeGreaterThan(5);
+  });
+});
+
+describe('an answer that cannot be read', () => {
+  const profile = endpointCases.find((c) => c.name === 'getUserProfile')!;
+  const global = globalThis as { __DEV__?: boolean };
+  const before = global.__DEV__;
+  afterEach(() => {
+    global.__DEV__ = before;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('leaves its detail to the development log only (development build: %p)', async (dev, lines) => {
+    global.__DEV__ = dev;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await run(profile, htmlPage)).toEqual([UNREADABLE_ANSWER]);
+    expect(warn).toHaveBeenCalledTimes(lines);
+    if (dev) expect(String(warn.mock.calls[0].at(-1))).toMatch(/^SyntaxError: /);
   });
 });

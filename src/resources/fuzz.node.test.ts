@@ -1,9 +1,10 @@
 // Malformed answers fed to every callback endpoint: whatever arrives, exactly one outcome is
-// reported (two only when onSuccess itself raises) and nothing escapes as an unhandled rejection.
+// reported (two only when onSuccess itself raises), no parser's or runtime's words reach it, and
+// nothing escapes as an unhandled rejection.
 import * as fc from 'fast-check';
 
 import { endpointCases } from './testing/endpoints';
-import { recorder, wire } from './testing/fixtures';
+import { recorder, UNREADABLE, wire } from './testing/fixtures';
 import { TestServer } from './testing/test_server';
 
 let server: TestServer;
@@ -90,10 +91,12 @@ describe.each(endpointCases)('$name with malformed answers', (c) => {
             c.call(wire(server.baseUrl).provider, { ...r, onSuccess }, 'tok-1'),
           ).resolves.toBeUndefined();
           const [first, ...rest] = r.outcomes;
-          if ('success' in first && successThrows)
-            expect(rest).toEqual([{ failure: 'Error: listener failed' }]);
+          if ('success' in first && successThrows) expect(rest).toEqual([{ failure: UNREADABLE }]);
           else expect(rest).toEqual([]);
-          if ('failure' in first) expect(first.failure).toMatch(/\S/);
+          if ('failure' in first) {
+            expect(first.failure).toMatch(/\S/);
+            expect(first.failure).not.toMatch(/^[A-Za-z]*Error\b|JSON|Unexpected (token|end)/);
+          }
         },
       ),
       { numRuns: 40 },

@@ -1,5 +1,5 @@
 // The HTTP layer under the backend client: builds addresses, sends one request through the
-// platform fetch and tells socket failures apart from everything else.
+// platform fetch with a time bound and tells socket failures apart from everything else.
 import { decodeBody } from './charset';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -90,7 +90,8 @@ export interface HttpAnswer {
   discard(): void;
 }
 
-function wrapAnswer(response: Response): HttpAnswer {
+/** `done` ends the request's time bound: once the body has been read or let go. */
+function wrapAnswer(response: Response, done: () => void): HttpAnswer {
   return {
     status: response.status,
     async text() {
@@ -98,12 +99,15 @@ function wrapAnswer(response: Response): HttpAnswer {
       try {
         buffer = await response.arrayBuffer();
       } catch (error) {
-        // The connection broke while the body was arriving.
+        // The connection broke, or the time bound ran out, while the body was arriving.
         throw new OfflineError('The connection failed while reading the answer', { cause: error });
+      } finally {
+        done();
       }
       return decodeBody(new Uint8Array(buffer), response.headers.get('content-type'));
     },
     discard() {
+      done();
       try {
         response.body?.cancel().catch(() => undefined);
       } catch {
@@ -115,28 +119,52 @@ function wrapAnswer(response: Response): HttpAnswer {
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
+/** The longest a request may take, from sending to the end of its body, unless told otherwise. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+export interface SendOptions {
+  /** This request's own time bound, in place of the client's. */
+  timeoutMs?: number;
+}
+
 /**
  * One client for every request. Redirects are left to the platform fetch, which follows them
  * itself and gives no way to cap their number below its own limit.
  */
 export class HttpClient {
-  constructor(private readonly _fetch: FetchFunction) {}
+  constructor(
+    private readonly _fetch: FetchFunction,
+    /** React Native's own client waits without end; every request here has a bound. */
+    private readonly _timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
+  ) {}
 
   /**
-   * Rejects with OfflineError when fetch rejects (socket-level failures); any other error (a refused
-   * segment, a bad header value) comes from building the request, before anything is sent. fetch is
-   * called before this returns, so a caller's order of starting requests is the order they go out.
+   * Rejects with OfflineError when fetch rejects (socket-level failures, or the time bound ran out
+   * before the answer's head); any other error (a refused segment, a bad header value) comes from
+   * building the request, before anything is sent. fetch is called before this returns, so a
+   * caller's order of starting requests is the order they go out. The bound also covers reading
+   * the body: the request is aborted once it runs out.
    */
-  send(baseUrl: string, request: HttpRequest): Promise<HttpAnswer> {
+  send(baseUrl: string, request: HttpRequest, options: SendOptions = {}): Promise<HttpAnswer> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = () => clearTimeout(timer);
     let pending: Promise<Response>;
     try {
       const { address, init } = prepareRequest(baseUrl, request);
+      init.signal = controller.signal;
+      timer = setTimeout(() => controller.abort(), options.timeoutMs ?? this._timeoutMs);
       pending = this._fetch(address, init);
     } catch (error) {
+      done();
       return Promise.reject(error);
     }
-    return pending.then(wrapAnswer, (error: unknown) => {
-      throw new OfflineError('The request failed at the socket level', { cause: error });
-    });
+    return pending.then(
+      (response) => wrapAnswer(response, done),
+      (error: unknown) => {
+        done();
+        throw new OfflineError('The request failed at the socket level', { cause: error });
+      },
+    );
   }
 }

@@ -2,7 +2,7 @@
 // value cannot smuggle in another header.
 import * as fc from 'fast-check';
 
-import { recorder, wire } from './testing/fixtures';
+import { NOT_SENT, recorder, wire } from './testing/fixtures';
 import { API_PATH, TestServer } from './testing/test_server';
 
 let server: TestServer;
@@ -112,13 +112,13 @@ describe('texts that cannot be sent', () => {
     await wire(server.baseUrl).provider.getUserProfile('t\r\nx-platform: android', r.onSuccess, r.onFailure);
     await wire(server.baseUrl).provider.registerUserOneSignal('player-1', 'ok\nx: y');
     expect(server.requests).toHaveLength(0);
-    expect(r.outcomes).toEqual([{ failure: 'TypeError: Invalid value for header "authorization"' }]);
+    expect(r.outcomes).toEqual([{ failure: NOT_SENT }]);
   });
 
-  it('reports a search text with a lone surrogate as an error, not as offline', async () => {
+  it('reports a search text with a lone surrogate as a request not sent, not as offline', async () => {
     const r = recorder();
     await wire(server.baseUrl).provider.getSearchResults('a\ud800', 'tok-1', r.onSuccess, r.onFailure);
     expect(server.requests).toHaveLength(0);
-    expect(r.outcomes).toEqual([{ failure: expect.stringMatching(/^URIError: /) }]);
+    expect(r.outcomes).toEqual([{ failure: NOT_SENT }]);
   });
 });

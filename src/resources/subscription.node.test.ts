@@ -1,6 +1,6 @@
 // Subscription endpoints: request bodies, the backend's own failure message and answer shapes.
 import { PaymentModel } from '../models/payment_model';
-import { GENERIC, recorder, wire } from './testing/fixtures';
+import { GENERIC, recorder, UNREADABLE, wire } from './testing/fixtures';
 import { type ScriptedAnswer, TestServer } from './testing/test_server';
 
 let server: TestServer;
@@ -11,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
-const fails = (pattern: RegExp) => ({ failure: expect.stringMatching(pattern) });
+// An answer of the wrong shape is reported as one that could not be read, never by the parser's words.
+const unreadable = { failure: UNREADABLE };
 
 describe('request bodies', () => {
   it.each<[string, (r: ReturnType<typeof recorder>) => Promise<void>, string]>([
@@ -70,9 +71,9 @@ describe.each(['sendMSISDN', 'sendOTP'] as const)('%s failures', (method) => {
     ['400 with an empty object', { status: 400, json: {} }, { failure: 'null' }],
     ['400 with a bool message', { status: 400, json: { errorMessage: false } }, { failure: 'false' }],
     ['409 with an object message', { status: 409, json: { errorMessage: { a: 1 } } }, { failure: '{"a":1}' }],
-    ['400 with an array body', { status: 400, json: ['Invalid OTP'] }, fails(/"answer" must be an object/)],
-    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, fails(/^SyntaxError: /)],
-    ['500 with an empty body', { status: 500, body: '' }, fails(/^SyntaxError: /)],
+    ['400 with an array body', { status: 400, json: ['Invalid OTP'] }, unreadable],
+    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, unreadable],
+    ['500 with an empty body', { status: 500, body: '' }, unreadable],
   ])('answered %s', async (_label, answer, outcome) => {
     server.reply(answer);
     const r = recorder();
@@ -95,15 +96,11 @@ describe('getTelcoList', () => {
     [
       'a network without "regex_pattern"',
       { json: { data: [net, { provider_name: 'Mobitel' }] } },
-      fails(/"regex_pattern" is missing/),
+      unreadable,
     ],
-    [
-      'a pattern that does not compile',
-      { json: { data: [{ ...net, regex_pattern: '(07' }] } },
-      fails(/^SyntaxError: Invalid regular expression/),
-    ],
-    ['"amount" 30.5', { json: { data: [{ ...net, amount: 30.5 }] } }, fails(/"amount" must be an integer/)],
-    ['a non-JSON page', { status: 503, body: 'Service Unavailable' }, fails(/^SyntaxError: /)],
+    ['a pattern that does not compile', { json: { data: [{ ...net, regex_pattern: '(07' }] } }, unreadable],
+    ['"amount" 30.5', { json: { data: [{ ...net, amount: 30.5 }] } }, unreadable],
+    ['a non-JSON page', { status: 503, body: 'Service Unavailable' }, unreadable],
   ])('answered %s', async (_label, answer, outcome) => {
     server.reply(answer);
     const r = recorder();
@@ -130,7 +127,7 @@ describe('getUserSubscriptions', () => {
   it.each<[string, ScriptedAnswer, unknown]>([
     ['200 with "data" null', { json: { data: null } }, { success: [[]] }],
     ['200 without "data"', { json: {} }, { success: [[]] }],
-    ['200 with "data" as an object', { json: { data: {} } }, fails(/"data" must be an array/)],
+    ['200 with "data" as an object', { json: { data: {} } }, unreadable],
     ['403 with a JSON body', { status: 403, json: { data: [] } }, { failure: `${GENERIC}  403` }],
   ])('answered %s', async (_label, answer, outcome) => {
     server.reply(answer);

@@ -39,7 +39,14 @@ export interface ZuvoApiProviderOptions {
   buildMinorVersion: number;
   /** Defaults to the platform fetch, looked up at each request. */
   fetch?: FetchFunction;
+  /** The longest any request may take; past it the request counts as offline. */
+  requestTimeoutMs?: number;
+  /** The longest the start-up version check may take; past it no newer build is announced. */
+  versionCheckTimeoutMs?: number;
 }
+
+/** The version check holds up start-up, so it is given up sooner than other requests. */
+export const DEFAULT_VERSION_CHECK_TIMEOUT_MS = 8_000;
 
 const SIGN_IN_HEADERS = { 'cache-control': 'no-cache', 'x-platform': 'web' };
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -58,10 +65,15 @@ export class ZuvoApiProvider {
   private readonly _getPreferences: () => Promise<PreferenceStore>;
   private readonly _logEvent: (name: SignInEvent) => void;
   private readonly _build: BuildVersion;
+  private readonly _versionCheckTimeoutMs: number;
 
   constructor(options: ZuvoApiProviderOptions) {
     this.baseUrl = options.baseUrl;
-    this.client = new HttpClient(options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
+    this.client = new HttpClient(
+      options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+      options.requestTimeoutMs,
+    );
+    this._versionCheckTimeoutMs = options.versionCheckTimeoutMs ?? DEFAULT_VERSION_CHECK_TIMEOUT_MS;
     this._getPreferences = options.getPreferences;
     this._logEvent = options.logEvent;
     this._build = { major: options.buildMajorVersion, minor: options.buildMinorVersion };
@@ -70,7 +82,9 @@ export class ZuvoApiProvider {
   /** True when the backend announces a newer Android build; false on any failure. */
   async initConfig(): Promise<boolean> {
     try {
-      const answer = await this.client.send(this.baseUrl, versionCheckRequest);
+      const answer = await this.client.send(this.baseUrl, versionCheckRequest, {
+        timeoutMs: this._versionCheckTimeoutMs,
+      });
       if (answer.status !== 200) {
         answer.discard();
         return false;
@@ -329,8 +343,7 @@ export class ZuvoApiProvider {
         headers: SIGN_IN_HEADERS,
         answer: { order: 'parse-then-status', read: readAccessToken },
         afterSuccess: (token) => {
-          // Without a backend token there is no user to tie the device to.
-          if (token !== null) void this.registerUserOneSignal(playerId, token);
+          void this.registerUserOneSignal(playerId, token);
           this._log(event);
         },
       },

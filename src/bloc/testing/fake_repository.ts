@@ -76,6 +76,8 @@ export class FakeRepository extends Repository {
   readonly registrations: [string | null, string][] = [];
   readonly unregistrations: [string | null, string][] = [];
   isForce = false;
+  /** When set, the version check never answers, as a backend that accepts and then says nothing. */
+  versionCheckHangs = false;
 
   /**
    * Every callback operation is answered here. Push registration and removal are only recorded,
@@ -113,6 +115,7 @@ export class FakeRepository extends Repository {
   }
 
   override initConfig(): Promise<boolean> {
+    if (this.versionCheckHangs) return new Promise(() => {});
     return Promise.resolve(this.isForce);
   }
 

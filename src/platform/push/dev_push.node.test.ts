@@ -115,6 +115,25 @@ describe('player id', () => {
   });
 });
 
+describe('player id changes', () => {
+  it('tells listeners of the first id and of a new one when storage lost it, never the same twice', async () => {
+    const storage = memoryStorage();
+    let next = 0;
+    const service = createDevPushService({ origin: null, storage, randomId: () => `id-${++next}` });
+    const ids: (string | null)[] = [];
+    const remove = service.onPlayerIdChanged((id) => ids.push(id));
+    await service.initialize('');
+    await service.getPlayerId();
+    // The site's data was cleared: the stand-in makes a new id, as a reinstalled app gets one.
+    storage.items.clear();
+    await service.getPlayerId();
+    remove();
+    storage.items.clear();
+    await service.getPlayerId();
+    expect(ids).toEqual(['web-id-1', 'web-id-2']);
+  });
+});
+
 describe('opened notifications', () => {
   it('hands each long-poll answer to the handler, and keeps polling after a failing handler', async () => {
     const origin = await hook

@@ -57,6 +57,23 @@ export function createDevPushService(options: DevPushOptions): PushService {
   const randomId = options.randomId ?? defaultRandomId;
 
   let memoryId: string | undefined;
+  /** The id last handed out, to tell listeners when another one replaces it. */
+  let lastId: string | undefined;
+  const idHandlers = new Set<(id: string | null) => void>();
+
+  function announce(id: string): string {
+    if (id !== lastId) {
+      lastId = id;
+      for (const handler of [...idHandlers]) {
+        try {
+          handler(id);
+        } catch {
+          // A listener's failure is its own.
+        }
+      }
+    }
+    return id;
+  }
 
   function playerId(): string {
     try {
@@ -65,11 +82,11 @@ export function createDevPushService(options: DevPushOptions): PushService {
         id = `web-${randomId()}`;
         options.storage.setItem(PLAYER_ID_KEY, id);
       }
-      return id;
+      return announce(id);
     } catch {
       // Storage blocked: the id lasts for this page only.
       memoryId ??= `web-${randomId()}`;
-      return memoryId;
+      return announce(memoryId);
     }
   }
 
@@ -117,6 +134,11 @@ export function createDevPushService(options: DevPushOptions): PushService {
 
     showNotificationsInForeground() {
       // The stand-in has no system notifications to show.
+    },
+
+    onPlayerIdChanged(handler) {
+      idHandlers.add(handler);
+      return () => idHandlers.delete(handler);
     },
 
     onNotificationOpened(handler) {

@@ -11,6 +11,7 @@ export class FakePushService implements PushService {
   initError: Error | undefined;
 
   private readonly _handlers = new Set<(data: NotificationData) => void>();
+  private readonly _idHandlers = new Set<(id: string | null) => void>();
 
   async initialize(appId: string): Promise<void> {
     if (this.initError) throw this.initError;
@@ -29,6 +30,18 @@ export class FakePushService implements PushService {
     const own = (data: NotificationData) => handler(data);
     this._handlers.add(own);
     return () => this._handlers.delete(own);
+  }
+
+  onPlayerIdChanged(handler: (id: string | null) => void): () => void {
+    const own = (id: string | null) => handler(id);
+    this._idHandlers.add(own);
+    return () => this._idHandlers.delete(own);
+  }
+
+  /** The push service obtains (or changes) this device's id, as OneSignal does some time after start. */
+  changePlayerId(id: string | null): void {
+    this.playerId = id;
+    for (const handler of [...this._idHandlers]) handler(id);
   }
 
   /** Delivers an opened notification with this additional data to every registered handler. */

@@ -20,6 +20,8 @@ describe('without an application id', () => {
     const remove = pushService.onNotificationOpened(() => {});
     expect(oneSignalMock.listenerCount('click')).toBe(0);
     remove();
+    pushService.onPlayerIdChanged(() => {})();
+    expect(oneSignalMock.listenerCount('pushSubscriptionChange')).toBe(0);
   });
 });
 
@@ -47,6 +49,20 @@ describe('with an application id', () => {
     oneSignalMock.click({ data: 'late' });
     expect(received).toEqual([{ data: 'https://zuvo.example/open?is_game=&url=x' }, null]);
     expect(oneSignalMock.listenerCount('click')).toBe(0);
+  });
+
+  it('tells the id once OneSignal obtains it, and every change after, until removed', () => {
+    oneSignalMock.state.subscriptionId = null;
+    const ids: (string | null)[] = [];
+    const remove = pushService.onPlayerIdChanged((id) => ids.push(id));
+    oneSignalMock.changeSubscriptionId('sub-1');
+    oneSignalMock.changeSubscriptionId('sub-1');
+    oneSignalMock.changeSubscriptionId('sub-2');
+    oneSignalMock.changeSubscriptionId('');
+    remove();
+    oneSignalMock.changeSubscriptionId('sub-3');
+    expect(ids).toEqual(['sub-1', 'sub-2', null]);
+    expect(oneSignalMock.listenerCount('pushSubscriptionChange')).toBe(0);
   });
 
   it('leaves notifications in front to the system: no foreground listener that could swallow them', () => {

@@ -1,6 +1,10 @@
 // OneSignal v5 behind the push contract. Without an application id the service stays off and has
 // no player id.
-import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+import {
+  type NotificationClickEvent,
+  OneSignal,
+  type PushSubscriptionChangedState,
+} from 'react-native-onesignal';
 
 import type { NotificationData, PushService } from './types';
 
@@ -36,6 +40,16 @@ export function createOneSignalPushService(): PushService {
       const listener = (event: NotificationClickEvent) => handler(asData(event.notification.additionalData));
       OneSignal.Notifications.addEventListener('click', listener);
       return () => OneSignal.Notifications.removeEventListener('click', listener);
+    },
+
+    onPlayerIdChanged(handler) {
+      if (!initialized) return () => undefined;
+      // OneSignal obtains the subscription id from its servers some time after start.
+      const listener = (event: PushSubscriptionChangedState) => {
+        if (event.current.id !== event.previous.id) handler(event.current.id || null);
+      };
+      OneSignal.User.pushSubscription.addEventListener('change', listener);
+      return () => OneSignal.User.pushSubscription.removeEventListener('change', listener);
     },
   };
 }

@@ -10,4 +10,9 @@ export interface PushService {
   showNotificationsInForeground(): void;
   /** Registers the handler for opened notifications; returns a function that removes it. */
   onNotificationOpened(handler: (data: NotificationData) => void): () => void;
+  /**
+   * Calls `handler` whenever this device's player id changes after the call, typically when the
+   * service obtains its first id some time after start; returns a function that removes it.
+   */
+  onPlayerIdChanged(handler: (id: string | null) => void): () => void;
 }

@@ -6,6 +6,8 @@ import { type SignInEvent, ZuvoApiProvider } from '../zuvo_api_provider';
 
 export const GENERIC = 'Something Went Wrong :(';
 export const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
+export const UNREADABLE = "The server's answer could not be read, please try again later.";
+export const NOT_SENT = 'The request could not be sent.';
 
 export class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<PreferenceKey, boolean | number | string>();
@@ -79,6 +81,8 @@ export interface WireOptions {
   recordFetches?: boolean;
   /** Replaces the event log entry, e.g. with an analytics sink that fails. */
   logEvent?: (name: SignInEvent) => void;
+  requestTimeoutMs?: number;
+  versionCheckTimeoutMs?: number;
 }
 
 export function wire(baseUrl: string, options: WireOptions = {}): Wired {
@@ -99,6 +103,8 @@ export function wire(baseUrl: string, options: WireOptions = {}): Wired {
     buildMajorVersion: 2,
     buildMinorVersion: 1,
     fetch: options.recordFetches ? recordingFetch : undefined,
+    requestTimeoutMs: options.requestTimeoutMs,
+    versionCheckTimeoutMs: options.versionCheckTimeoutMs,
   });
   return { provider, prefs, log };
 }

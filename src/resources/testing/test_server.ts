@@ -21,8 +21,11 @@ export interface ScriptedAnswer {
   /** Body bytes or text (sent as UTF-8); `json` is written with JSON.stringify instead. */
   body?: string | Uint8Array;
   json?: unknown;
-  /** Drop the connection without answering, or after the head and part of the body. */
-  hangUp?: 'before-answer' | 'mid-body';
+  /**
+   * Drop the connection without answering, or after the head and part of the body; or keep it
+   * open without a word ('never'), or after the head and part of the body ('stall-mid-body').
+   */
+  hangUp?: 'before-answer' | 'mid-body' | 'never' | 'stall-mid-body';
 }
 
 type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
@@ -33,6 +36,8 @@ export class TestServer {
   readonly requests: RecordedRequest[] = [];
   private _script: Script = { status: 500, body: 'no answer scripted' };
   private _waiters: { count: number; resolve: () => void }[] = [];
+  private _closedByClient = 0;
+  private _closeWaiters: { count: number; resolve: () => void }[] = [];
 
   private constructor(
     private readonly _server: ReturnType<typeof createServer>,
@@ -59,6 +64,12 @@ export class TestServer {
     return new Promise((resolve) => this._waiters.push({ count, resolve }));
   }
 
+  /** Resolves once the client has closed at least `count` connections it was still waiting on. */
+  waitForAbandoned(count: number): Promise<void> {
+    if (this._closedByClient >= count) return Promise.resolve();
+    return new Promise((resolve) => this._closeWaiters.push({ count, resolve }));
+  }
+
   get last(): RecordedRequest {
     const last = this.requests.at(-1);
     if (!last) throw new Error('No request arrived');
@@ -67,6 +78,7 @@ export class TestServer {
 
   reset(): void {
     this.requests.length = 0;
+    this._closedByClient = 0;
     this._script = { status: 500, body: 'no answer scripted' };
   }
 
@@ -76,6 +88,13 @@ export class TestServer {
   }
 
   private _handle(req: IncomingMessage, res: ServerResponse): void {
+    res.on('close', () => {
+      if (res.writableEnded) return;
+      this._closedByClient++;
+      this._closeWaiters = this._closeWaiters.filter((w) =>
+        this._closedByClient >= w.count ? (w.resolve(), false) : true,
+      );
+    });
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -103,6 +122,7 @@ export class TestServer {
       res.socket?.destroy();
       return;
     }
+    if (script.hangUp === 'never') return;
     const body =
       script.json !== undefined
         ? Buffer.from(JSON.stringify(script.json), 'utf8')
@@ -110,9 +130,10 @@ export class TestServer {
           ? Buffer.from(script.body, 'utf8')
           : Buffer.from(script.body ?? new Uint8Array());
     const headers = { 'content-type': 'application/json', ...script.headers };
-    if (script.hangUp === 'mid-body') {
+    if (script.hangUp === 'mid-body' || script.hangUp === 'stall-mid-body') {
+      const drop = script.hangUp === 'mid-body';
       res.writeHead(script.status ?? 200, { ...headers, 'content-length': String(body.length + 100) });
-      res.write(body, () => res.socket?.destroy());
+      res.write(body, () => (drop ? res.socket?.destroy() : undefined));
       return;
     }
     res.writeHead(script.status ?? 200, { ...headers, 'content-length': String(body.length) });

@@ -6,7 +6,14 @@ import { dispatchBack } from '../../app/back_dispatcher';
 
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { ProfileModel } from '../../models/profile_model';
-import { createPageWorld, type PageWorld, renderPage, settle, when } from '../login_screen/test_support';
+import {
+  createPageWorld,
+  type PageWorld,
+  Providers,
+  renderPage,
+  settle,
+  when,
+} from '../login_screen/test_support';
 import { ProfileScreen } from './profile_screen';
 
 // The app container's debugging overlay has no Jest build.
@@ -88,19 +95,34 @@ describe('signed out', () => {
     expect(screen.queryByText('Error!')).toBeNull();
     expect(world.storedPreferences.stored.token).toBeUndefined();
   });
+});
 
-  it("a failed profile request shows the signed-out view with the error's text at its end", async () => {
+describe('a failed profile request', () => {
+  const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
+
+  it('keeps a signed-in user signed in, with the error, and asks again the next time the page shows', async () => {
     world.hub.setToken('backend-token');
-    await showProfile();
-    await when(() =>
-      world.repo
-        .last('getUserProfile')
-        .fail('ZUVO is currently offline!\nPlease check your internet connection'),
-    );
-    expect(screen.getByTestId('sign-in-facebook')).toBeTruthy();
-    expect(screen.getByTestId('profile-message')).toHaveTextContent(
-      'ZUVO is currently offline!\nPlease check your internet connection',
-    );
+    const page = <ProfileScreen onOpenUrl={() => {}} onOpenSubscriptions={() => opened.push('subs')} />;
+    const { rerender } = await renderPage(world, page);
+    await settle();
+    await when(() => world.repo.last('getUserProfile').fail(OFFLINE));
+    expect(screen.getByTestId('profile-message')).toHaveTextContent(OFFLINE);
+    expect(screen.getByText('Sign Out')).toBeTruthy();
+    expect(screen.getByText('My Subscriptions')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-google')).toBeNull();
+    expect(world.hub.token).toBe('backend-token');
+    await press('profile-my-subscriptions');
+    expect(opened).toEqual(['subs']);
+
+    // The shell builds the page anew when it is shown again.
+    await act(async () => {
+      rerender(<Providers world={world}>{page}</Providers>);
+    });
+    await settle();
+    expect(world.repo.callsTo('getUserProfile')).toHaveLength(2);
+    await when(() => world.repo.last('getUserProfile').succeed(AMAL));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Amal Perera');
+    expect(screen.queryByTestId('profile-message')).toBeNull();
   });
 });
 

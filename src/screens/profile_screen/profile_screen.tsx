@@ -43,7 +43,9 @@ async function storeTheme(theme: SelectedTheme): Promise<void> {
 
 /** Follows `profile`; only this part rebuilds when the profile changes. */
 function ProfileBody({ hub, actions }: { hub: GameBloc; actions: ProfileActions }) {
-  return <ProfileView profile={useStream(hub.profile)} actions={actions} />;
+  const profile = useStream(hub.profile);
+  // The token changes before every profile event that follows a sign-in or sign-out.
+  return <ProfileView profile={profile} isSignedIn={hub.token !== ''} actions={actions} />;
 }
 
 /** The page's vertical offset, which moves the floating header shared with Home and Search. */
@@ -75,7 +77,8 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
   // Counts exchange dialogs; a closed one's late token is ignored.
   const exchange = useRef(0);
 
-  // Every build asks for the profile; the hub decides whether a request is needed.
+  // Every build (the shell builds the page each time it shows it) asks for the profile; the hub
+  // decides whether a request is needed: none once it has the profile, one after a failure.
   useEffect(() => {
     hub.fetchProfile();
   });

@@ -27,6 +27,7 @@ const actions: ProfileActions = {
 it.each<[string, StreamEvent<ProfileModel> | undefined, string, boolean]>([
   ['no value yet', undefined, 'profile-progress', false],
   ['an error', { error: 'Something Went Wrong :(  500' }, 'profile-signed-out', true],
+  ['an error while signed in', { error: 'Something Went Wrong :(  500' }, 'profile-signed-in', true],
   ['the loading placeholder', { value: ProfileModel.loading() }, 'profile-loading', false],
   // isLoading is tested before isSignedIn.
   [
@@ -43,7 +44,11 @@ it.each<[string, StreamEvent<ProfileModel> | undefined, string, boolean]>([
     false,
   ],
 ])('%s shows %s', async (_case, profile, shown, withMessage) => {
-  await renderPage(createPageWorld(), <ProfileView profile={profile} actions={actions} />);
+  const isSignedIn = _case.endsWith('while signed in');
+  await renderPage(
+    createPageWorld(),
+    <ProfileView profile={profile} isSignedIn={isSignedIn} actions={actions} />,
+  );
   expect(screen.getByTestId(shown)).toBeTruthy();
   if (withMessage)
     expect(screen.getByTestId('profile-message')).toHaveTextContent('Something Went Wrong :(  500');
@@ -52,7 +57,7 @@ it.each<[string, StreamEvent<ProfileModel> | undefined, string, boolean]>([
 
 it('a picture that cannot be loaded leaves a grey box', async () => {
   const profile = { value: new ProfileModel('N', 'http://p.test/missing.png', true, false) };
-  await renderPage(createPageWorld(), <ProfileView profile={profile} actions={actions} />);
+  await renderPage(createPageWorld(), <ProfileView profile={profile} isSignedIn actions={actions} />);
   await fireEvent(screen.getByTestId('profile-picture'), 'error', { nativeEvent: { error: 'not found' } });
   expect(screen.getByTestId('profile-picture-failed')).toHaveStyle({ backgroundColor: 'rgb(155, 155, 155)' });
 });
@@ -86,7 +91,7 @@ describe('the profile picture', () => {
     ['then the picture loads over it', ['placeholder fails', 'picture loads'], [], false, true],
   ])('%s', async (_name, steps, colours, placeholderShown, pictureShown) => {
     const profile = { value: new ProfileModel('N', 'http://p.test/n.png', true, false) };
-    await renderPage(createPageWorld(), <ProfileView profile={profile} actions={actions} />);
+    await renderPage(createPageWorld(), <ProfileView profile={profile} isSignedIn actions={actions} />);
     for (const step of steps) {
       if (step === 'picture loads')
         await fireEvent(screen.getByTestId('profile-picture'), 'load', {

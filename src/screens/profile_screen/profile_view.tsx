@@ -1,5 +1,6 @@
 // The profile page's body as a pure view of the `profile` stream: progress, the signed-out view
-// (sign-in buttons and settings) or the signed-in view (picture, name, subscriptions, sign-out).
+// (sign-in buttons and settings) or the signed-in view (picture, name, subscriptions, sign-out;
+// the error in place of the name when the profile could not be had).
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -111,15 +112,29 @@ function ProfilePicture({ imageUrl }: { imageUrl: string }) {
   );
 }
 
-export function SignedInView({ profile, actions }: { profile: ProfileModel; actions: ProfileActions }) {
+/** The signed-in view; without a profile (its request failed) it shows the message in its place. */
+export function SignedInView({
+  profile,
+  message = '',
+  actions,
+}: {
+  profile: ProfileModel | null;
+  message?: string;
+  actions: ProfileActions;
+}) {
   return (
     <View style={styles.column} testID="profile-signed-in">
       <View style={{ height: scaled(10) }} />
-      <ProfilePicture imageUrl={profile.imageUrl ?? ''} />
+      <ProfilePicture imageUrl={profile?.imageUrl ?? ''} />
       <View style={{ height: scaled(10) }} />
       <Text allowFontScaling={false} style={[styles.name, { fontSize: scaled(30) }]} testID="profile-name">
-        {profile.name ?? ''}
+        {profile?.name ?? ''}
       </Text>
+      {message !== '' ? (
+        <Text style={styles.message} testID="profile-message">
+          {message}
+        </Text>
+      ) : null}
       <View style={{ height: scaled(100) }} />
       <SettingsRow
         title="My Subscriptions"
@@ -134,12 +149,17 @@ export function SignedInView({ profile, actions }: { profile: ProfileModel; acti
   );
 }
 
-/** What the body shows for the latest event of `profile`. */
+/**
+ * What the body shows for the latest event of `profile`. A failed profile request leaves a
+ * signed-in user signed in: the message, "My Subscriptions" and "Sign Out" stay.
+ */
 export function ProfileView({
   profile,
+  isSignedIn,
   actions,
 }: {
   profile: StreamEvent<ProfileModel> | undefined;
+  isSignedIn: boolean;
   actions: ProfileActions;
 }) {
   if (profile === undefined) {
@@ -149,7 +169,13 @@ export function ProfileView({
       </View>
     );
   }
-  if (profile.error !== undefined) return <SignedOutView message={profile.error} actions={actions} />;
+  if (profile.error !== undefined) {
+    return isSignedIn ? (
+      <SignedInView profile={null} message={profile.error} actions={actions} />
+    ) : (
+      <SignedOutView message={profile.error} actions={actions} />
+    );
+  }
   if (profile.value.isLoading) {
     return (
       <View style={[styles.centre, { height: scaled(1300) }]} testID="profile-loading">

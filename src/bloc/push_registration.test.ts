@@ -1,0 +1,79 @@
+// The device is tied to the signed-in user for push once both are known, whichever comes first:
+// the push service often obtains its id only some time after start-up has read it.
+import { MemoryPreferences } from './testing/memory_preferences';
+import { createTestHub, quietPush, type TestHub } from './testing/test_hub';
+
+/** A fresh install: the push service has no id yet when start-up asks. */
+async function freshInstall(
+  stored: ConstructorParameters<typeof MemoryPreferences>[0] = {},
+): Promise<TestHub> {
+  const t = createTestHub(new MemoryPreferences(stored), undefined, quietPush(null));
+  await t.hub.getInitData();
+  return t;
+}
+
+/** A sign-in on the profile page: the exchange, then the page hands the token over. */
+function signIn(t: TestHub, token: string): void {
+  t.hub.getUserToken('g-token', false);
+  t.repo.last('getUserToken').succeed(token);
+  t.hub.setToken(token);
+}
+
+describe('a sign-in before the push service has an id', () => {
+  it('makes the exchange without an id, then registers once the id arrives, and only once', async () => {
+    const t = await freshInstall();
+    signIn(t, 'tok-a');
+    expect(t.repo.last('getUserToken').args).toEqual(['g-token', null, false]);
+    expect(t.repo.registrations).toEqual([]);
+    t.pushService.changePlayerId('os-1');
+    t.pushService.changePlayerId('os-1');
+    expect(t.repo.registrations).toEqual([['os-1', 'tok-a']]);
+    expect(t.hub.playerId).toBe('os-1');
+  });
+
+  it('registers at the hand-over when the id arrived while the exchange was under way', async () => {
+    const t = await freshInstall();
+    t.hub.getUserToken('g-token', false);
+    t.pushService.changePlayerId('os-1');
+    expect(t.repo.registrations).toEqual([]);
+    t.repo.last('getUserToken').succeed('tok-a');
+    t.hub.setTokenForInGameLogIn('tok-a');
+    expect(t.repo.registrations).toEqual([['os-1', 'tok-a']]);
+  });
+
+  it('leaves an exchange made with an id to the backend client, which registers it itself', async () => {
+    const t = await freshInstall();
+    t.pushService.changePlayerId('os-1');
+    signIn(t, 'tok-a');
+    expect(t.repo.last('getUserToken').args).toEqual(['g-token', 'os-1', false]);
+    expect(t.repo.registrations).toEqual([]);
+  });
+});
+
+describe('an id that arrives while nobody is signed in, or changes', () => {
+  it.each<[string, ConstructorParameters<typeof MemoryPreferences>[0], [string, string][]]>([
+    ['signed out', {}, []],
+    ['a stored token not yet registered', { token: 'tok-a' }, [['os-1', 'tok-a']]],
+    ['a stored token already registered on this install', { token: 'tok-a', oneSignalReg: true }, []],
+  ])('%s', async (_label, stored, registrations) => {
+    const t = await freshInstall(stored);
+    t.pushService.changePlayerId('os-1');
+    expect(t.repo.registrations).toEqual(registrations);
+  });
+
+  it('a new id for a registered user is registered; no id, or a sign-out first, sends nothing', async () => {
+    const t = createTestHub(
+      new MemoryPreferences({ token: 'tok-a', oneSignalReg: true }),
+      undefined,
+      quietPush('os-1'),
+    );
+    await t.hub.getInitData();
+    t.pushService.changePlayerId(null);
+    t.pushService.changePlayerId('os-2');
+    expect(t.repo.registrations).toEqual([['os-2', 'tok-a']]);
+    await t.hub.logOut();
+    t.pushService.changePlayerId('os-3');
+    expect(t.repo.registrations).toEqual([['os-2', 'tok-a']]);
+    expect(t.repo.unregistrations).toEqual([['os-2', 'tok-a']]);
+  });
+});
