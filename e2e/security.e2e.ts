@@ -4,12 +4,11 @@
 // address; hostile links and notifications open nothing; a hostile uuid or player id stays one
 // path segment; only the game's own frame speaks on the ZuvoApp channel.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Frame, Page, Route } from 'playwright-core';
+import type { Frame, Page, Route } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { backendToken, devPost, type Journey, seedPreferences, startJourney } from './harness';
+import { backendToken, devPost, type Journey, seedPreferences, startJourney, test } from './fixtures';
 
 const FRAME = 'iframe[data-testid="embedded-webview"]';
 const TAP_DOT = '/games/tap-dot/index.html';
