@@ -60,4 +60,9 @@ module.exports = defineConfig([
     files: ['src/**/*.tsx'],
     rules: { 'react-native/no-raw-text': ['error', { skip: ['Button'] }] },
   },
+  {
+    // Playwright fixtures hand their value on through a callback named `use`, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -4,12 +4,11 @@
 // without a token ends in an error, and a version check that never answers does not hold up
 // start-up. Sign-in goes through the backend's development identity page (a popup).
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { devPost, installReactProbe, type Journey, pushRoute, startJourney } from './harness';
+import { devPost, installReactProbe, type Journey, pushRoute, startJourney, test } from './fixtures';
 
 const FRAME = 'iframe[data-testid="embedded-webview"]';
 const UNREADABLE = "The server's answer could not be read, please try again later.";

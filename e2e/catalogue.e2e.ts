@@ -1,12 +1,11 @@
 // Journeys through the catalogue: the Home rows with their pictures and paging, pull to refresh,
 // opening a game from a tile, and the Search tab.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { type Journey, withJourney } from './harness';
+import { expect, type Journey, test } from './fixtures';
 
 const ALL_GAMES = SEED.byId.get('all-games');
 if (!ALL_GAMES) throw new Error('the seed has no "all-games" category');
@@ -25,13 +24,9 @@ function pagesAsked(j: Journey, categoryId: string): number[] {
     .map((r) => Number(new URLSearchParams(r.slice(r.indexOf('?'))).get('page')));
 }
 
-async function waitUntil(what: string, check: () => boolean | Promise<boolean>, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+/** Waits for a check that acts as it looks (scrolls a row) or compares no single value. */
+const waitUntil = (what: string, check: () => boolean | Promise<boolean>, timeout = 15_000) =>
+  expect.poll(check, { message: `waiting until ${what}`, timeout, intervals: [50] }).toBe(true);
 
 /** The name of a tile, or null while the row does not show it. */
 const tileName = (page: Page, row: number, index: number) =>
@@ -98,52 +93,53 @@ async function rowMiddle(page: Page, row: number) {
   return { left: box.x, right: box.x + Math.min(box.width, 390), y: box.y + box.height / 2 };
 }
 
-test('the Home tab shows every row kind with its pictures, and a tile opens its game', async () => {
-  await withJourney(async (j) => {
-    const { page, origin } = j;
-    await openHome(j);
-    for (const name of ['Promo Games', 'All Games', 'Beta Games', 'Videos']) {
-      await page.getByRole('heading', { name }).waitFor();
-    }
-    const firstOf = (id: string) => SEED.byId.get(id)?.items[0];
-    const expected: [number, string][] = [
-      [ROW.promo, `${origin}${firstOf('promo-games')?.bannerPath}`],
-      [ROW.games, `${origin}${firstOf('all-games')?.coverPath}`],
-      [ROW.beta, `${origin}${firstOf('beta-games')?.coverPath}`],
-      [ROW.videos, `${origin}${firstOf('videos')?.coverPath}`],
-    ];
-    for (const [row, address] of expected) {
-      await page.getByTestId(`tile-${row}-0`).scrollIntoViewIfNeeded();
-      await waitUntil(
-        `row ${row} shows its first picture`,
-        async () => (await loadedPicture(page, `tile-${row}-0-picture`)) === address,
-      );
-    }
-    // The beta badge and the video play icon are drawn over their pictures.
-    assert.equal(
-      await page.getByTestId(`tile-${ROW.beta}-0-badge`).textContent(),
-      String.fromCodePoint(0xe801),
-    );
-    assert.ok(await page.getByTestId(`tile-${ROW.videos}-0-play`).isVisible());
+test('the Home tab shows every row kind with its pictures, and a tile opens its game', async ({
+  journey: j,
+}) => {
+  const { page, origin } = j;
+  await openHome(j);
+  for (const name of ['Promo Games', 'All Games', 'Beta Games', 'Videos']) {
+    await page.getByRole('heading', { name }).waitFor();
+  }
+  const firstOf = (id: string) => SEED.byId.get(id)?.items[0];
+  const expected: [number, string][] = [
+    [ROW.promo, `${origin}${firstOf('promo-games')?.bannerPath}`],
+    [ROW.games, `${origin}${firstOf('all-games')?.coverPath}`],
+    [ROW.beta, `${origin}${firstOf('beta-games')?.coverPath}`],
+    [ROW.videos, `${origin}${firstOf('videos')?.coverPath}`],
+  ];
+  for (const [row, address] of expected) {
+    await page.getByTestId(`tile-${row}-0`).scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => loadedPicture(page, `tile-${row}-0-picture`), {
+        message: `row ${row} shows its first picture`,
+      })
+      .toBe(address);
+  }
+  // The beta badge and the video play icon are drawn over their pictures.
+  assert.equal(
+    await page.getByTestId(`tile-${ROW.beta}-0-badge`).textContent(),
+    String.fromCodePoint(0xe801),
+  );
+  assert.ok(await page.getByTestId(`tile-${ROW.videos}-0-play`).isVisible());
 
-    // Tapping the Home tab again scrolls the page back to its top.
-    const homeTop = (to?: number) =>
-      page.evaluate((y) => {
-        const list = document.querySelector('[data-testid="catList"]') as HTMLElement;
-        if (y !== undefined) list.scrollTop = y;
-        return list.scrollTop;
-      }, to);
-    await waitUntil('the page is scrolled down', async () => (await homeTop(200)) === 200);
-    await page.getByRole('tab', { name: /^Home/ }).tap();
-    await waitUntil('the page is back at its top', async () => (await homeTop()) === 0);
+  // Tapping the Home tab again scrolls the page back to its top.
+  const homeTop = (to?: number) =>
+    page.evaluate((y) => {
+      const list = document.querySelector('[data-testid="catList"]') as HTMLElement;
+      if (y !== undefined) list.scrollTop = y;
+      return list.scrollTop;
+    }, to);
+  await expect.poll(() => homeTop(200), { message: 'the page is scrolled down' }).toBe(200);
+  await page.getByRole('tab', { name: /^Home/ }).tap();
+  await expect.poll(() => homeTop(), { message: 'the page is back at its top' }).toBe(0);
 
-    const first = ALL_GAMES.items[0];
-    await page.getByTestId(`tile-${ROW.games}-0`).scrollIntoViewIfNeeded();
-    await page.getByRole('button', { name: first.name, exact: true }).tap();
-    const frame = page.getByTestId('embedded-webview');
-    await frame.waitFor({ timeout: 10_000 });
-    assert.equal(await frame.getAttribute('src'), `${origin}${first.url}?platform=flutter&version=210`);
-  });
+  const first = ALL_GAMES.items[0];
+  await page.getByTestId(`tile-${ROW.games}-0`).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: first.name, exact: true }).tap();
+  const frame = page.getByTestId('embedded-webview');
+  await frame.waitFor({ timeout: 10_000 });
+  assert.equal(await frame.getAttribute('src'), `${origin}${first.url}?platform=flutter&version=210`);
 });
 
 interface Point {
@@ -182,199 +178,201 @@ async function rowAtRest(page: Page, row: number) {
   });
 }
 
-test('a tile opens its game once on a tap, Enter or Space, and never on a fling or a wandering touch', async () => {
-  await withJourney(async (j) => {
-    const { page, origin } = j;
-    await openHome(j);
-    const first = ALL_GAMES.items[0];
-    const tile = page.getByTestId(`tile-${ROW.games}-0`);
-    await tile.scrollIntoViewIfNeeded();
-    const box = await tile.boundingBox();
-    if (!box) throw new Error('the first games tile is not on the page');
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await page.context().newCDPSession(page);
-    const gamePages = () => page.getByTestId('game-page').count();
-    const openEvents = () =>
-      page.evaluate(
-        () =>
-          ((window as { __zuvoEvents?: { name: string }[] }).__zuvoEvents ?? []).filter(
-            (e) => e.name === 'OPEN_GAME',
-          ).length,
-      );
-    const backAtRowStart = async () => {
-      await waitUntil(
-        'the row is back at its start',
-        async () => (await rowScroll(page, ROW.games, 0))?.left === 0,
-      );
-      await rowAtRest(page, ROW.games);
-    };
+test('a tile opens its game once on a tap, Enter or Space, and never on a fling or a wandering touch', async ({
+  journey: j,
+}) => {
+  const { page, origin } = j;
+  await openHome(j);
+  const first = ALL_GAMES.items[0];
+  const tile = page.getByTestId(`tile-${ROW.games}-0`);
+  await tile.scrollIntoViewIfNeeded();
+  const box = await tile.boundingBox();
+  if (!box) throw new Error('the first games tile is not on the page');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const gamePages = () => page.getByTestId('game-page').count();
+  const openEvents = () =>
+    page.evaluate(
+      () =>
+        ((window as { __zuvoEvents?: { name: string }[] }).__zuvoEvents ?? []).filter(
+          (e) => e.name === 'OPEN_GAME',
+        ).length,
+    );
+  const backAtRowStart = async () => {
+    await expect
+      .poll(async () => (await rowScroll(page, ROW.games, 0))?.left, {
+        message: 'the row is back at its start',
+      })
+      .toBe(0);
+    await rowAtRest(page, ROW.games);
+  };
 
-    // A fling that starts on the tile scrolls the row; a touch that wanders off and comes back.
-    const gestures = [
-      ['a fling', () => swipe(cdp, centre, { x: centre.x - 250, y: centre.y }, 6)],
-      [
-        'a wandering touch',
-        () =>
-          touch(cdp, centre, [
-            { x: centre.x + 12, y: centre.y },
-            { x: centre.x + 24, y: centre.y },
-            { x: centre.x + 12, y: centre.y },
-            centre,
-          ]),
-      ],
-    ] as const;
-    for (const [what, gesture] of gestures) {
-      await gesture();
-      await rowAtRest(page, ROW.games);
-      assert.equal(await gamePages(), 0, `${what} opened no game`);
-      assert.equal(await openEvents(), 0, `${what} logged no OPEN_GAME`);
-      if (what === 'a fling')
-        assert.ok(((await rowScroll(page, ROW.games))?.left ?? 0) > 0, 'the fling scrolled the row');
-      await backAtRowStart();
-    }
+  // A fling that starts on the tile scrolls the row; a touch that wanders off and comes back.
+  const gestures = [
+    ['a fling', () => swipe(cdp, centre, { x: centre.x - 250, y: centre.y }, 6)],
+    [
+      'a wandering touch',
+      () =>
+        touch(cdp, centre, [
+          { x: centre.x + 12, y: centre.y },
+          { x: centre.x + 24, y: centre.y },
+          { x: centre.x + 12, y: centre.y },
+          centre,
+        ]),
+    ],
+  ] as const;
+  for (const [what, gesture] of gestures) {
+    await gesture();
+    await rowAtRest(page, ROW.games);
+    assert.equal(await gamePages(), 0, `${what} opened no game`);
+    assert.equal(await openEvents(), 0, `${what} logged no OPEN_GAME`);
+    if (what === 'a fling')
+      assert.ok(((await rowScroll(page, ROW.games))?.left ?? 0) > 0, 'the fling scrolled the row');
+    await backAtRowStart();
+  }
 
-    const opens = [
-      ['a tap', () => tile.tap()],
-      // Still a tap for the browser, though past the distance at which the tile stops waiting for it.
-      [
-        'a trembling tap',
-        () =>
-          touch(cdp, centre, [
-            { x: centre.x + 5, y: centre.y + 3 },
-            { x: centre.x + 9, y: centre.y + 4 },
-          ]),
-      ],
-      ['Enter', () => tile.press('Enter')],
-      ['Space', () => tile.press(' ')],
-    ] as const;
-    for (const [i, [how, open]] of opens.entries()) {
-      await open();
-      const frame = page.getByTestId('embedded-webview');
-      await frame.waitFor({ timeout: 10_000 });
-      assert.equal(await frame.getAttribute('src'), `${origin}${first.url}?platform=flutter&version=210`);
-      // Long after any click that a tap is followed by.
-      await page.waitForFunction(
-        () => document.querySelector('iframe')?.contentDocument?.readyState === 'complete',
-      );
-      assert.equal(await gamePages(), 1, `${how} opened one game page`);
-      assert.equal(await openEvents(), i + 1, `${how} logged one OPEN_GAME`);
-      await page.goBack();
-      await page.getByTestId('game-page').waitFor({ state: 'detached' });
-      await tile.waitFor({ state: 'visible' });
-    }
-  });
+  const opens = [
+    ['a tap', () => tile.tap()],
+    // Still a tap for the browser, though past the distance at which the tile stops waiting for it.
+    [
+      'a trembling tap',
+      () =>
+        touch(cdp, centre, [
+          { x: centre.x + 5, y: centre.y + 3 },
+          { x: centre.x + 9, y: centre.y + 4 },
+        ]),
+    ],
+    ['Enter', () => tile.press('Enter')],
+    ['Space', () => tile.press(' ')],
+  ] as const;
+  for (const [i, [how, open]] of opens.entries()) {
+    await open();
+    const frame = page.getByTestId('embedded-webview');
+    await frame.waitFor({ timeout: 10_000 });
+    assert.equal(await frame.getAttribute('src'), `${origin}${first.url}?platform=flutter&version=210`);
+    // Long after any click that a tap is followed by.
+    await page.waitForFunction(
+      () => document.querySelector('iframe')?.contentDocument?.readyState === 'complete',
+    );
+    assert.equal(await gamePages(), 1, `${how} opened one game page`);
+    assert.equal(await openEvents(), i + 1, `${how} logged one OPEN_GAME`);
+    await page.goBack();
+    await page.getByTestId('game-page').waitFor({ state: 'detached' });
+    await tile.waitFor({ state: 'visible' });
+  }
 });
 
-test('swiping a games row pages through its first 100 items, on into the next section and back', async () => {
-  await withJourney(async (j) => {
-    const { page } = j;
-    await openHome(j);
-    await page.getByTestId(`tile-${ROW.games}-0`).waitFor();
-    assert.deepEqual(pagesAsked(j, 'all-games'), [0]);
+test('swiping a games row pages through its first 100 items, on into the next section and back', async ({
+  journey: j,
+}) => {
+  const { page } = j;
+  await openHome(j);
+  await page.getByTestId(`tile-${ROW.games}-0`).waitFor();
+  assert.deepEqual(pagesAsked(j, 'all-games'), [0]);
 
-    // Each time the end tile comes into view the next page is asked for, up to the section's end.
-    for (let next = 1; next <= 9; next++) {
-      await waitUntil(`page ${next} is asked for`, async () => {
-        await rowScroll(page, ROW.games, 'end');
-        return pagesAsked(j, 'all-games').includes(next);
-      });
-    }
-    // The last page may land after the scroll that asked for it: keep going to the end until it shows.
-    await waitUntil('the section ends with its 100th item and the section-end tile', async () => {
+  // Each time the end tile comes into view the next page is asked for, up to the section's end.
+  for (let next = 1; next <= 9; next++) {
+    await waitUntil(`page ${next} is asked for`, async () => {
       await rowScroll(page, ROW.games, 'end');
-      return (
-        (await page.getByTestId(`tile-${ROW.games}-99`).isVisible()) &&
-        (await page.getByTestId(`tile-${ROW.games}-100`).isVisible())
-      );
+      return pagesAsked(j, 'all-games').includes(next);
     });
-    assert.deepEqual(pagesAsked(j, 'all-games'), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-
-    const cdp = await page.context().newCDPSession(page);
-    const row = await rowMiddle(page, ROW.games);
-    await swipe(cdp, { x: row.right - 40, y: row.y }, { x: row.left + 40, y: row.y });
-    await waitUntil(
-      'the next section is shown',
-      async () => (await tileName(page, ROW.games, 0)) === ALL_GAMES.items[100].name,
+  }
+  // The last page may land after the scroll that asked for it: keep going to the end until it shows.
+  await waitUntil('the section ends with its 100th item and the section-end tile', async () => {
+    await rowScroll(page, ROW.games, 'end');
+    return (
+      (await page.getByTestId(`tile-${ROW.games}-99`).isVisible()) &&
+      (await page.getByTestId(`tile-${ROW.games}-100`).isVisible())
     );
-    assert.equal(pagesAsked(j, 'all-games').at(-1), 10);
-    assert.equal((await rowScroll(page, ROW.games))?.left, 0);
-
-    // Back a little first: headless Chromium turns a swipe past a scroller's start into the
-    // browser's Back, whatever the page's overscroll style says.
-    await waitUntil(
-      'the row is scrolled a little',
-      async () => (await rowScroll(page, ROW.games, 600))?.left === 600,
-    );
-    await swipe(cdp, { x: row.left + 40, y: row.y }, { x: row.right - 40, y: row.y });
-    await waitUntil(
-      'the first section is back',
-      async () => (await tileName(page, ROW.games, 0)) === ALL_GAMES.items[0].name,
-    );
-    assert.equal(pagesAsked(j, 'all-games').at(-1), 0);
   });
+  assert.deepEqual(pagesAsked(j, 'all-games'), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+
+  const cdp = await page.context().newCDPSession(page);
+  const row = await rowMiddle(page, ROW.games);
+  await swipe(cdp, { x: row.right - 40, y: row.y }, { x: row.left + 40, y: row.y });
+  await expect
+    .poll(() => tileName(page, ROW.games, 0), { message: 'the next section is shown' })
+    .toBe(ALL_GAMES.items[100].name);
+  assert.equal(pagesAsked(j, 'all-games').at(-1), 10);
+  assert.equal((await rowScroll(page, ROW.games))?.left, 0);
+
+  // Back a little first: headless Chromium turns a swipe past a scroller's start into the
+  // browser's Back, whatever the page's overscroll style says.
+  await expect
+    .poll(async () => (await rowScroll(page, ROW.games, 600))?.left, {
+      message: 'the row is scrolled a little',
+    })
+    .toBe(600);
+  await swipe(cdp, { x: row.left + 40, y: row.y }, { x: row.right - 40, y: row.y });
+  await expect
+    .poll(() => tileName(page, ROW.games, 0), { message: 'the first section is back' })
+    .toBe(ALL_GAMES.items[0].name);
+  assert.equal(pagesAsked(j, 'all-games').at(-1), 0);
 });
 
-test('pulling the Home page down starts every row again from its first item', async () => {
-  await withJourney(async (j) => {
-    const { page } = j;
-    await openHome(j);
-    await page.getByTestId(`tile-${ROW.games}-0`).waitFor();
-    await waitUntil('a second page is loaded', async () => {
-      await rowScroll(page, ROW.games, 'end');
-      return pagesAsked(j, 'all-games').includes(1);
-    });
-    await waitUntil(
-      'the games row is scrolled sideways',
-      async () => (await rowScroll(page, ROW.games, 1200))?.left === 1200,
-    );
-    const categoryRequests = () => j.apiRequests.filter((r) => r === 'GET /lgo/catalog').length;
-    const before = categoryRequests();
-    const promoRequests = pagesAsked(j, 'promo-games').length;
-
-    // The page itself must not be reloaded: the app refreshes its catalogue in place.
-    await page.evaluate(() => Object.assign(window, { beforePull: true }));
-    const cdp = await page.context().newCDPSession(page);
-    await swipe(cdp, { x: 200, y: 150 }, { x: 205, y: 650 }, 12);
-    await waitUntil('the categories are asked for again', () => categoryRequests() === before + 1);
-    await waitUntil(
-      'every row asks for its first page again',
-      () => pagesAsked(j, 'promo-games').length > promoRequests,
-    );
-    await waitUntil(
-      'the games row is back at its start',
-      async () => (await rowScroll(page, ROW.games))?.left === 0,
-    );
-    assert.equal(pagesAsked(j, 'all-games').at(-1), 0);
-    assert.equal(await tileName(page, ROW.games, 0), ALL_GAMES.items[0].name);
-    assert.equal(await page.evaluate(() => 'beforePull' in window), true);
+test('pulling the Home page down starts every row again from its first item', async ({ journey: j }) => {
+  const { page } = j;
+  await openHome(j);
+  await page.getByTestId(`tile-${ROW.games}-0`).waitFor();
+  await waitUntil('a second page is loaded', async () => {
+    await rowScroll(page, ROW.games, 'end');
+    return pagesAsked(j, 'all-games').includes(1);
   });
+  await expect
+    .poll(async () => (await rowScroll(page, ROW.games, 1200))?.left, {
+      message: 'the games row is scrolled sideways',
+    })
+    .toBe(1200);
+  const categoryRequests = () => j.apiRequests.filter((r) => r === 'GET /lgo/catalog').length;
+  const before = categoryRequests();
+  const promoRequests = pagesAsked(j, 'promo-games').length;
+
+  // The page itself must not be reloaded: the app refreshes its catalogue in place.
+  await page.evaluate(() => Object.assign(window, { beforePull: true }));
+  const cdp = await page.context().newCDPSession(page);
+  await swipe(cdp, { x: 200, y: 150 }, { x: 205, y: 650 }, 12);
+  await expect
+    .poll(() => categoryRequests(), { message: 'the categories are asked for again' })
+    .toBe(before + 1);
+  await waitUntil(
+    'every row asks for its first page again',
+    () => pagesAsked(j, 'promo-games').length > promoRequests,
+  );
+  await expect
+    .poll(async () => (await rowScroll(page, ROW.games))?.left, {
+      message: 'the games row is back at its start',
+    })
+    .toBe(0);
+  assert.equal(pagesAsked(j, 'all-games').at(-1), 0);
+  assert.equal(await tileName(page, ROW.games, 0), ALL_GAMES.items[0].name);
+  assert.equal(await page.evaluate(() => 'beforePull' in window), true);
 });
 
-test('the Search tab searches on every keystroke, and clearing brings back the most popular games', async () => {
-  await withJourney(async (j) => {
-    const { page } = j;
-    await openHome(j);
-    await page.getByRole('tab', { name: /^Search/ }).tap();
-    await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor({ timeout: 10_000 });
-    const searches = () =>
-      j.apiRequests
-        .filter((r) => r.startsWith('GET /lgo/catalog/search?'))
-        .map((r) => new URLSearchParams(r.slice(r.indexOf('?'))).get('search'));
+test('the Search tab searches on every keystroke, and clearing brings back the most popular games', async ({
+  journey: j,
+}) => {
+  const { page } = j;
+  await openHome(j);
+  await page.getByRole('tab', { name: /^Search/ }).tap();
+  await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor({ timeout: 10_000 });
+  const searches = () =>
+    j.apiRequests
+      .filter((r) => r.startsWith('GET /lgo/catalog/search?'))
+      .map((r) => new URLSearchParams(r.slice(r.indexOf('?'))).get('search'));
 
-    const field = page.getByPlaceholder('Search');
-    await field.tap();
-    await field.pressSequentially('ab', { delay: 60 });
-    await waitUntil('both searches are sent', () => searches().length === 2);
-    assert.deepEqual(searches(), ['a', 'ab']);
-    await page.getByText('Your search did not have any results :(').waitFor();
+  const field = page.getByPlaceholder('Search');
+  await field.tap();
+  await field.pressSequentially('ab', { delay: 60 });
+  await expect.poll(() => searches().length, { message: 'both searches are sent' }).toBe(2);
+  assert.deepEqual(searches(), ['a', 'ab']);
+  await page.getByText('Your search did not have any results :(').waitFor();
 
-    await page.getByRole('button', { name: 'Clear search' }).tap();
-    await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor();
-    assert.equal(await page.getByPlaceholder('Search').inputValue(), '');
-    await page.getByRole('button', { name: SEED.hits[0].name, exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Clear search' }).tap();
+  await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor();
+  assert.equal(await page.getByPlaceholder('Search').inputValue(), '');
+  await page.getByRole('button', { name: SEED.hits[0].name, exact: true }).waitFor();
 
-    await page.getByPlaceholder('Search').pressSequentially('Pop', { delay: 60 });
-    await waitUntil('the last search is sent', () => searches().at(-1) === 'Pop');
-    await page.getByRole('button', { name: 'Bubble Pop 1', exact: true }).waitFor();
-  });
+  await page.getByPlaceholder('Search').pressSequentially('Pop', { delay: 60 });
+  await expect.poll(() => searches().at(-1), { message: 'the last search is sent' }).toBe('Pop');
+  await page.getByRole('button', { name: 'Bubble Pop 1', exact: true }).waitFor();
 });

@@ -3,11 +3,10 @@
 // (the offline game route) or out (which route was pushed), the React tree is read through the
 // standard DevTools hook that the page installs before the app's scripts run.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page } from '@playwright/test';
 
-import { type Journey, startJourney, installReactProbe } from './harness';
+import { type Journey, REACT_PROBE, test } from './fixtures';
 
 const GAME_TIPS = [
   'The largest library of multi-genre, hyper-casual games in Sri Lanka',
@@ -83,16 +82,12 @@ function probe(page: Page, request: Probe): Promise<unknown> {
   }, request);
 }
 
-async function withApp(fn: (j: Journey) => Promise<void>) {
-  const journey = await startJourney({ initScript: installReactProbe });
-  try {
-    await journey.page.goto(`${journey.origin}/`);
-    await journey.page.getByRole('tab', { name: /Home/ }).waitFor({ state: 'visible', timeout: 20_000 });
-    await fn(journey);
-  } finally {
-    await journey.close();
-  }
-}
+test.use({ initScript: REACT_PROBE });
+
+test.beforeEach(async ({ page, origin }) => {
+  await page.goto(`${origin}/`);
+  await page.getByRole('tab', { name: /Home/ }).waitFor({ state: 'visible', timeout: 20_000 });
+});
 
 const routes = async (page: Page) => (await probe(page, { kind: 'routes' })) as string[];
 const isGameView = async (page: Page) =>
@@ -145,29 +140,29 @@ async function openGame(j: Journey, gamePath = TAP_DOT) {
   return url;
 }
 
-test('a game tile opens the loading screen with a tip, then the game; "exit" brings Home back', async () => {
-  await withApp(async (j) => {
-    const { page } = j;
-    const gate = await holdPages(page);
-    const tile = page.getByRole('button', { name: 'Bubble Pop 1' }).first();
-    await tile.waitFor({ state: 'visible', timeout: 20_000 });
-    await tile.click();
-    const tip = page.getByText(
-      new RegExp(GAME_TIPS.map((t) => t.trim().replace(/[.*+?^${}()|[\]\\!]/g, '\\$&')).join('|')),
-    );
-    await tip.first().waitFor({ state: 'visible' });
-    gate.release();
-    const frame = await shownFrame(page);
-    await frame.getByRole('heading', { name: 'Tap the Dot' }).waitFor();
-    assert.equal(await tip.count(), 0);
-    assert.equal(await isGameView(page), true);
+test('a game tile opens the loading screen with a tip, then the game; "exit" brings Home back', async ({
+  journey: j,
+}) => {
+  const { page } = j;
+  const gate = await holdPages(page);
+  const tile = page.getByRole('button', { name: 'Bubble Pop 1' }).first();
+  await tile.waitFor({ state: 'visible', timeout: 20_000 });
+  await tile.click();
+  const tip = page.getByText(
+    new RegExp(GAME_TIPS.map((t) => t.trim().replace(/[.*+?^${}()|[\]\\!]/g, '\\$&')).join('|')),
+  );
+  await tip.first().waitFor({ state: 'visible' });
+  gate.release();
+  const frame = await shownFrame(page);
+  await frame.getByRole('heading', { name: 'Tap the Dot' }).waitFor();
+  assert.equal(await tip.count(), 0);
+  assert.equal(await isGameView(page), true);
 
-    await frame.getByRole('button', { name: 'Exit' }).click();
-    await page.locator(FRAME).waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: /Home/ }).waitFor({ state: 'visible' });
-    assert.deepEqual(await routes(page), ['/']);
-    assert.equal(await isGameView(page), false);
-  });
+  await frame.getByRole('button', { name: 'Exit' }).click();
+  await page.locator(FRAME).waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: /Home/ }).waitFor({ state: 'visible' });
+  assert.deepEqual(await routes(page), ['/']);
+  assert.equal(await isGameView(page), false);
 });
 
 // A signed-out player's "subscribe" signs in first, then goes on to the subscribe page.
@@ -175,112 +170,102 @@ for (const [button, page, event, after] of [
   ['Subscribe', 'login', 'IN_GAME_LOGIN', '&next=subscribe'],
   ['Sign in', 'login', 'IN_GAME_LOGIN', ''],
 ] as const) {
-  test(`"${button}" closes the game and opens the ${page} page with the address cut before its query`, async () => {
-    await withApp(async (j) => {
-      const url = await openGame(j, `${TAP_DOT}?level=2`);
-      const frame = await shownFrame(j.page);
-      await frame.getByRole('button', { name: button }).click();
-      const expected = `/${page}?url=${encodeURIComponent(url.split('?')[0])}&is_game=true&is_portrait=true&uuid=demo-uuid${after}`;
-      await j.page.waitForFunction((name) => {
-        const w = window as unknown as { __zuvoEvents?: { name: string }[] };
-        return (w.__zuvoEvents ?? []).some((e) => e.name === name);
-      }, event);
-      await j.page.locator(FRAME).waitFor({ state: 'detached' });
-      assert.deepEqual(await routes(j.page), ['/', expected]);
-    });
+  test(`"${button}" closes the game and opens the ${page} page with the address cut before its query`, async ({
+    journey: j,
+  }) => {
+    const url = await openGame(j, `${TAP_DOT}?level=2`);
+    const frame = await shownFrame(j.page);
+    await frame.getByRole('button', { name: button }).click();
+    const expected = `/${page}?url=${encodeURIComponent(url.split('?')[0])}&is_game=true&is_portrait=true&uuid=demo-uuid${after}`;
+    await j.page.waitForFunction((name) => {
+      const w = window as unknown as { __zuvoEvents?: { name: string }[] };
+      return (w.__zuvoEvents ?? []).some((e) => e.name === name);
+    }, event);
+    await j.page.locator(FRAME).waitFor({ state: 'detached' });
+    assert.deepEqual(await routes(j.page), ['/', expected]);
   });
 }
 
-test('"open_url" opens a new browser page and the game keeps running', async () => {
-  await withApp(async (j) => {
-    await j.context.route('https://example.com/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Example</title>' }),
-    );
-    await openGame(j);
-    const frame = await shownFrame(j.page);
-    const opened = j.context.waitForEvent('page');
-    await frame.getByRole('button', { name: 'Open website' }).click();
-    const outside = await opened;
-    await outside.waitForURL('https://example.com/');
-    await frame.getByRole('button', { name: 'dot' }).click();
-    await frame.getByText('Score: 1').waitFor();
-    const stack = await routes(j.page);
-    assert.equal(stack.length, 2);
-    assert.match(stack[1], /^\/game\?/);
-  });
+test('"open_url" opens a new browser page and the game keeps running', async ({ journey: j }) => {
+  await j.context.route('https://example.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Example</title>' }),
+  );
+  await openGame(j);
+  const frame = await shownFrame(j.page);
+  const opened = j.context.waitForEvent('page');
+  await frame.getByRole('button', { name: 'Open website' }).click();
+  const outside = await opened;
+  await outside.waitForURL('https://example.com/');
+  await frame.getByRole('button', { name: 'dot' }).click();
+  await frame.getByText('Score: 1').waitFor();
+  const stack = await routes(j.page);
+  assert.equal(stack.length, 2);
+  assert.match(stack[1], /^\/game\?/);
 });
 
-test('a frame that is not the game posting "exit" to the app does nothing', async () => {
-  await withApp(async (j) => {
-    await openGame(j);
-    const frame = await shownFrame(j.page);
-    await j.page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const hostile = document.createElement('iframe');
-          hostile.srcdoc = "<script>parent.postMessage({ ZuvoApp: 'exit' }, '*')</script>";
-          hostile.onload = () => resolve();
-          document.body.appendChild(hostile);
-          window.postMessage({ ZuvoApp: 'exit' }, '*');
-        }),
-    );
-    await settleMessages(j.page);
-    assert.match((await routes(j.page))[1] ?? '', /^\/game\?/);
-    await frame.getByRole('button', { name: 'dot' }).click();
-    await frame.getByText('Score: 1').waitFor();
-  });
+test('a frame that is not the game posting "exit" to the app does nothing', async ({ journey: j }) => {
+  await openGame(j);
+  const frame = await shownFrame(j.page);
+  await j.page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const hostile = document.createElement('iframe');
+        hostile.srcdoc = "<script>parent.postMessage({ ZuvoApp: 'exit' }, '*')</script>";
+        hostile.onload = () => resolve();
+        document.body.appendChild(hostile);
+        window.postMessage({ ZuvoApp: 'exit' }, '*');
+      }),
+  );
+  await settleMessages(j.page);
+  assert.match((await routes(j.page))[1] ?? '', /^\/game\?/);
+  await frame.getByRole('button', { name: 'dot' }).click();
+  await frame.getByText('Score: 1').waitFor();
 });
 
-test('back while the game loads closes it, and no more tips are published', async () => {
-  await withApp(async (j) => {
-    const { page } = j;
-    await holdPages(page);
-    await openGame(j);
-    await page
-      .getByText(new RegExp(GAME_TIPS.map((t) => t.trim().slice(0, 20)).join('|')))
-      .first()
-      .waitFor();
-    await page.goBack();
-    await page.getByRole('tab', { name: /Home/ }).waitFor({ state: 'visible' });
-    await page.locator(FRAME).waitFor({ state: 'detached' });
-    assert.deepEqual(await routes(page), ['/']);
-    await probe(page, { kind: 'markLoading' });
-    // Longer than one tip period.
-    await page.waitForTimeout(4500);
-    assert.equal(await probe(page, { kind: 'loadingChanged' }), false);
-  });
+test('back while the game loads closes it, and no more tips are published', async ({ journey: j }) => {
+  const { page } = j;
+  await holdPages(page);
+  await openGame(j);
+  await page
+    .getByText(new RegExp(GAME_TIPS.map((t) => t.trim().slice(0, 20)).join('|')))
+    .first()
+    .waitFor();
+  await page.goBack();
+  await page.getByRole('tab', { name: /Home/ }).waitFor({ state: 'visible' });
+  await page.locator(FRAME).waitFor({ state: 'detached' });
+  assert.deepEqual(await routes(page), ['/']);
+  await probe(page, { kind: 'markLoading' });
+  // Longer than one tip period.
+  await page.waitForTimeout(4500);
+  assert.equal(await probe(page, { kind: 'loadingChanged' }), false);
 });
 
-test('the offline game runs with the network cut and closes on its message', async () => {
-  await withApp(async (j) => {
-    await j.context.setOffline(true);
-    await probe(j.page, { kind: 'push', name: '/offlinegame' });
-    const frame = await shownFrame(j.page);
-    await frame.getByRole('heading', { name: 'SNAKE' }).waitFor();
-    await frame.getByText('Swipe or use the arrows to start').waitFor();
-    await frame.getByRole('button', { name: 'Right' }).click();
-    // The game has started: its start hint is gone and the snake moves.
-    await frame.getByText('Swipe or use the arrows to start').waitFor({ state: 'hidden' });
-    await frame.getByRole('button', { name: 'Exit' }).click();
-    await j.page.locator(FRAME).waitFor({ state: 'detached' });
-    assert.deepEqual(await routes(j.page), ['/']);
-    assert.equal(await isGameView(j.page), false);
-  });
+test('the offline game runs with the network cut and closes on its message', async ({ journey: j }) => {
+  await j.context.setOffline(true);
+  await probe(j.page, { kind: 'push', name: '/offlinegame' });
+  const frame = await shownFrame(j.page);
+  await frame.getByRole('heading', { name: 'SNAKE' }).waitFor();
+  await frame.getByText('Swipe or use the arrows to start').waitFor();
+  await frame.getByRole('button', { name: 'Right' }).click();
+  // The game has started: its start hint is gone and the snake moves.
+  await frame.getByText('Swipe or use the arrows to start').waitFor({ state: 'hidden' });
+  await frame.getByRole('button', { name: 'Exit' }).click();
+  await j.page.locator(FRAME).waitFor({ state: 'detached' });
+  assert.deepEqual(await routes(j.page), ['/']);
+  assert.equal(await isGameView(j.page), false);
 });
 
-test('the terms page shows the page after a spinner and closes on "exit"', async () => {
-  await withApp(async (j) => {
-    const url = `${j.origin}${TERMS}`;
-    const gate = await holdPages(j.page, '**/html_info/**');
-    await probe(j.page, { kind: 'push', name: `/terms?url=${encodeURIComponent(url)}` });
-    const spinner = j.page.getByTestId('terms-spinner');
-    await spinner.waitFor({ state: 'visible' });
-    gate.release();
-    const frame = await shownFrame(j.page);
-    await frame.getByRole('heading', { name: 'Terms and Conditions' }).waitFor();
-    assert.equal(await spinner.count(), 0);
-    await frame.getByRole('button', { name: 'Close' }).click();
-    await j.page.locator(FRAME).waitFor({ state: 'detached' });
-    assert.deepEqual(await routes(j.page), ['/']);
-  });
+test('the terms page shows the page after a spinner and closes on "exit"', async ({ journey: j }) => {
+  const url = `${j.origin}${TERMS}`;
+  const gate = await holdPages(j.page, '**/html_info/**');
+  await probe(j.page, { kind: 'push', name: `/terms?url=${encodeURIComponent(url)}` });
+  const spinner = j.page.getByTestId('terms-spinner');
+  await spinner.waitFor({ state: 'visible' });
+  gate.release();
+  const frame = await shownFrame(j.page);
+  await frame.getByRole('heading', { name: 'Terms and Conditions' }).waitFor();
+  assert.equal(await spinner.count(), 0);
+  await frame.getByRole('button', { name: 'Close' }).click();
+  await j.page.locator(FRAME).waitFor({ state: 'detached' });
+  assert.deepEqual(await routes(j.page), ['/']);
 });

@@ -1,12 +1,11 @@
 // Journeys through the content hosts and the links that open them: start links on the web, the
 // offline game's storage and the video page's control bar.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page } from '@playwright/test';
 
 import { DEFAULTS } from '../src/config/settings';
-import { devPost, installReactProbe, pushRoute, withJourney } from './harness';
+import { devPost, installReactProbe, pushRoute, test, withJourney } from './fixtures';
 import { STAND_IN_DURATION, startYoutubeStandIn } from './youtube_stand_in';
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });

@@ -4,28 +4,23 @@
 // says so. Games are opened by pushing their route, as a tile would (the React tree is reached
 // through the standard DevTools hook). The web build is a release build.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
 import { GAME_TIPS } from '../src/screens/game_scaffold/tips';
-import { type Journey, installReactProbe, pushRoute, startJourney } from './harness';
+import { type Journey, pushRoute, REACT_PROBE, test } from './fixtures';
 
 const FRAME = 'iframe[data-testid="embedded-webview"]';
 
-async function withApp(fn: (j: Journey) => Promise<void>) {
-  const journey = await startJourney({ initScript: installReactProbe });
-  try {
-    await journey.page.goto(`${journey.origin}/`);
-    await tab(journey.page, 'Home').waitFor({ state: 'visible', timeout: 20_000 });
-    await fn(journey);
-  } finally {
-    await journey.close();
-  }
-}
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+
+test.use({ initScript: REACT_PROBE });
+
+test.beforeEach(async ({ page, origin }) => {
+  await page.goto(`${origin}/`);
+  await tab(page, 'Home').waitFor({ state: 'visible', timeout: 20_000 });
+});
 
 function seedGame(slug: string) {
   const item = SEED.bySlug.get(slug);
@@ -65,110 +60,104 @@ async function signInThroughPopup(j: Journey, open: () => Promise<void>, login =
   ]);
 }
 
-test('a game whose address may not load keeps the loading screen with its tips and says why, until Back', async () => {
-  await withApp(async ({ page }) => {
-    // Nothing may reach these hosts; a request that tried is recorded and dropped.
-    const tried: string[] = [];
-    await page.route(/^https?:\/\/games\.zuvo\.example\//, (route) => {
-      tried.push(route.request().url());
-      return route.abort();
-    });
-    const cases = [
-      [
-        'http://games.zuvo.example/runner/index.html',
-        'This game cannot be opened because its address is not secure.',
-      ],
-      ['javascript:alert(1)', 'This game cannot be opened because its address is not valid.'],
-    ] as const;
-    for (const [address, sentence] of cases) {
-      await openGame(page, address, 'refused-1');
-      const tip = page.getByTestId('loading-tip');
-      await tip.waitFor({ timeout: 10_000 });
-      await page.getByText(sentence).waitFor();
-      assert.ok(GAME_TIPS.includes((await tip.textContent()) ?? ''), 'a loading tip is shown');
-      assert.ok(await page.getByRole('progressbar').first().isVisible(), 'the progress bar runs');
-      assert.equal(await page.locator(FRAME).count(), 0, 'no web view was opened');
-      // The tips go on as for a game that is loading.
-      const first = await tip.textContent();
-      await page.waitForFunction(
-        (shown) => document.querySelector('[data-testid="loading-tip"]')?.textContent !== shown,
-        first,
-        { timeout: 10_000 },
-      );
-      assert.ok(await page.getByText(sentence).isVisible(), 'the sentence stays');
-
-      await page.goBack();
-      await page.getByTestId('game-page').waitFor({ state: 'detached' });
-      await tab(page, 'Home').waitFor({ state: 'visible' });
-    }
-    assert.deepEqual(tried, []);
+test('a game whose address may not load keeps the loading screen with its tips and says why, until Back', async ({
+  page,
+}) => {
+  // Nothing may reach these hosts; a request that tried is recorded and dropped.
+  const tried: string[] = [];
+  await page.route(/^https?:\/\/games\.zuvo\.example\//, (route) => {
+    tried.push(route.request().url());
+    return route.abort();
   });
+  const cases = [
+    [
+      'http://games.zuvo.example/runner/index.html',
+      'This game cannot be opened because its address is not secure.',
+    ],
+    ['javascript:alert(1)', 'This game cannot be opened because its address is not valid.'],
+  ] as const;
+  for (const [address, sentence] of cases) {
+    await openGame(page, address, 'refused-1');
+    const tip = page.getByTestId('loading-tip');
+    await tip.waitFor({ timeout: 10_000 });
+    await page.getByText(sentence).waitFor();
+    assert.ok(GAME_TIPS.includes((await tip.textContent()) ?? ''), 'a loading tip is shown');
+    assert.ok(await page.getByRole('progressbar').first().isVisible(), 'the progress bar runs');
+    assert.equal(await page.locator(FRAME).count(), 0, 'no web view was opened');
+    // The tips go on as for a game that is loading.
+    const first = await tip.textContent();
+    await page.waitForFunction(
+      (shown) => document.querySelector('[data-testid="loading-tip"]')?.textContent !== shown,
+      first,
+      { timeout: 10_000 },
+    );
+    assert.ok(await page.getByText(sentence).isVisible(), 'the sentence stays');
+
+    await page.goBack();
+    await page.getByTestId('game-page').waitFor({ state: 'detached' });
+    await tab(page, 'Home').waitFor({ state: 'visible' });
+  }
+  assert.deepEqual(tried, []);
 });
 
-test('the loopback demo backend still serves http games to a release build', async () => {
-  await withApp(async ({ page, origin }) => {
-    assert.match(origin, /^http:\/\/127\.0\.0\.1:/);
-    const game = seedGame('tap-the-dot-1');
-    await openGame(page, `${origin}${game.url}`, game.uuid);
-    await gameFrame(page);
-    assert.equal(await page.getByText(/cannot be opened/).count(), 0);
-  });
+test('the loopback demo backend still serves http games to a release build', async ({ page, origin }) => {
+  assert.match(origin, /^http:\/\/127\.0\.0\.1:/);
+  const game = seedGame('tap-the-dot-1');
+  await openGame(page, `${origin}${game.url}`, game.uuid);
+  await gameFrame(page);
+  assert.equal(await page.getByText(/cannot be opened/).count(), 0);
 });
 
-test('a signed-out player taps "Subscribe" in a promo game: login page, sign-in, then the networks', async () => {
+test('a signed-out player taps "Subscribe" in a promo game: login page, sign-in, then the networks', async ({
+  journey: j,
+}) => {
   const game = seedGame('lucky-spin');
   assert.equal(game.type, 'PROMO_GAME');
-  await withApp(async (j) => {
-    const { page, origin } = j;
-    await openGame(page, `${origin}${game.url}`, game.uuid);
-    const frame = await gameFrame(page);
-    await frame.getByText('Player: guest').waitFor();
-    await frame.getByRole('button', { name: 'Subscribe' }).tap();
+  const { page, origin } = j;
+  await openGame(page, `${origin}${game.url}`, game.uuid);
+  const frame = await gameFrame(page);
+  await frame.getByText('Player: guest').waitFor();
+  await frame.getByRole('button', { name: 'Subscribe' }).tap();
 
-    await page.getByText('Please login to continue!').waitFor({ timeout: 10_000 });
-    assert.equal(
-      await page.getByTestId('subscribe-progress').count(),
-      0,
-      'no spinner for a signed-out player',
-    );
-    assert.ok(!j.apiRequests.some((r) => r.startsWith('GET /lgo/subscription/')), 'no network request yet');
+  await page.getByText('Please login to continue!').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('subscribe-progress').count(), 0, 'no spinner for a signed-out player');
+  assert.ok(!j.apiRequests.some((r) => r.startsWith('GET /lgo/subscription/')), 'no network request yet');
 
-    await signInThroughPopup(j, () => page.getByRole('button', { name: 'Google', exact: true }).tap());
-    await page.getByText('Subscribe to Win Rewards!').waitFor({ timeout: 15_000 });
-    await page
-      .getByText('Only Lanka Mobile,Island Cell and Serendib Tel subscribers can submit the score', {
-        exact: true,
-      })
-      .waitFor();
-    assert.equal(await page.getByText('Please login to continue!').count(), 0, 'the login page is gone');
-    assert.equal(await page.getByTestId('subscribe-progress').count(), 0);
-    assert.equal(j.apiRequests.filter((r) => r === `GET /lgo/subscription/${game.uuid}`).length, 1);
+  await signInThroughPopup(j, () => page.getByRole('button', { name: 'Google', exact: true }).tap());
+  await page.getByText('Subscribe to Win Rewards!').waitFor({ timeout: 15_000 });
+  await page
+    .getByText('Only Lanka Mobile,Island Cell and Serendib Tel subscribers can submit the score', {
+      exact: true,
+    })
+    .waitFor();
+  assert.equal(await page.getByText('Please login to continue!').count(), 0, 'the login page is gone');
+  assert.equal(await page.getByTestId('subscribe-progress').count(), 0);
+  assert.equal(j.apiRequests.filter((r) => r === `GET /lgo/subscription/${game.uuid}`).length, 1);
 
-    // Back from the subscribe page lands beneath it, on the shell.
-    await page.getByTestId('subscribe-top-bar-back').tap();
-    await tab(page, 'Home').waitFor({ state: 'visible' });
-    assert.equal(await page.getByText('Subscribe to Win Rewards!').count(), 0);
-  });
+  // Back from the subscribe page lands beneath it, on the shell.
+  await page.getByTestId('subscribe-top-bar-back').tap();
+  await tab(page, 'Home').waitFor({ state: 'visible' });
+  assert.equal(await page.getByText('Subscribe to Win Rewards!').count(), 0);
 });
 
-test('a signed-in player on the subscribe page of a game that no network sells reads why, and goes back', async () => {
+test('a signed-in player on the subscribe page of a game that no network sells reads why, and goes back', async ({
+  journey: j,
+}) => {
   const game = seedGame('tap-the-dot-1');
-  await withApp(async (j) => {
-    const { page, origin } = j;
-    await tab(page, 'Profile').tap();
-    await signInThroughPopup(j, () => page.getByTestId('sign-in-google').tap());
-    await page.getByTestId('profile-name').getByText('Amal Perera').waitFor();
+  const { page, origin } = j;
+  await tab(page, 'Profile').tap();
+  await signInThroughPopup(j, () => page.getByTestId('sign-in-google').tap());
+  await page.getByTestId('profile-name').getByText('Amal Perera').waitFor();
 
-    await pushRoute(
-      page,
-      `/subscribe?url=${encodeURIComponent(`${origin}${game.url}`)}&is_game=true&is_portrait=true&uuid=${game.uuid}`,
-    );
-    await page.getByText('No mobile network offers a subscription to this game at the moment.').waitFor({
-      timeout: 10_000,
-    });
-    assert.equal(await page.getByTestId('subscribe-progress').count(), 0);
-    await page.getByTestId('subscribe-no-network-back').tap();
-    await page.getByTestId('subscribe-no-network').waitFor({ state: 'detached' });
-    await page.getByTestId('profile-name').waitFor({ state: 'visible' });
+  await pushRoute(
+    page,
+    `/subscribe?url=${encodeURIComponent(`${origin}${game.url}`)}&is_game=true&is_portrait=true&uuid=${game.uuid}`,
+  );
+  await page.getByText('No mobile network offers a subscription to this game at the moment.').waitFor({
+    timeout: 10_000,
   });
+  assert.equal(await page.getByTestId('subscribe-progress').count(), 0);
+  await page.getByTestId('subscribe-no-network-back').tap();
+  await page.getByTestId('subscribe-no-network').waitFor({ state: 'detached' });
+  await page.getByTestId('profile-name').waitFor({ state: 'visible' });
 });

@@ -1,72 +1,6 @@
-// Shared set-up of the browser journeys: a demo backend on a free port serving the web build, and a
-// fresh headless Chromium context with a phone-sized viewport and touch.
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-
-import { createDemoServer } from '../server/app';
-
-export interface Journey {
-  origin: string;
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  /** Requests the page sent to the backend API, as "METHOD /path?query" below /api/v1. */
-  apiRequests: string[];
-  close(): Promise<void>;
-}
-
-export interface JourneyOptions {
-  announcedVersion?: string;
-  /** Runs in every page before its scripts (for example, to seed stored preferences). */
-  initScript?: () => void;
-}
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // A swipe past a row's start must scroll, not turn into the browser's Back gesture.
-  '--disable-features=OverscrollHistoryNavigation',
-];
-
-export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
-  const demo = createDemoServer({
-    port: 0,
-    distDir: process.env.E2E_DIST,
-    announcedVersion: options.announcedVersion ?? '2.1',
-    quiet: true,
-  });
-  const { origin } = await demo.listen();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  if (options.initScript) await context.addInitScript(options.initScript);
-  const page = await context.newPage();
-  const apiRequests: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === origin && url.pathname.startsWith('/api/v1/')) {
-      apiRequests.push(`${request.method()} ${url.pathname.slice('/api/v1'.length)}${url.search}`);
-    }
-  });
-  return {
-    origin,
-    browser,
-    context,
-    page,
-    apiRequests,
-    async close() {
-      await browser.close();
-      await demo.close();
-    },
-  };
-}
+// Helpers the browser journeys share: development commands to the demo backend, a returning user's
+// stored preferences, a look into the committed React tree. The journeys' set-up is in fixtures.ts.
+import type { Page } from '@playwright/test';
 
 /** Sends a development command to the demo backend (fault injection, version, push hook). */
 export async function devPost(origin: string, path: string, body: unknown): Promise<void> {
@@ -136,22 +70,12 @@ export async function hasBackground(page: Page, color: string): Promise<boolean>
   );
 }
 
-/** Runs one journey on a fresh backend and browser, closing both however it ends. */
-export async function withJourney(fn: (j: Journey) => Promise<void>, options: JourneyOptions = {}) {
-  const journey = await startJourney(options);
-  try {
-    await fn(journey);
-  } finally {
-    await journey.close();
-  }
-}
-
 /**
  * Runs in the page before the app: the standard React DevTools hook, keeping the roots the app commits
  * so journeys can reach the root navigator. Given as text: the test transpiler would wrap named
- * functions in a helper that the page lacks.
+ * functions in a helper that the page lacks. As text it is what the `initScript` option takes.
  */
-export const installReactProbe = new Function(`
+export const REACT_PROBE = `
   var roots = new Set();
   window.__e2eRoots = roots;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -163,7 +87,10 @@ export const installReactProbe = new Function(`
     onPostCommitFiberRoot: function () {},
     checkDCE: function () {},
   };
-`) as () => void;
+`;
+
+/** The same probe as a function, for `startJourney({ initScript })` and `context.addInitScript`. */
+export const installReactProbe = new Function(REACT_PROBE) as () => void;
 
 /** Pushes a route name on the app's root navigator, found in the committed React tree. */
 export async function pushRoute(page: Page, name: string): Promise<void> {

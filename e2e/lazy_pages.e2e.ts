@@ -2,12 +2,11 @@
 // code cannot be had shows the offline text without crashing, and opens once the code can be had.
 // The service worker is blocked here: these journeys are about the app's own fetching.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { withJourney } from './harness';
+import { expect, test as base } from './fixtures';
 
 const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
 const GAME = 'Bubble Pop 1';
@@ -20,19 +19,15 @@ const PAGES_CODE = /\/_expo\/static\/js\/web\/pages_bundle-[0-9a-f]+\.js$/;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
-async function phonePage(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  return { context, page, pageErrors };
-}
+// A context that keeps no service worker, and the page's uncaught errors.
+const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: async ({ page }, use) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await use(pageErrors);
+  },
+});
+test.use({ serviceWorkers: 'block' });
 
 async function homeShowsRows(page: Page) {
   await page.getByRole('heading', { name: 'All Games' }).waitFor({ timeout: 30_000 });
@@ -45,28 +40,33 @@ async function showsOfflineText(page: Page) {
   assert.equal(await message.textContent(), OFFLINE);
 }
 
-test('the pages come after the first screen, untapped, and then open with the network gone', async () => {
-  await withJourney(async ({ origin, browser }) => {
-    const { context, page, pageErrors } = await phonePage(browser);
-    const fetched: Request[] = [];
-    page.on('requestfinished', (request) => {
-      if (PAGES_CODE.test(new URL(request.url()).pathname)) fetched.push(request);
-    });
-    await page.goto(`${origin}/`);
-    await homeShowsRows(page);
-    const deadline = Date.now() + 15_000;
-    while (fetched.length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
-    assert.equal(fetched.length, 1, 'the pages were fetched once, with nothing tapped');
-
-    // Nothing reaches the server any more.
-    await context.route('**/*', (route) => route.abort('internetdisconnected'));
-    await tab(page, 'Search').click();
-    await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor();
-    await tab(page, 'Profile').click();
-    await page.getByTestId('profile-page').waitFor();
-    assert.equal(await page.getByTestId('lazy-page-error').count(), 0);
-    assert.deepEqual(pageErrors, []);
+test('the pages come after the first screen, untapped, and then open with the network gone', async ({
+  origin,
+  context,
+  page,
+  pageErrors,
+}) => {
+  const fetched: Request[] = [];
+  page.on('requestfinished', (request) => {
+    if (PAGES_CODE.test(new URL(request.url()).pathname)) fetched.push(request);
   });
+  await page.goto(`${origin}/`);
+  await homeShowsRows(page);
+  await expect
+    .poll(() => fetched.length, {
+      message: 'the pages were fetched once, with nothing tapped',
+      timeout: 15_000,
+    })
+    .toBe(1);
+
+  // Nothing reaches the server any more.
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+  await tab(page, 'Search').click();
+  await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor();
+  await tab(page, 'Profile').click();
+  await page.getByTestId('profile-page').waitFor();
+  assert.equal(await page.getByTestId('lazy-page-error').count(), 0);
+  assert.deepEqual(pageErrors, []);
 });
 
 /** Fails every fetch of the on-demand chunk while `blocked` is set, counting the attempts. */
@@ -79,83 +79,87 @@ async function holdBackPagesCode(context: BrowserContext) {
   return code;
 }
 
-test('a page whose code cannot be had shows the offline text, and opens once it can', async () => {
-  await withJourney(async ({ origin, browser }) => {
-    const { context, page, pageErrors } = await phonePage(browser);
-    const code = await holdBackPagesCode(context);
-    await page.goto(`${origin}/`);
-    await homeShowsRows(page);
+test('a page whose code cannot be had shows the offline text, and opens once it can', async ({
+  origin,
+  context,
+  page,
+  pageErrors,
+}) => {
+  const code = await holdBackPagesCode(context);
+  await page.goto(`${origin}/`);
+  await homeShowsRows(page);
 
-    // A tab page: the offline text in its place, the tabs still work.
-    await tab(page, 'Search').click();
-    await showsOfflineText(page);
-    await tab(page, 'Home').click();
-    await homeShowsRows(page);
+  // A tab page: the offline text in its place, the tabs still work.
+  await tab(page, 'Search').click();
+  await showsOfflineText(page);
+  await tab(page, 'Home').click();
+  await homeShowsRows(page);
 
-    // A full-screen page (the video player): the offline text, and Back leads home.
-    await page.getByTestId(VIDEO_TILE).click();
-    await showsOfflineText(page);
-    await page.goBack();
-    await homeShowsRows(page);
-    assert.equal(await page.getByTestId('video-page').count(), 0);
+  // A full-screen page (the video player): the offline text, and Back leads home.
+  await page.getByTestId(VIDEO_TILE).click();
+  await showsOfflineText(page);
+  await page.goBack();
+  await homeShowsRows(page);
+  assert.equal(await page.getByTestId('video-page').count(), 0);
 
-    // The game page is part of the first bundle: it opens whatever happens to the rest.
-    await page.getByRole('button', { name: GAME, exact: true }).first().click();
-    await page.locator(FRAME).waitFor({ state: 'visible', timeout: 15_000 });
-    await page.goBack();
-    await homeShowsRows(page);
+  // The game page is part of the first bundle: it opens whatever happens to the rest.
+  await page.getByRole('button', { name: GAME, exact: true }).first().click();
+  await page.locator(FRAME).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.goBack();
+  await homeShowsRows(page);
 
-    code.blocked = false;
-    const before = code.attempts;
-    await tab(page, 'Search').click();
-    await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor({ timeout: 15_000 });
-    assert.ok(code.attempts > before, 'showing the page again fetched its code again');
-    await tab(page, 'Home').click();
-    await page.getByTestId(VIDEO_TILE).click();
-    await page.getByTestId('video-page').waitFor({ timeout: 15_000 });
-    assert.deepEqual(pageErrors, []);
-  });
+  code.blocked = false;
+  const before = code.attempts;
+  await tab(page, 'Search').click();
+  await page.getByRole('heading', { name: 'Most Popular Games' }).waitFor({ timeout: 15_000 });
+  assert.ok(code.attempts > before, 'showing the page again fetched its code again');
+  await tab(page, 'Home').click();
+  await page.getByTestId(VIDEO_TILE).click();
+  await page.getByTestId('video-page').waitFor({ timeout: 15_000 });
+  assert.deepEqual(pageErrors, []);
 });
 
-test("a beta game's menu opens once its code is here, by tap or keyboard, and offers its feedback page", async () => {
+test("a beta game's menu opens once its code is here, by tap or keyboard, and offers its feedback page", async ({
+  origin,
+  context,
+  page,
+  pageErrors,
+}) => {
   const feedbackPath = SEED.byId.get('beta-games')?.items[0]?.feedbackPath;
   assert.ok(feedbackPath, 'the first beta game has a feedback page');
-  await withJourney(async ({ origin, browser }) => {
-    const { context, page, pageErrors } = await phonePage(browser);
-    const code = await holdBackPagesCode(context);
-    await page.goto(`${origin}/`);
-    await homeShowsRows(page);
-    const menuButton = page.getByTestId(`${BETA_BAR}-menu`);
-    const entry = page.getByRole('menuitem', { name: 'Provide Feedback' });
-    await menuButton.scrollIntoViewIfNeeded();
+  const code = await holdBackPagesCode(context);
+  await page.goto(`${origin}/`);
+  await homeShowsRows(page);
+  const menuButton = page.getByTestId(`${BETA_BAR}-menu`);
+  const entry = page.getByRole('menuitem', { name: 'Provide Feedback' });
+  await menuButton.scrollIntoViewIfNeeded();
 
-    // Its code cannot be had: the press leaves the bar as it was, and nothing breaks.
-    const before = code.attempts;
-    await menuButton.click();
-    const deadline = Date.now() + 15_000;
-    while (code.attempts === before && Date.now() < deadline) await page.waitForTimeout(50);
-    assert.ok(code.attempts > before, 'the press asked for the code of the menu');
-    await page.waitForTimeout(300);
-    assert.equal(await entry.count(), 0);
-    assert.ok(await menuButton.isVisible());
+  // Its code cannot be had: the press leaves the bar as it was, and nothing breaks.
+  const before = code.attempts;
+  await menuButton.click();
+  await expect
+    .poll(() => code.attempts, { message: 'the press asked for the code of the menu', timeout: 15_000 })
+    .toBeGreaterThan(before);
+  await page.waitForTimeout(300);
+  assert.equal(await entry.count(), 0);
+  assert.ok(await menuButton.isVisible());
 
-    // From the keyboard once it can be had: the menu opens with its entry focused, and Escape
-    // closes it.
-    code.blocked = false;
-    await menuButton.focus();
-    await page.keyboard.press('Enter');
-    await entry.waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-    await page.keyboard.press('Escape');
-    await entry.waitFor({ state: 'detached' });
-    await menuButton.waitFor();
+  // From the keyboard once it can be had: the menu opens with its entry focused, and Escape
+  // closes it.
+  code.blocked = false;
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  await entry.waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.keyboard.press('Escape');
+  await entry.waitFor({ state: 'detached' });
+  await menuButton.waitFor();
 
-    // A tap opens it at once now, and its entry opens the feedback page.
-    await menuButton.click();
-    await entry.click();
-    const frame = page.locator(FRAME);
-    await frame.waitFor({ state: 'visible', timeout: 15_000 });
-    assert.ok((await frame.getAttribute('src'))?.startsWith(`${origin}${feedbackPath}`));
-    assert.deepEqual(pageErrors, []);
-  });
+  // A tap opens it at once now, and its entry opens the feedback page.
+  await menuButton.click();
+  await entry.click();
+  const frame = page.locator(FRAME);
+  await frame.waitFor({ state: 'visible', timeout: 15_000 });
+  assert.ok((await frame.getAttribute('src'))?.startsWith(`${origin}${feedbackPath}`));
+  assert.deepEqual(pageErrors, []);
 });

@@ -7,13 +7,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
 
-import { chromium, type Frame, type Page, type Route } from 'playwright-core';
+import { chromium, type Frame, type Page, type Route } from '@playwright/test';
 
 import { createDemoServer } from '../server/app';
 import { SEED } from '../server/seed';
-import { backendToken, devPost, type Journey, seedPreferences, startJourney } from './harness';
+import { backendToken, devPost, type Journey, seedPreferences, startJourney, test } from './fixtures';
 
 const FRAME = 'iframe[data-testid="embedded-webview"]';
 const TAP_DOT = '/games/tap-dot/index.html';

@@ -2,6 +2,7 @@
 // starts from them, a visit without a network still shows the app with its offline text, and an
 // online visit after an update starts the new build at once.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -14,12 +15,13 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { pathToFileURL } from 'node:url';
 
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { writeWorker } from '../scripts/web/build.mjs';
 import { createDemoServer } from '../server/app';
+import { ROOT } from './environment';
+import { expect, test, WEB_BUILD } from './fixtures';
 
 const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
 const BUNDLES = '_expo/static/js/web';
@@ -29,22 +31,27 @@ interface Manifest {
   files: { url: string }[];
 }
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-];
+/**
+ * Writes <dir>/sw.js with the web build's own code. That code is an ES module using Workbox, run in
+ * a Node process of its own rather than through the test runner's module loader.
+ */
+function writeWorker(dir: string): Manifest {
+  const build = pathToFileURL(path.join(ROOT, 'scripts/web/build.mjs')).href;
+  const script = `const { writeWorker } = await import(${JSON.stringify(build)});
+process.stdout.write(JSON.stringify(await writeWorker(process.argv[1])));`;
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script, dir], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as Manifest;
+}
 
 /** The build the journey serves (its own copy, so that it can be updated in place) and its worker. */
 async function copyOfBuild(): Promise<{ dir: string; manifest: Manifest }> {
-  const source = process.env.E2E_DIST;
-  assert.ok(source, 'E2E_DIST names the web build');
   const dir = mkdtempSync(path.join(tmpdir(), 'zuvo-sw-e2e-'));
-  cpSync(source, dir, { recursive: true });
+  cpSync(WEB_BUILD, dir, { recursive: true });
   // The same worker scripts/web/build.mjs writes; a build exported without it gets one too.
   assert.ok(existsSync(path.join(dir, 'index.html')), 'the build has its page');
-  return { dir, manifest: (await writeWorker(dir)) as Manifest };
+  return { dir, manifest: writeWorker(dir) };
 }
 
 // The page writes Metro's runtime and the small entry into itself; the app's code is in the chunk
@@ -68,7 +75,7 @@ async function deployUpdate(dir: string): Promise<Manifest> {
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
   assert.ok(page.includes(oldName), 'index.html loads the bundle');
   writeFileSync(path.join(dir, 'index.html'), page.split(oldName).join(newName));
-  return (await writeWorker(dir)) as Manifest;
+  return writeWorker(dir);
 }
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
@@ -83,13 +90,9 @@ const cacheState = (page: Page, name: string) =>
     return { names, kept };
   }, name);
 
-async function waitUntil(what: string, check: () => Promise<boolean>, timeout = 20_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+/** Waits for a check that compares no single value. */
+const waitUntil = (what: string, check: () => Promise<boolean>, timeout = 20_000) =>
+  expect.poll(check, { message: `waiting until ${what}`, timeout, intervals: [100] }).toBe(true);
 
 /** Opens the app (or reloads it) and tells where its bundle came from. */
 async function visit(page: Page, url: string | null) {
@@ -101,13 +104,14 @@ async function visit(page: Page, url: string | null) {
   return { bundle: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() };
 }
 
-test('the worker keeps the build, starts the app without a network, and never holds back an update', async () => {
+test('the worker keeps the build, starts the app without a network, and never holds back an update', async ({
+  browser,
+}) => {
   const { dir, manifest: first } = await copyOfBuild();
   const demo = createDemoServer({ port: 0, distDir: dir, quiet: true });
   const { origin } = await demo.listen();
   const served: string[] = [];
   demo.server.prependListener('request', (req) => served.push(String(req.url)));
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
   let context: BrowserContext | null = null;
   try {
     context = await browser.newContext({
@@ -161,13 +165,14 @@ test('the worker keeps the build, starts the app without a network, and never ho
     });
   } finally {
     await context?.close();
-    await browser.close();
     await demo.close();
     rmSync(dir, { recursive: true, force: true });
   }
 });
 
-test('a build file that does not match the list fails the install: no cache is kept, the app runs from the network', async () => {
+test('a build file that does not match the list fails the install: no cache is kept, the app runs from the network', async ({
+  browser,
+}) => {
   const { dir, manifest } = await copyOfBuild();
   // One listed file is served with other bytes than the build listed (a half-finished upload).
   const broken = manifest.files.find((f) => f.url.endsWith('.png'));
@@ -175,9 +180,9 @@ test('a build file that does not match the list fails the install: no cache is k
   writeFileSync(path.join(dir, decodeURIComponent(broken.url)), 'truncated');
   const demo = createDemoServer({ port: 0, distDir: dir, quiet: true });
   const { origin } = await demo.listen();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  let context: BrowserContext | null = null;
   try {
-    const context = await browser.newContext({
+    context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
@@ -202,7 +207,7 @@ test('a build file that does not match the list fails the install: no cache is k
     assert.equal(again.fromWorker, false);
     assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
   } finally {
-    await browser.close();
+    await context?.close();
     await demo.close();
     rmSync(dir, { recursive: true, force: true });
   }

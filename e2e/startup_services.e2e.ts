@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import { withJourney } from './harness';
+import { test, withJourney } from './fixtures';
 
 test('with the browser refusing storage, start-up turns the store off and still reads the version check', async () => {
   const warnings: string[] = [];

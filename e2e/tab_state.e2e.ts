@@ -2,12 +2,11 @@
 // floating header's place across tab switches and a game page; pulling down still refreshing
 // afterwards; vertical swipes that start on a row; where the error texts sit.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { devPost, type Journey, withJourney } from './harness';
+import { devPost, type Journey, test, withJourney } from './fixtures';
 
 const ALL_GAMES = SEED.byId.get('all-games');
 if (!ALL_GAMES) throw new Error('the seed has no "all-games" category');
