@@ -5,12 +5,20 @@
 // a tile would (the React tree is reached through the standard DevTools hook).
 import assert from 'node:assert/strict';
 
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { devPost, type Journey, pushRoute, REACT_PROBE, test } from './fixtures';
+import {
+  devPost,
+  FRAME,
+  gameFrame,
+  type Journey,
+  pushRoute,
+  REACT_PROBE,
+  signInThroughPopup,
+  test,
+} from './fixtures';
 
-const FRAME = 'iframe[data-testid="embedded-webview"]';
 const TAP_DOT = '/games/tap-dot/index.html';
 const LIGHT_PAGE = 'rgb(214, 214, 214)';
 const DARK_PAGE = 'rgba(0, 0, 0, 0.54)';
@@ -36,31 +44,6 @@ async function openGame(j: Journey, path: string, uuid: string): Promise<void> {
     j.page,
     `/game?url=${encodeURIComponent(url)}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(uuid)}&ingamelogin=false`,
   );
-}
-
-/** The game's frame once its page has loaded and is shown. */
-async function gameFrame(page: Page): Promise<Frame> {
-  const element = page.locator(FRAME);
-  await element.waitFor({ state: 'visible', timeout: 15_000 });
-  const frame = await (await element.elementHandle())?.contentFrame();
-  assert.ok(frame, 'the web view has a frame');
-  await frame.waitForLoadState('load');
-  return frame;
-}
-
-/** Chooses a demo account on the development identity page that the tap opens. */
-async function signInThroughPopup(j: Journey, open: () => Promise<void>, login = 'amal'): Promise<void> {
-  const popup = j.context.waitForEvent('page');
-  await open();
-  const identity = await popup;
-  // The page closes itself once the account is chosen.
-  await Promise.all([
-    identity.waitForEvent('close'),
-    identity
-      .locator(`#account-${login}`)
-      .click({ noWaitAfter: true })
-      .catch(() => undefined),
-  ]);
 }
 
 /** A backend token for the same demo account, and an API caller with it. */

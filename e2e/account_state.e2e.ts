@@ -5,12 +5,20 @@
 // start-up. Sign-in goes through the backend's development identity page (a popup).
 import assert from 'node:assert/strict';
 
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { devPost, installReactProbe, type Journey, pushRoute, startJourney, test } from './fixtures';
+import {
+  devPost,
+  gameFrame,
+  installReactProbe,
+  type Journey,
+  pushRoute,
+  signInThroughPopup,
+  startJourney,
+  test,
+} from './fixtures';
 
-const FRAME = 'iframe[data-testid="embedded-webview"]';
 const UNREADABLE = "The server's answer could not be read, please try again later.";
 const NO_SUBSCRIPTIONS = 'You have not subscribed to our promo games yet!';
 const SUBSCRIPTIONS_PATH = '/lg/game/user-subscribed/games';
@@ -41,21 +49,6 @@ async function withApp(
   }
 }
 
-/** Chooses a demo account on the development identity page that the tap opens. */
-async function signInThroughPopup(j: Journey, open: () => Promise<void>, login: string): Promise<void> {
-  const popup = j.context.waitForEvent('page');
-  await open();
-  const identity = await popup;
-  // The page closes itself once the account is chosen.
-  await Promise.all([
-    identity.waitForEvent('close'),
-    identity
-      .locator(`#account-${login}`)
-      .tap({ noWaitAfter: true })
-      .catch(() => undefined),
-  ]);
-}
-
 async function signInOnProfile(j: Journey, login: string): Promise<void> {
   await tab(j.page, 'Profile').tap();
   await signInThroughPopup(j, () => j.page.getByTestId('sign-in-google').tap(), login);
@@ -65,16 +58,6 @@ async function signOut(page: Page): Promise<void> {
   await page.getByTestId('profile-sign-out').tap();
   await page.getByRole('button', { name: 'OK', exact: true }).tap();
   await page.getByTestId('sign-in-google').waitFor();
-}
-
-/** The game's frame once its page has loaded and is shown. */
-async function gameFrame(page: Page): Promise<Frame> {
-  const element = page.locator(FRAME);
-  await element.waitFor({ state: 'visible', timeout: 15_000 });
-  const frame = await (await element.elementHandle())?.contentFrame();
-  assert.ok(frame, 'the web view has a frame');
-  await frame.waitForLoadState('load');
-  return frame;
 }
 
 /** Subscribes the account behind `login` to `game` through the backend, as another device would. */

@@ -5,13 +5,11 @@
 // through the standard DevTools hook). The web build is a release build.
 import assert from 'node:assert/strict';
 
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
 import { GAME_TIPS } from '../src/screens/game_scaffold/tips';
-import { type Journey, pushRoute, REACT_PROBE, test } from './fixtures';
-
-const FRAME = 'iframe[data-testid="embedded-webview"]';
+import { FRAME, gameFrame, pushRoute, REACT_PROBE, signInThroughPopup, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
@@ -33,31 +31,6 @@ async function openGame(page: Page, url: string, uuid: string): Promise<void> {
     page,
     `/game?url=${encodeURIComponent(url)}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(uuid)}&ingamelogin=false`,
   );
-}
-
-/** The game's frame once its page has loaded and is shown. */
-async function gameFrame(page: Page): Promise<Frame> {
-  const element = page.locator(FRAME);
-  await element.waitFor({ state: 'visible', timeout: 15_000 });
-  const frame = await (await element.elementHandle())?.contentFrame();
-  assert.ok(frame, 'the web view has a frame');
-  await frame.waitForLoadState('load');
-  return frame;
-}
-
-/** Chooses a demo account on the development identity page that the tap opens. */
-async function signInThroughPopup(j: Journey, open: () => Promise<void>, login = 'amal'): Promise<void> {
-  const popup = j.context.waitForEvent('page');
-  await open();
-  const identity = await popup;
-  // The page closes itself once the account is chosen.
-  await Promise.all([
-    identity.waitForEvent('close'),
-    identity
-      .locator(`#account-${login}`)
-      .tap({ noWaitAfter: true })
-      .catch(() => undefined),
-  ]);
 }
 
 test('a game whose address may not load keeps the loading screen with its tips and says why, until Back', async ({

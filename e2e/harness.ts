@@ -1,6 +1,40 @@
 // Helpers the browser journeys share: development commands to the demo backend, a returning user's
 // stored preferences, a look into the committed React tree. The journeys' set-up is in fixtures.ts.
-import type { Page } from '@playwright/test';
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Frame, Page } from '@playwright/test';
+
+/** The game page's web view (an iframe on the web). */
+export const FRAME = 'iframe[data-testid="embedded-webview"]';
+
+/** The game's frame once its page has loaded and is shown. */
+export async function gameFrame(page: Page): Promise<Frame> {
+  const element = page.locator(FRAME);
+  await element.waitFor({ state: 'visible', timeout: 15_000 });
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the web view has a frame');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** Chooses a demo account, by touch, on the development identity page that `open` brings up. */
+export async function signInThroughPopup(
+  holder: { context: BrowserContext },
+  open: () => Promise<void>,
+  login = 'amal',
+): Promise<void> {
+  const popup = holder.context.waitForEvent('page');
+  await open();
+  const identity = await popup;
+  // The page closes itself once the account is chosen.
+  await Promise.all([
+    identity.waitForEvent('close'),
+    identity
+      .locator(`#account-${login}`)
+      .tap({ noWaitAfter: true })
+      .catch(() => undefined),
+  ]);
+}
 
 /** Sends a development command to the demo backend (fault injection, version, push hook). */
 export async function devPost(origin: string, path: string, body: unknown): Promise<void> {

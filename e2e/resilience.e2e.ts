@@ -9,12 +9,20 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { backendToken, devPost, expect, seedPreferences, test as base } from './fixtures';
+import {
+  backendToken,
+  devPost,
+  expect,
+  FRAME,
+  gameFrame,
+  seedPreferences,
+  signInThroughPopup,
+  test as base,
+} from './fixtures';
 
 const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
 const STATUS_500 = 'Something Went Wrong :(  500';
 const UNREADABLE = "The server's answer could not be read, please try again later.";
-const FRAME = 'iframe[data-testid="embedded-webview"]';
 
 const LUCKY_SPIN = seedItem('lucky-spin');
 const TAP_DOT_GAME = 'Bubble Pop 1';
@@ -179,30 +187,6 @@ const resultNames = (page: Page) =>
     .getByTestId('search-results')
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')).filter((n) => n !== null));
-
-/** Chooses a demo account on the development identity page that the tap opens. */
-async function signInThroughPopup(rig: Rig, open: () => Promise<void>) {
-  const popup = rig.context.waitForEvent('page');
-  await open();
-  const identity = await popup;
-  await Promise.all([
-    identity.waitForEvent('close'),
-    identity
-      .locator('#account-amal')
-      .click({ noWaitAfter: true })
-      .catch(() => undefined),
-  ]);
-}
-
-/** The game's frame once its page has loaded and is shown. */
-async function gameFrame(page: Page): Promise<Frame> {
-  const element = page.locator(FRAME);
-  await element.waitFor({ state: 'visible', timeout: 15_000 });
-  const frame = await (await element.elementHandle())?.contentFrame();
-  assert.ok(frame, 'the web view has a frame');
-  await frame.waitForLoadState('load');
-  return frame;
-}
 
 /**
  * A stand-in for the backend that answers with the real answer's status and headers, then drops
