@@ -20,4 +20,14 @@ const settings = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settings}`;
 
+// The app draws every icon with its own font (assets/fonts/ZuvoIcons.ttf); @expo/vector-icons is
+// installed only for the script that builds that font. Paper asks for it inside a try/catch: left
+// unresolved, Paper falls back as it always has, instead of bundling expo-font and the glyph names of
+// seven thousand icons into the first screen (and the Material fonts into the APK).
+const blocked = config.resolver.blockList;
+config.resolver.blockList = [
+  ...(Array.isArray(blocked) ? blocked : blocked ? [blocked] : []),
+  /[/\\]node_modules[/\\]@expo[/\\]vector-icons[/\\].*/,
+];
+
 module.exports = config;

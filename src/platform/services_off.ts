@@ -49,7 +49,7 @@ export const offServices = {
   // The system's own way out; required when used, so the registry stays free of React Native.
   appExit: {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    exit: () => (require('react-native') as typeof import('react-native')).BackHandler.exitApp(),
+    exit: () => (require('./app_exit/system_exit') as typeof import('./app_exit/system_exit')).systemExit(),
   } satisfies AppExit,
   inAppReview: { request: done } satisfies InAppReview,
   // The sign-in page shows its failure message, as for any failed sign-in.
