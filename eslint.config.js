@@ -49,8 +49,6 @@ module.exports = defineConfig([
             'scripts/**',
             'server/**',
             '*.config.{js,ts}',
-            // Build tooling kept beside the app's code: the Android readiness check.
-            'src/platform/android_manifest_checks.ts',
           ],
         },
       ],

@@ -4,17 +4,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  CACHE_PREFIX,
-  exportArgs,
-  precacheEntries,
-  writeServiceWorker,
-} from '../../../scripts/web/precache.cjs';
-import {
-  CACHE_PREFIX as WORKER_CACHE_PREFIX,
-  isAppPage,
-  urlVariants,
-} from '../../../scripts/web/sw_routes.js';
+import { CACHE_PREFIX, exportArgs, precacheEntries, writeServiceWorker } from './precache.cjs';
+import { CACHE_PREFIX as WORKER_CACHE_PREFIX, isAppPage, urlVariants } from './sw_routes.js';
 
 const HASH = '3fae012f2a472ebee15492b54cbe837a';
 const BUNDLE = '_expo/static/js/web/index-7eb1a46f739aba93639c8c96a3c5e2ca.js';

@@ -3,7 +3,7 @@
 import { XML } from 'expo/config-plugins';
 import pngjs from 'pngjs';
 
-import { APP_EXIT_MODULE_NAME } from './app_exit/native_exit';
+import { APP_EXIT_MODULE_NAME } from '../../src/platform/app_exit/native_exit';
 
 export type ManifestFiles = {
   /** app/src/main/AndroidManifest.xml */

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { arrangeEntryScripts, inlineScriptText } from '../../scripts/web/entry_scripts.cjs';
+import { arrangeEntryScripts, inlineScriptText } from './entry_scripts.cjs';
 
 const JS = '/_expo/static/js/web';
 const RUNTIME = `${JS}/__expo-metro-runtime-aa.js`;

@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { makeAssets } from '../../scripts/make_assets';
+import { makeAssets } from './make_assets';
 
-const root = path.resolve(__dirname, '../..');
+const root = path.resolve(__dirname, '..');
 let generated: Map<string, Buffer>;
 beforeAll(async () => {
   generated = await makeAssets();

@@ -9,7 +9,7 @@ import {
   type CheckId,
   type CheckResult,
   type ManifestFiles,
-} from './android_manifest_checks';
+} from './manifest_checks';
 
 const EXPECTED = { linkDomain: 'play.zuvo.lk', appScheme: 'zuvo' };
 

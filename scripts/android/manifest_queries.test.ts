@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { DEFAULTS } from '../../config/settings';
+import { DEFAULTS } from '../../src/config/settings';
 import { checkLaunchSchemes, declaredQuerySchemes } from './manifest_queries';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -28,7 +28,7 @@ async function configuredManifest(vars: Record<string, string> = {}): Promise<st
   try {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const load = require('../../../app.config').default as (ctx: unknown) => ExpoConfig;
+      const load = require('../../app.config').default as (ctx: unknown) => ExpoConfig;
       config = load({ projectRoot: process.cwd(), config: {} });
     });
   } finally {
@@ -49,7 +49,7 @@ async function configuredManifest(vars: Record<string, string> = {}): Promise<st
 describe('declared launch schemes', () => {
   it('keeps the config default equal to the setting default', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { DEFAULT_OPENABLE_APP_SCHEMES } = require('../../../app.config') as {
+    const { DEFAULT_OPENABLE_APP_SCHEMES } = require('../../app.config') as {
       DEFAULT_OPENABLE_APP_SCHEMES: string[];
     };
     expect(DEFAULT_OPENABLE_APP_SCHEMES).toEqual(DEFAULTS.openableAppSchemes);

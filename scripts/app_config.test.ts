@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { buildSettings, DEFAULTS } from '../config/settings';
-import { PLAY_REMOVED_PERMISSIONS, SMS_READING_PERMISSIONS } from './android_manifest_checks';
+import { buildSettings, DEFAULTS } from '../src/config/settings';
+import { PLAY_REMOVED_PERMISSIONS, SMS_READING_PERMISSIONS } from './android/manifest_checks';
 
 type PluginEntry = string | [string, unknown];
 
@@ -18,7 +18,7 @@ function configWith(vars: Record<string, string | undefined>): ExpoConfig {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const load = require('../../app.config').default as (ctx: unknown) => ExpoConfig;
+      const load = require('../app.config').default as (ctx: unknown) => ExpoConfig;
       config = load({ projectRoot: process.cwd(), config: {} });
     });
     return config as ExpoConfig;
@@ -63,7 +63,7 @@ it('gives notifications a small icon that exists', () => {
     smallIcons?: string[];
   };
   expect(options.smallIcons).toHaveLength(1);
-  expect(fs.existsSync(path.resolve(__dirname, '../..', options.smallIcons?.[0] ?? ''))).toBe(true);
+  expect(fs.existsSync(path.resolve(__dirname, '..', options.smallIcons?.[0] ?? ''))).toBe(true);
 });
 
 it('removes at merge every permission the readiness check expects removed', () => {
