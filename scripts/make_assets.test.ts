@@ -17,7 +17,7 @@ const FILES = [
   'assets/images/loading.png',
   'assets/images/web_loading_bg.jpg',
   'assets/fonts/ZuvoIcons.ttf',
-  'src/widgets/icon_glyphs.ts',
+  'src/ui/icon_glyphs.ts',
   'public/favicon.ico',
 ];
 

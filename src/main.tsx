@@ -6,7 +6,7 @@ import { type ComponentType, useEffect } from 'react';
 import { Platform, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import type { AppProps } from './app/app';
-import { CentredProgress } from './app/centred_progress';
+import { CentredProgress } from './ui/centred_progress';
 import type { GameBloc } from './bloc/game_bloc';
 import { LatestValueStream } from './bloc/stream';
 import { InitData, SelectedTheme } from './bloc/types';

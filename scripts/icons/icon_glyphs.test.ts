@@ -6,7 +6,7 @@ import path from 'node:path';
 import { parse } from 'opentype.js';
 import ts from 'typescript';
 
-import { materialGlyphs, ownGlyphs } from '../../src/widgets/icon_glyphs';
+import { materialGlyphs, ownGlyphs } from '../../src/ui/icon_glyphs';
 
 const root = path.resolve(__dirname, '../..');
 const bytes = readFileSync(path.join(root, 'assets/fonts/ZuvoIcons.ttf'));

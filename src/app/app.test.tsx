@@ -7,10 +7,10 @@ import { PaperProvider } from 'react-native-paper';
 import { GameProvider, useGameBloc } from '../bloc/game_provider';
 import { createTestHub } from '../bloc/testing/test_hub';
 import { InitData, SelectedTheme } from '../bloc/types';
-import { TextButton, RaisedButton } from './buttons';
+import { TextButton, RaisedButton } from '../ui/buttons';
 import { layOutBottomBar, renderApp, resetHarness } from './testing/app_harness';
 import { setDeviceScheme } from './testing/device_scheme';
-import { _getColorDark, _getColorLight, _setUpThemes, AppColors, type WidgetState } from './themes';
+import { _getColorDark, _getColorLight, _setUpThemes, AppColors, type WidgetState } from '../ui/themes';
 
 // Jest hoists these above the imports.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({

@@ -9,12 +9,12 @@ import { GameProvider, useGameBloc } from '../bloc/game_provider';
 import type { StreamEvent } from '../bloc/stream';
 import { InitData, SelectedTheme } from '../bloc/types';
 import { useStream } from '../bloc/use_stream';
-import { CentredProgress } from './centred_progress';
+import { CentredProgress } from '../ui/centred_progress';
 import { usePrefetchWhenSettled } from './lazy/prefetch';
-import { PAPER_SETTINGS } from './paper_icon';
+import { PAPER_SETTINGS } from '../ui/paper_icon';
 import { RootInitDataContext } from './root_context';
 import { RootNavigatorHost } from './root_navigator';
-import { _setUpThemes, chooseTheme, type ThemePair } from './themes';
+import { _setUpThemes, chooseTheme, type ThemePair } from '../ui/themes';
 
 // Until the platform reports its insets (and in tests), lay out without them.
 const FALLBACK_METRICS: Metrics = {

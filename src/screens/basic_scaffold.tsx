@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../ui/themes';
 
 export interface BasicScaffoldProps {
   title: string;

@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { RaisedButton } from '../app/buttons';
+import { RaisedButton } from '../ui/buttons';
 
 export interface BasicScreenProps {
   title: string;

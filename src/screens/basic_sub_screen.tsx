@@ -1,7 +1,7 @@
 // Fallback page of a sub page that has no page of its own.
 import { ScrollView } from 'react-native';
 
-import { RaisedButton } from '../app/buttons';
+import { RaisedButton } from '../ui/buttons';
 import { BasicFrameEntries, type BasicScreenProps } from './basic_screen';
 
 export interface BasicSubScreenProps extends BasicScreenProps {

@@ -12,9 +12,9 @@ import { GameTile } from './game_tile';
 import { itemFeedbackUrl, itemUuid } from './item_info';
 import { openGameTile } from './open_item';
 import { PlaceholderTile } from './placeholder_tile';
-import { scaled } from './scaled';
+import { scaled } from '../ui/scaled';
 import { useStableBuild } from './tile_cell';
-import { ZuvoIcons } from './zuvo_icons';
+import { ZuvoIcons } from '../ui/zuvo_icons';
 
 interface BetaSizes extends RowSizes {
   imageHeight: number;

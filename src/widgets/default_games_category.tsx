@@ -6,7 +6,7 @@ import { type BuildButton, CategoryRow, type RowSizes } from './category_row';
 import { GameTile } from './game_tile';
 import { openGameTile } from './open_item';
 import { PlaceholderTile } from './placeholder_tile';
-import { scaled } from './scaled';
+import { scaled } from '../ui/scaled';
 import { useStableBuild } from './tile_cell';
 
 export interface GamesCategoryProps {

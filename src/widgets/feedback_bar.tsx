@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { FeedbackMenu, feedbackMenuReady } from '../app/lazy/feedback_menu_module';
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../ui/themes';
 
 export interface FeedbackBarProps {
   width: number;

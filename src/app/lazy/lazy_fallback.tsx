@@ -6,8 +6,8 @@ import { Text } from 'react-native-paper';
 
 import type { GameBloc } from '../../bloc/game_bloc';
 import { useGameBloc } from '../../bloc/game_provider';
-import { CentredProgress } from '../centred_progress';
-import { useAppTheme } from '../themes';
+import { CentredProgress } from '../../ui/centred_progress';
+import { useAppTheme } from '../../ui/themes';
 import type { FallbackProps } from './lazy_component';
 
 function useOfflineText(): string {

@@ -4,9 +4,9 @@ import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { TextButton } from '../../app/buttons';
-import { useFocusTrap } from '../../app/focus_trap';
-import { useAppTheme } from '../../app/themes';
+import { TextButton } from '../../ui/buttons';
+import { useFocusTrap } from '../../ui/focus_trap';
+import { useAppTheme } from '../../ui/themes';
 
 export type UpdateDialog = 'none' | 'update' | 'error';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
-import { PAPER_SETTINGS } from '../../app/paper_icon';
+import { PAPER_SETTINGS } from '../../ui/paper_icon';
 import { RootNavigatorProvider, type RootNavigator } from '../../app/root_navigator';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';

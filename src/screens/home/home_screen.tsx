@@ -12,7 +12,7 @@ import { ContentType } from '../../models/ContentType';
 import { BetaGamesCategory } from '../../widgets/beta_games_category';
 import { DefaultGamesCategory } from '../../widgets/default_games_category';
 import { PromoGamesCategory } from '../../widgets/promo_games_category';
-import { scaled } from '../../widgets/scaled';
+import { scaled } from '../../ui/scaled';
 import { VideoCategory } from '../../widgets/video_category';
 import { ScreenManager } from '../utils/screen_manager';
 import type { HomeProps } from '../utils/tab_pages';

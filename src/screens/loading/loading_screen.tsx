@@ -7,8 +7,8 @@ import { ProgressBar, Text } from 'react-native-paper';
 import { useGameBloc } from '../../bloc/game_provider';
 import { useStream } from '../../bloc/use_stream';
 import type { GameViewLoadingData } from '../../bloc/types';
-import { webLoadingBackground } from '../../widgets/assets';
-import { scaled, widthScaled } from '../../widgets/scaled';
+import { webLoadingBackground } from '../../ui/assets';
+import { scaled, widthScaled } from '../../ui/scaled';
 
 /** The four black shadows that outline the tip (one text shadow each, drawn behind it). */
 const OUTLINE = [

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../app/themes';
+import { useAppTheme } from '../../ui/themes';
 import { scaled } from './scaled';
 
 export interface PageTopBarProps {

@@ -3,8 +3,8 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/themes';
-import { ZuvoIcons } from '../../widgets/zuvo_icons';
+import { useAppTheme } from '../../ui/themes';
+import { ZuvoIcons } from '../../ui/zuvo_icons';
 import { scaled, widthScaled } from './scaled';
 
 const FACEBOOK_BLUE = 'rgb(75, 111, 167)';

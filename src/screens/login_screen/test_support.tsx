@@ -5,9 +5,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PAPER_SETTINGS } from '../../app/paper_icon';
+import { PAPER_SETTINGS } from '../../ui/paper_icon';
 import { RootNavigatorProvider, type RootNavigator } from '../../app/root_navigator';
-import { _setUpThemes } from '../../app/themes';
+import { _setUpThemes } from '../../ui/themes';
 import { GameProvider } from '../../bloc/game_provider';
 import { createTestHub, type TestHub } from '../../bloc/testing/test_hub';
 import { FakeAnalyticsSink } from '../../platform/analytics/fake';

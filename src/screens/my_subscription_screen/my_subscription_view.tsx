@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/themes';
+import { useAppTheme } from '../../ui/themes';
 import type { StreamEvent } from '../../bloc/stream';
 import type { SubscriptionModel } from '../../models/subscription_model';
 import { scaled } from '../login_screen/scaled';

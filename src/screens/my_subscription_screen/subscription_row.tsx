@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { RaisedButton } from '../../app/buttons';
+import { RaisedButton } from '../../ui/buttons';
 import type { SubscriptionModel } from '../../models/subscription_model';
 import { scaled, widthScaled } from '../login_screen/scaled';
 

@@ -7,7 +7,7 @@ import { useGameBloc } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { SearchModel } from '../../models/search_model';
-import { scaled } from '../../widgets/scaled';
+import { scaled } from '../../ui/scaled';
 import { FloatingHeaderPage } from '../home/floating_header';
 import { usePullToRefresh } from '../home/pull_to_refresh';
 import { useVerticalScroll, type VerticalScroll, withTouchStart } from '../home/vertical_scroll';

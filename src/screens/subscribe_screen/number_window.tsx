@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
-import { RaisedButton } from '../../app/buttons';
-import { useAppTheme } from '../../app/themes';
+import { RaisedButton } from '../../ui/buttons';
+import { useAppTheme } from '../../ui/themes';
 import type { PaymentData } from '../../bloc/game_bloc';
 import type { StreamEvent } from '../../bloc/stream';
 import type { PaymentModel } from '../../models/payment_model';

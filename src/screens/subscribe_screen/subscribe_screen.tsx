@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { CentredProgress } from '../../app/centred_progress';
+import { CentredProgress } from '../../ui/centred_progress';
 import { useRootNavigator } from '../../app/root_navigator';
 import type { SubscribePageProps } from '../../app/route_pages';
 import type { GameBloc, PaymentData } from '../../bloc/game_bloc';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
-import { TextButton } from '../../app/buttons';
+import { TextButton } from '../../ui/buttons';
 import { useGameBloc } from '../../bloc/game_provider';
 import { useStream } from '../../bloc/use_stream';
 import { BasicSubScreen } from '../basic_sub_screen';

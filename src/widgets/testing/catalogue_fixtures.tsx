@@ -5,9 +5,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
-import { PAPER_SETTINGS } from '../../app/paper_icon';
+import { PAPER_SETTINGS } from '../../ui/paper_icon';
 import { openGameRoute, videoRoute } from '../../app/route_strings';
-import { _setUpThemes } from '../../app/themes';
+import { _setUpThemes } from '../../ui/themes';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
 import type { FakeRepository } from '../../bloc/testing/fake_repository';

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
-import { type ZuvoGlyph, ZuvoIcons } from '../widgets/zuvo_icons';
+import { type ZuvoGlyph, ZuvoIcons } from './zuvo_icons';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
