@@ -13,7 +13,7 @@ import { CentredProgress } from '../ui/centred_progress';
 import { usePrefetchWhenSettled } from './lazy/prefetch';
 import { PAPER_SETTINGS } from '../ui/paper_icon';
 import { RootInitDataContext } from './root_context';
-import { RootNavigatorHost } from './root_navigator';
+import { RootNavigatorHost } from '../navigation/root_navigator';
 import { _setUpThemes, chooseTheme, type ThemePair } from '../ui/themes';
 
 // Until the platform reports its insets (and in tests), lay out without them.

@@ -14,7 +14,7 @@ import type {
   TermsPageProps,
   VideoPageProps,
 } from './route_pages';
-import { useRootNavigator } from './root_navigator';
+import { useRootNavigator } from '../navigation/root_navigator';
 
 type Shown = Record<string, string | boolean | null>;
 

@@ -5,9 +5,9 @@ import { CategoryModel } from '../models/category_model';
 import { ContentType } from '../models/ContentType';
 import { settings } from '../config';
 import { parseUri } from '../utils/uri';
-import { dispatchBack } from './back_dispatcher';
+import { dispatchBack } from '../navigation/back_dispatcher';
 import { type GamePageProps, type LoginPageProps, routePages, type SubscribePageProps } from './route_pages';
-import { loginRoute, openGameRoute, subscribeRoute } from './route_strings';
+import { loginRoute, openGameRoute, subscribeRoute } from '../navigation/route_strings';
 import { renderApp, resetHarness } from './testing/app_harness';
 
 // Jest hoists these above the imports.

@@ -8,10 +8,10 @@ import { Base } from '../screens/base/base_scaffold';
 import { BasicScaffold } from './lazy/basic_frame_modules';
 import { prefetchPagesNow } from './lazy/prefetch';
 import { useRootInitData } from './root_context';
-import { type RootNavigator, useRootNavigator } from './root_navigator';
+import { type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
 import { routePages } from './route_pages';
-import { subscribedGameRoute, termsRoute } from './route_strings';
-import { onGenerateRoute, type RoutePage } from './routes';
+import { subscribedGameRoute, termsRoute } from '../navigation/route_strings';
+import { onGenerateRoute, type RoutePage } from '../navigation/routes';
 
 /** Providers whose catalogue the root route has asked for. */
 const _catalogueAskedFor = new WeakSet<object>();

@@ -17,7 +17,7 @@ import {
   SimpleProfile,
   SimpleSearch,
 } from '../../screens/tabs/simple_tab_pages';
-import { type HomeProps, tabPages } from '../../screens/utils/tab_pages';
+import { type HomeProps, tabPages } from '../../navigation/pages';
 import { App } from '../app';
 import {
   PendingGamePage,
@@ -28,7 +28,7 @@ import {
   PendingVideoPage,
 } from '../pending_pages';
 import { routePages } from '../route_pages';
-import { type RootNavigator, useRootNavigator } from '../root_navigator';
+import { type RootNavigator, useRootNavigator } from '../../navigation/root_navigator';
 
 export interface Harness extends TestHub {
   analytics: FakeAnalyticsSink;

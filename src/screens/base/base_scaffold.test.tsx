@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dispatchBack } from '../../app/back_dispatcher';
+import { dispatchBack } from '../../navigation/back_dispatcher';
 import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../app/testing/app_harness';
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { settings } from '../../config';

@@ -15,8 +15,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateDialogs } from '../../app/lazy/update_dialogs_module';
-import { useRootNavigator } from '../../app/root_navigator';
-import { addBackHandler, noteForwardStep } from '../../app/system_back';
+import { useRootNavigator } from '../../navigation/root_navigator';
+import { addBackHandler, noteForwardStep } from '../../navigation/system_back';
 import { useAppTheme } from '../../ui/themes';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { useGameBloc } from '../../bloc/game_provider';

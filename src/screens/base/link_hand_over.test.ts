@@ -1,4 +1,4 @@
-import { parseRouteName, type RoutePage } from '../../app/routes';
+import { parseRouteName, type RoutePage } from '../../navigation/routes';
 import { createTestHub } from '../../bloc/testing/test_hub';
 import { parseUri, type Uri } from '../../utils/uri';
 import {

@@ -3,8 +3,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
-import { dispatchBack } from '../../app/back_dispatcher';
-import { openGameRoute } from '../../app/route_strings';
+import { dispatchBack } from '../../navigation/back_dispatcher';
+import { openGameRoute } from '../../navigation/route_strings';
 import { type GamePageProps, routePages } from '../../app/route_pages';
 import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../app/testing/app_harness';
 import { settings } from '../../config';

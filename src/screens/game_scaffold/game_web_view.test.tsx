@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { type ReactNode, useLayoutEffect } from 'react';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
-import { dispatchBack } from '../../app/back_dispatcher';
+import { dispatchBack } from '../../navigation/back_dispatcher';
 import type { GamePageProps } from '../../app/route_pages';
-import { parseRouteName } from '../../app/routes';
+import { parseRouteName } from '../../navigation/routes';
 import { settings } from '../../config';
 import { GameWebView } from './game_web_view';
 import { renderHost, resetHostSupport, settle } from './host_test_support';

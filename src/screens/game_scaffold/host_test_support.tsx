@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { PAPER_SETTINGS } from '../../ui/paper_icon';
-import { RootNavigatorProvider, type RootNavigator } from '../../app/root_navigator';
+import { RootNavigatorProvider, type RootNavigator } from '../../navigation/root_navigator';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
 import { createTestHub } from '../../bloc/testing/test_hub';

@@ -15,7 +15,7 @@ import { PromoGamesCategory } from '../../widgets/promo_games_category';
 import { scaled } from '../../ui/scaled';
 import { VideoCategory } from '../../widgets/video_category';
 import { ScreenManager } from '../utils/screen_manager';
-import type { HomeProps } from '../utils/tab_pages';
+import type { HomeProps } from '../../navigation/pages';
 import { FloatingHeaderPage } from './floating_header';
 import { usePullToRefresh } from './pull_to_refresh';
 import {

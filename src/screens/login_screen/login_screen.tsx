@@ -3,9 +3,9 @@
 // for a signed-out player who asked for a subscription, go on to the game's subscribe page).
 import { useEffect, useRef, useState } from 'react';
 
-import { useRootNavigator } from '../../app/root_navigator';
+import { useRootNavigator } from '../../navigation/root_navigator';
 import type { LoginPageProps } from '../../app/route_pages';
-import { signedInGameRoute, subscribeRoute } from '../../app/route_strings';
+import { signedInGameRoute, subscribeRoute } from '../../navigation/route_strings';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { useGameBloc } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PAPER_SETTINGS } from '../../ui/paper_icon';
-import { RootNavigatorProvider, type RootNavigator } from '../../app/root_navigator';
+import { RootNavigatorProvider, type RootNavigator } from '../../navigation/root_navigator';
 import { _setUpThemes } from '../../ui/themes';
 import { GameProvider } from '../../bloc/game_provider';
 import { createTestHub, type TestHub } from '../../bloc/testing/test_hub';

@@ -7,7 +7,7 @@ import { useStream } from '../../bloc/use_stream';
 import type { SubscriptionModel } from '../../models/subscription_model';
 import { analytics } from '../login_screen/scaled';
 import { ConfirmDialog } from '../profile_screen/confirm_dialog';
-import type { MySubscriptionScreenProps } from '../utils/tab_pages';
+import type { MySubscriptionScreenProps } from '../../navigation/pages';
 import { MySubscriptionView } from './my_subscription_view';
 import { UnsubscribeDialog } from './unsubscribe_dialog';
 

@@ -2,7 +2,7 @@
 // the way to "My Subscriptions".
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dispatchBack } from '../../app/back_dispatcher';
+import { dispatchBack } from '../../navigation/back_dispatcher';
 
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { ProfileModel } from '../../models/profile_model';

@@ -13,7 +13,7 @@ import { analytics, scaled } from '../login_screen/scaled';
 import { facebookToken, type SignInClients, useSignInClients } from '../login_screen/sign_in_clients';
 import { TokenExchangeDialog } from '../login_screen/token_exchange_dialog';
 import { FloatingHeaderPage } from '../home/floating_header';
-import type { ProfileScreenProps } from '../utils/tab_pages';
+import type { ProfileScreenProps } from '../../navigation/pages';
 import { ConfirmDialog } from './confirm_dialog';
 import { type ProfileActions, ProfileView } from './profile_view';
 import { ThemeDialog } from './theme_dialog';

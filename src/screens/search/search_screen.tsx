@@ -12,7 +12,7 @@ import { FloatingHeaderPage } from '../home/floating_header';
 import { usePullToRefresh } from '../home/pull_to_refresh';
 import { useVerticalScroll, type VerticalScroll, withTouchStart } from '../home/vertical_scroll';
 import { ScreenManager } from '../utils/screen_manager';
-import type { SearchScreenProps } from '../utils/tab_pages';
+import type { SearchScreenProps } from '../../navigation/pages';
 import { SearchField } from './search_field';
 import { SearchResults } from './search_results';
 

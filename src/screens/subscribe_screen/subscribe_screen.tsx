@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { CentredProgress } from '../../ui/centred_progress';
-import { useRootNavigator } from '../../app/root_navigator';
+import { useRootNavigator } from '../../navigation/root_navigator';
 import type { SubscribePageProps } from '../../app/route_pages';
 import type { GameBloc, PaymentData } from '../../bloc/game_bloc';
 import { useGameBloc } from '../../bloc/game_provider';

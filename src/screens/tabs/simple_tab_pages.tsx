@@ -21,7 +21,7 @@ import type {
   MySubscriptionScreenProps,
   ProfileScreenProps,
   SearchScreenProps,
-} from '../utils/tab_pages';
+} from '../../navigation/pages';
 
 function useScrollContoller(controller: ScrollContoller) {
   const ref = useRef<ScrollView>(null);

@@ -3,9 +3,9 @@
 import { createElement, type ReactElement } from 'react';
 
 import { BasicScreen, BasicSubScreen } from '../../app/lazy/basic_frame_modules';
-import { noteForwardStep, noteStepUndone } from '../../app/system_back';
-import type { RootNavigator } from '../../app/root_navigator';
-import { openGameRoute, subscriptionGameRoute, termsRoute, videoRoute } from '../../app/route_strings';
+import { noteForwardStep, noteStepUndone } from '../../navigation/system_back';
+import type { RootNavigator } from '../../navigation/root_navigator';
+import { openGameRoute, subscriptionGameRoute, termsRoute, videoRoute } from '../../navigation/route_strings';
 import {
   getFirebaseAppEventController,
   type FirebaseAppEventController,
@@ -13,7 +13,7 @@ import {
 import { type ScrollContoller, standardEase } from './scroll_contoller';
 import { homeScrollContoller, searchScrollContoller } from './scroll_positions';
 import { TabPageStack, type StackPage } from './tab_page_stack';
-import { tabPages } from './tab_pages';
+import { tabPages } from '../../navigation/pages';
 
 export enum Screen {
   HOME,

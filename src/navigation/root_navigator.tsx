@@ -9,7 +9,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useState } from 'react';
 
 import { RootNavigationContainer } from './navigation_container';
-import { RoutePageView } from './route_page';
+import { RoutePageView } from '../app/route_page';
 import { createRootStackNavigator } from './root_stack';
 import { addBackHandler, attachSystemBack, noteForwardStep, noteStepUndone } from './system_back';
 

@@ -2,8 +2,8 @@
 // pages other than Home are fetched when first needed (see app/lazy/tab_page_modules.web.ts).
 import type { ComponentType } from 'react';
 
-import { MySubscriptionScreen, ProfileScreen, SearchScreen } from '../../app/lazy/tab_page_modules';
-import { Home } from '../home/home_screen';
+import { MySubscriptionScreen, ProfileScreen, SearchScreen } from '../app/lazy/tab_page_modules';
+import { Home } from '../screens/home/home_screen';
 
 export type OpenGame = (
   url: string | null,
