@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { resetHarness } from './app/testing/app_harness';
+import { resetHarness } from './testing/app_harness';
 import type { GameBloc } from './bloc/game_bloc';
-import { createTestHub } from './bloc/testing/test_hub';
+import { createTestHub } from './testing/test_hub';
 import { InitData, SelectedTheme } from './bloc/types';
 import { buildSettings } from './config/settings';
 import { Main, main } from './main';

@@ -5,11 +5,11 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GameProvider, useGameBloc } from '../bloc/game_provider';
-import { createTestHub } from '../bloc/testing/test_hub';
+import { createTestHub } from '../testing/test_hub';
 import { InitData, SelectedTheme } from '../bloc/types';
 import { TextButton, RaisedButton } from '../ui/buttons';
-import { layOutBottomBar, renderApp, resetHarness } from './testing/app_harness';
-import { setDeviceScheme } from './testing/device_scheme';
+import { layOutBottomBar, renderApp, resetHarness } from '../testing/app_harness';
+import { setDeviceScheme } from '../testing/device_scheme';
 import { _getColorDark, _getColorLight, _setUpThemes, AppColors, type WidgetState } from '../ui/themes';
 
 // Jest hoists these above the imports.
@@ -19,7 +19,7 @@ jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
 }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
-  default: () => jest.requireActual('./testing/device_scheme').useDeviceScheme(),
+  default: () => jest.requireActual('../testing/device_scheme').useDeviceScheme(),
 }));
 
 beforeEach(() => {

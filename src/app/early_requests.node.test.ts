@@ -1,8 +1,8 @@
 // The web start-up's requests against a real server: the app's first requests in the app's order,
 // each sent once however the app and the start-up interleave, and the first tile's picture.
 import { EarlyAnswers } from '../resources/early_answers';
-import { recorder, wire } from '../resources/testing/fixtures';
-import { type RecordedRequest, type ScriptedAnswer, TestServer } from '../resources/testing/test_server';
+import { recorder, wire } from '../testing/fixtures';
+import { type RecordedRequest, type ScriptedAnswer, TestServer } from '../testing/test_server';
 import { sendEarlyRequests } from './early_requests';
 
 let server: TestServer;

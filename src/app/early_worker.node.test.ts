@@ -3,8 +3,8 @@
 // and every request still leaves once.
 import { EarlyChannel, type FromWorker, type Port, type ToWorker } from '../resources/early_channel';
 import { OfflineError } from '../resources/http';
-import { recorder, wire } from '../resources/testing/fixtures';
-import { closedPortBaseUrl, type RecordedRequest, TestServer } from '../resources/testing/test_server';
+import { recorder, wire } from '../testing/fixtures';
+import { closedPortBaseUrl, type RecordedRequest, TestServer } from '../testing/test_server';
 import { serveEarlyRequests } from './early_worker';
 
 let server: TestServer;

@@ -8,7 +8,7 @@ import { parseUri } from '../utils/uri';
 import { dispatchBack } from '../navigation/back_dispatcher';
 import { type GamePageProps, type LoginPageProps, routePages, type SubscribePageProps } from './route_pages';
 import { loginRoute, openGameRoute, subscribeRoute } from '../navigation/route_strings';
-import { renderApp, resetHarness } from './testing/app_harness';
+import { renderApp, resetHarness } from '../testing/app_harness';
 
 // Jest hoists these above the imports.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({

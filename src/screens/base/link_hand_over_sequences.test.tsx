@@ -6,10 +6,10 @@ import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { dispatchBack } from '../../navigation/back_dispatcher';
 import { openGameRoute } from '../../navigation/route_strings';
 import { type GamePageProps, routePages } from '../../app/route_pages';
-import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../app/testing/app_harness';
+import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../testing/app_harness';
 import { settings } from '../../config';
 import { parseUri } from '../../utils/uri';
-import { settle } from '../game_scaffold/host_test_support';
+import { settle } from '../../testing/host_pages';
 import { GameWebView } from '../game_scaffold/game_web_view';
 
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({

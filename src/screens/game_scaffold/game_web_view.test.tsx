@@ -7,7 +7,7 @@ import type { GamePageProps } from '../../app/route_pages';
 import { parseRouteName } from '../../navigation/routes';
 import { settings } from '../../config';
 import { GameWebView } from './game_web_view';
-import { renderHost, resetHostSupport, settle } from './host_test_support';
+import { renderHost, resetHostSupport, settle } from '../../testing/host_pages';
 import { GAME_TIPS } from './tips';
 
 // The root navigator's module pulls in react-native-screens, whose debug container needs this.

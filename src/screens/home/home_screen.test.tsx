@@ -10,7 +10,7 @@ import {
   game,
   games,
   settle,
-} from '../../widgets/testing/catalogue_fixtures';
+} from '../../testing/catalogue_fixtures';
 import { FIRST_ROWS, TILE_ROW_TYPES, tilePicture } from './first_rows';
 import { Home, HomeView } from './home_screen';
 

@@ -13,7 +13,7 @@ import {
   renderPage,
   settle,
   when,
-} from '../login_screen/test_support';
+} from '../../testing/account_pages';
 import { ProfileScreen } from './profile_screen';
 
 // The app container's debugging overlay has no Jest build.

@@ -10,18 +10,18 @@ import {
 } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
-import { TextButton } from '../../ui/buttons';
-import { useGameBloc } from '../../bloc/game_provider';
-import { useStream } from '../../bloc/use_stream';
-import { BasicSubScreen } from '../basic_sub_screen';
-import type { ScrollContoller } from '../utils/scroll_contoller';
-import { homeScrollContoller, searchScrollContoller } from '../utils/scroll_positions';
+import { TextButton } from '../ui/buttons';
+import { useGameBloc } from '../bloc/game_provider';
+import { useStream } from '../bloc/use_stream';
+import { BasicSubScreen } from '../screens/basic_sub_screen';
+import type { ScrollContoller } from '../screens/utils/scroll_contoller';
+import { homeScrollContoller, searchScrollContoller } from '../screens/utils/scroll_positions';
 import type {
   HomeProps,
   MySubscriptionScreenProps,
   ProfileScreenProps,
   SearchScreenProps,
-} from '../../navigation/pages';
+} from '../navigation/pages';
 
 function useScrollContoller(controller: ScrollContoller) {
   const ref = useRef<ScrollView>(null);

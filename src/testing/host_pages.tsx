@@ -4,18 +4,18 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webViewMock } from '../../../jest/mocks/react-native-webview';
-import { PAPER_SETTINGS } from '../../ui/paper_icon';
-import { RootNavigatorProvider, type RootNavigator } from '../../navigation/root_navigator';
-import type { GameBloc } from '../../bloc/game_bloc';
-import { GameProvider } from '../../bloc/game_provider';
-import { createTestHub } from '../../bloc/testing/test_hub';
-import type { GameViewLoadingData } from '../../bloc/types';
-import { FakeAnalyticsSink } from '../../platform/analytics/fake';
-import { FakeRandomSource } from '../../platform/random/fake';
-import { configurePlatform } from '../../platform/registry';
-import { FakeSystemBars } from '../../platform/system_bars/fake';
-import { FakeUrlLauncher } from '../../platform/url_launcher/fake';
+import { webViewMock } from '../../jest/mocks/react-native-webview';
+import { PAPER_SETTINGS } from '../ui/paper_icon';
+import { RootNavigatorProvider, type RootNavigator } from '../navigation/root_navigator';
+import type { GameBloc } from '../bloc/game_bloc';
+import { GameProvider } from '../bloc/game_provider';
+import { createTestHub } from './test_hub';
+import type { GameViewLoadingData } from '../bloc/types';
+import { FakeAnalyticsSink } from '../platform/analytics/fake';
+import { FakeRandomSource } from '../platform/random/fake';
+import { configurePlatform } from '../platform/registry';
+import { FakeSystemBars } from '../platform/system_bars/fake';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 
 export interface HostHarness {
   hub: GameBloc;

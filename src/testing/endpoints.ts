@@ -1,14 +1,14 @@
 // Every callback endpoint of the client, described once for the table-driven tests: how to call it,
 // what the server must receive, a good answer and the result it gives.
-import { CategoryModel } from '../../models/category_model';
-import { ContentType } from '../../models/ContentType';
-import { ContentModel } from '../../models/game_model';
-import { PaymentModel } from '../../models/payment_model';
-import { ProfileModel } from '../../models/profile_model';
-import { SearchModel } from '../../models/search_model';
-import { SubscriptionModel } from '../../models/subscription_model';
-import type { AnswerRule } from '../api_request';
-import type { ZuvoApiProvider } from '../zuvo_api_provider';
+import { CategoryModel } from '../models/category_model';
+import { ContentType } from '../models/ContentType';
+import { ContentModel } from '../models/game_model';
+import { PaymentModel } from '../models/payment_model';
+import { ProfileModel } from '../models/profile_model';
+import { SearchModel } from '../models/search_model';
+import { SubscriptionModel } from '../models/subscription_model';
+import type { AnswerRule } from '../resources/api_request';
+import type { ZuvoApiProvider } from '../resources/zuvo_api_provider';
 import type { recorder } from './fixtures';
 import type { ScriptedAnswer } from './test_server';
 

@@ -1,9 +1,9 @@
 // A hub over fakes: a controllable repository, in-memory preferences and recorded analytics.
-import type { Settings } from '../../config';
-import type { PreferenceStore } from '../../platform/preferences/types';
-import { FakePushService } from '../../platform/push/fake';
-import { GameBloc } from '../game_bloc';
-import type { HubDependencies } from '../hub_dependencies';
+import type { Settings } from '../config';
+import type { PreferenceStore } from '../platform/preferences/types';
+import { FakePushService } from '../platform/push/fake';
+import { GameBloc } from '../bloc/game_bloc';
+import type { HubDependencies } from '../bloc/hub_dependencies';
 import { FakeRepository } from './fake_repository';
 import { MemoryPreferences } from './memory_preferences';
 

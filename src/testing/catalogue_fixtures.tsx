@@ -5,19 +5,19 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
-import { PAPER_SETTINGS } from '../../ui/paper_icon';
-import { openGameRoute, videoRoute } from '../../navigation/route_strings';
-import { _setUpThemes } from '../../ui/themes';
-import type { GameBloc } from '../../bloc/game_bloc';
-import { GameProvider } from '../../bloc/game_provider';
-import type { FakeRepository } from '../../bloc/testing/fake_repository';
-import { createTestHub } from '../../bloc/testing/test_hub';
-import { CategoryModel } from '../../models/category_model';
-import { ContentType } from '../../models/ContentType';
-import { ContentModel } from '../../models/game_model';
-import { FakeAnalyticsSink } from '../../platform/analytics/fake';
-import { configurePlatform } from '../../platform/registry';
-import { ScreenManager } from '../../screens/utils/screen_manager';
+import { PAPER_SETTINGS } from '../ui/paper_icon';
+import { openGameRoute, videoRoute } from '../navigation/route_strings';
+import { _setUpThemes } from '../ui/themes';
+import type { GameBloc } from '../bloc/game_bloc';
+import { GameProvider } from '../bloc/game_provider';
+import type { FakeRepository } from './fake_repository';
+import { createTestHub } from './test_hub';
+import { CategoryModel } from '../models/category_model';
+import { ContentType } from '../models/ContentType';
+import { ContentModel } from '../models/game_model';
+import { FakeAnalyticsSink } from '../platform/analytics/fake';
+import { configurePlatform } from '../platform/registry';
+import { ScreenManager } from '../screens/utils/screen_manager';
 
 /** Sizes then equal their reference units (scaled 280 is 280). */
 export function setReferenceScreen(): void {

@@ -5,19 +5,19 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PAPER_SETTINGS } from '../../ui/paper_icon';
-import { RootNavigatorProvider, type RootNavigator } from '../../navigation/root_navigator';
-import { _setUpThemes } from '../../ui/themes';
-import { GameProvider } from '../../bloc/game_provider';
-import { createTestHub, type TestHub } from '../../bloc/testing/test_hub';
-import { FakeAnalyticsSink } from '../../platform/analytics/fake';
-import { FakeFacebookLoginService } from '../../platform/facebook_login/fake';
-import { FakeGoogleSignInService } from '../../platform/google_sign_in/fake';
-import { FakePreferenceBackend } from '../../platform/preferences/fake';
-import { resetPreferencesForTests } from '../../platform/preferences/store';
-import { configurePlatform } from '../../platform/registry';
-import { FakeSmsRetriever } from '../../platform/sms_retriever/fake';
-import { ScreenManager } from '../utils/screen_manager';
+import { PAPER_SETTINGS } from '../ui/paper_icon';
+import { RootNavigatorProvider, type RootNavigator } from '../navigation/root_navigator';
+import { _setUpThemes } from '../ui/themes';
+import { GameProvider } from '../bloc/game_provider';
+import { createTestHub, type TestHub } from './test_hub';
+import { FakeAnalyticsSink } from '../platform/analytics/fake';
+import { FakeFacebookLoginService } from '../platform/facebook_login/fake';
+import { FakeGoogleSignInService } from '../platform/google_sign_in/fake';
+import { FakePreferenceBackend } from '../platform/preferences/fake';
+import { resetPreferencesForTests } from '../platform/preferences/store';
+import { configurePlatform } from '../platform/registry';
+import { FakeSmsRetriever } from '../platform/sms_retriever/fake';
+import { ScreenManager } from '../screens/utils/screen_manager';
 
 /** A root navigator that records what the page pushes and pops. */
 export class RecordingNavigator implements RootNavigator {

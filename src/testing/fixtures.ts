@@ -1,8 +1,8 @@
 // Small doubles for the backend client's tests: an in-memory preference store, a recorder of
 // callback outcomes and a provider wired to them.
-import type { PreferenceKey, PreferenceStore } from '../../platform/preferences/types';
-import type { FetchFunction } from '../http';
-import { type SignInEvent, ZuvoApiProvider } from '../zuvo_api_provider';
+import type { PreferenceKey, PreferenceStore } from '../platform/preferences/types';
+import type { FetchFunction } from '../resources/http';
+import { type SignInEvent, ZuvoApiProvider } from '../resources/zuvo_api_provider';
 
 export const GENERIC = 'Something Went Wrong :(';
 export const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';

@@ -13,7 +13,7 @@ import type {
   SubscribePageProps,
   TermsPageProps,
   VideoPageProps,
-} from './route_pages';
+} from '../app/route_pages';
 import { useRootNavigator } from '../navigation/root_navigator';
 
 type Shown = Record<string, string | boolean | null>;

@@ -1,5 +1,5 @@
 // A tiny in-memory preference store for hub tests.
-import type { PreferenceKey, PreferenceStore } from '../../platform/preferences/types';
+import type { PreferenceKey, PreferenceStore } from '../platform/preferences/types';
 
 type Value = string | number | boolean;
 

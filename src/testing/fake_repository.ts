@@ -1,11 +1,11 @@
 // A repository whose answers the test releases, one call at a time and in any order.
-import type { CategoryModel } from '../../models/category_model';
-import type { ContentModel } from '../../models/game_model';
-import type { PaymentModel } from '../../models/payment_model';
-import type { ProfileModel } from '../../models/profile_model';
-import type { SearchModel } from '../../models/search_model';
-import type { SubscriptionModel } from '../../models/subscription_model';
-import { type OnFailure, Repository } from '../../resources/repository';
+import type { CategoryModel } from '../models/category_model';
+import type { ContentModel } from '../models/game_model';
+import type { PaymentModel } from '../models/payment_model';
+import type { ProfileModel } from '../models/profile_model';
+import type { SearchModel } from '../models/search_model';
+import type { SubscriptionModel } from '../models/subscription_model';
+import { type OnFailure, Repository } from '../resources/repository';
 
 /** The arguments (callbacks left out) and the success result of each callback operation. */
 export interface CallShapes {

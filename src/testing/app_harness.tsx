@@ -2,23 +2,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { InitData, SelectedTheme } from '../../bloc/types';
-import { createTestHub, type TestHub } from '../../bloc/testing/test_hub';
-import { FakeAnalyticsSink } from '../../platform/analytics/fake';
-import { FakeAppExit } from '../../platform/app_exit/fake';
-import { FakeInAppReview } from '../../platform/in_app_review/fake';
-import { configurePlatform } from '../../platform/registry';
-import { FakeSystemBars } from '../../platform/system_bars/fake';
-import { FakeUrlLauncher } from '../../platform/url_launcher/fake';
-import { ScreenManager } from '../../screens/utils/screen_manager';
-import {
-  SimpleHome,
-  SimpleMySubscriptions,
-  SimpleProfile,
-  SimpleSearch,
-} from '../../screens/tabs/simple_tab_pages';
-import { type HomeProps, tabPages } from '../../navigation/pages';
-import { App } from '../app';
+import { InitData, SelectedTheme } from '../bloc/types';
+import { createTestHub, type TestHub } from './test_hub';
+import { FakeAnalyticsSink } from '../platform/analytics/fake';
+import { FakeAppExit } from '../platform/app_exit/fake';
+import { FakeInAppReview } from '../platform/in_app_review/fake';
+import { configurePlatform } from '../platform/registry';
+import { FakeSystemBars } from '../platform/system_bars/fake';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { ScreenManager } from '../screens/utils/screen_manager';
+import { SimpleHome, SimpleMySubscriptions, SimpleProfile, SimpleSearch } from './stand_in_tab_pages';
+import { type HomeProps, tabPages } from '../navigation/pages';
+import { App } from '../app/app';
 import {
   PendingGamePage,
   PendingLoginPage,
@@ -26,9 +21,9 @@ import {
   PendingSubscribePage,
   PendingTermsPage,
   PendingVideoPage,
-} from '../pending_pages';
-import { routePages } from '../route_pages';
-import { type RootNavigator, useRootNavigator } from '../../navigation/root_navigator';
+} from './stand_in_route_pages';
+import { routePages } from '../app/route_pages';
+import { type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
 
 export interface Harness extends TestHub {
   analytics: FakeAnalyticsSink;
