@@ -11,7 +11,7 @@ import {
   games,
   settle,
 } from '../../testing/catalogue_fixtures';
-import { FIRST_ROWS, TILE_ROW_TYPES, tilePicture } from './first_rows';
+import { FIRST_ROWS, TILE_ROW_TYPES, tilePicture } from '../../startup/first_rows';
 import { Home, HomeView } from './home_screen';
 
 const everyKind = [

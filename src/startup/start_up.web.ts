@@ -1,9 +1,9 @@
 // Web: this small entry chunk runs first and starts the worker that sends the app's first requests
 // while the browser is still downloading the main chunk (the page preloads it); the app then takes
 // their answers.
-import { KEPT_FOR_MS } from './resources/early_answers';
-import { earlyStart, FIRST_PICTURE_WAIT_MS } from './resources/early_channel';
-import { OFFLINE_MESSAGE } from './resources/messages';
+import { KEPT_FOR_MS } from '../resources/early_answers';
+import { earlyStart, FIRST_PICTURE_WAIT_MS } from '../resources/early_channel';
+import { OFFLINE_MESSAGE } from '../resources/messages';
 import { describeStartUpFailure } from './start_up_failure';
 
 // Expo's own start-up (its chunk loader, web polyfills), which its index runs first. Required, not
@@ -147,7 +147,7 @@ export function startApp(): void {
   try {
     // Required here: the settings throw while they load when the build refuses an address.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    apiBaseUrl = (require('./config') as typeof import('./config')).settings.apiBaseUrl;
+    apiBaseUrl = (require('../config') as typeof import('../config')).settings.apiBaseUrl;
   } catch (error) {
     showFailure(error);
     return;

@@ -5,13 +5,13 @@ import * as SplashScreen from 'expo-splash-screen';
 import { type ComponentType, useEffect } from 'react';
 import { Platform, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
-import type { AppProps } from './app/app';
-import { CentredProgress } from './ui/centred_progress';
-import type { GameBloc } from './bloc/game_bloc';
-import { LatestValueStream } from './bloc/stream';
-import { InitData, SelectedTheme } from './bloc/types';
-import { useStream } from './bloc/use_stream';
-import { serviceWorker } from './platform/service_worker';
+import type { AppProps } from '../app/app';
+import { CentredProgress } from '../ui/centred_progress';
+import type { GameBloc } from '../bloc/game_bloc';
+import { LatestValueStream } from '../bloc/stream';
+import { InitData, SelectedTheme } from '../bloc/types';
+import { useStream } from '../bloc/use_stream';
+import { serviceWorker } from '../platform/service_worker';
 import { describeStartUpFailure, type StartUpFailure } from './start_up_failure';
 
 interface Started {
@@ -38,8 +38,9 @@ function splash(call: () => unknown): void {
  */
 function load(bloc: GameBloc | undefined): Started {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { App } = require('./app/app') as typeof import('./app/app');
-  const hub = bloc ?? (require('./bloc/game_bloc') as typeof import('./bloc/game_bloc')).GameBloc.instance();
+  const { App } = require('../app/app') as typeof import('../app/app');
+  const hub =
+    bloc ?? (require('../bloc/game_bloc') as typeof import('../bloc/game_bloc')).GameBloc.instance();
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { App, hub };
 }

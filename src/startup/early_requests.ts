@@ -11,7 +11,7 @@ import {
   mostPopularRequest,
   versionCheckRequest,
 } from '../resources/start_requests';
-import { FIRST_ROWS, TILE_ROW_TYPES, tilePicture } from '../screens/home/first_rows';
+import { FIRST_ROWS, TILE_ROW_TYPES, tilePicture } from './first_rows';
 
 export interface EarlyStart {
   answers: EarlyAnswers;

@@ -5,8 +5,8 @@
 jest.mock('expo/src/Expo.fx', () => ({}));
 // A release web build opened over plain http from another machine: its backend address defaults
 // to the page's own origin.
-jest.mock('./config', () => {
-  const { buildSettings } = jest.requireActual<typeof import('./config/settings')>('./config/settings');
+jest.mock('../config', () => {
+  const { buildSettings } = jest.requireActual<typeof import('../config/settings')>('../config/settings');
   return { settings: buildSettings({}, true, 'http://192.168.1.5:8080') };
 });
 jest.mock('./run_app', () => ({ runApp: jest.fn() }));

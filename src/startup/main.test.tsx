@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { resetHarness } from './testing/app_harness';
-import type { GameBloc } from './bloc/game_bloc';
-import { createTestHub } from './testing/test_hub';
-import { InitData, SelectedTheme } from './bloc/types';
-import { buildSettings } from './config/settings';
+import { resetHarness } from '../testing/app_harness';
+import type { GameBloc } from '../bloc/game_bloc';
+import { createTestHub } from '../testing/test_hub';
+import { InitData, SelectedTheme } from '../bloc/types';
+import { buildSettings } from '../config/settings';
 import { Main, main } from './main';
-import type { FakeDeepLinkService } from './platform/deep_links/fake';
-import type { FakePreferenceBackend } from './platform/preferences/fake';
-import type { FakePushService } from './platform/push/fake';
+import type { FakeDeepLinkService } from '../platform/deep_links/fake';
+import type { FakePreferenceBackend } from '../platform/preferences/fake';
+import type { FakePushService } from '../platform/push/fake';
 
 // Jest hoists these above the imports.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -130,7 +130,7 @@ function freshProcess(missing?: Adapter | 'config'): World {
   jest.resetModules();
   {
     for (const adapter of ADAPTERS) {
-      const path = `./platform/${adapter}`;
+      const path = `../platform/${adapter}`;
       if (adapter === missing) {
         jest.doMock(path, () => {
           throw new Error(`Cannot find native module for ${adapter}`);
@@ -143,18 +143,18 @@ function freshProcess(missing?: Adapter | 'config'): World {
     }
     if (missing === 'config') {
       // A release build given a plain-http backend address.
-      jest.doMock('./config', () => ({
-        ...jest.requireActual('./config/settings'),
+      jest.doMock('../config', () => ({
+        ...jest.requireActual('../config/settings'),
         settings: buildSettings({ apiBaseUrl: 'http://192.168.1.5:8080/api/v1' }, true, null),
       }));
     } else {
-      jest.dontMock('./config');
+      jest.dontMock('../config');
     }
     /* eslint-disable @typescript-eslint/no-require-imports */
     const backend: World['backend'] = { answer: 'version' };
-    const preferences = require('./platform/preferences/fake').preferenceBackend as FakePreferenceBackend;
+    const preferences = require('../platform/preferences/fake').preferenceBackend as FakePreferenceBackend;
     Object.assign(preferences.stored, { token: '"tok"', theme: '2', oneSignalReg: 'true' });
-    const links = require('./platform/deep_links/fake').deepLinkService as FakeDeepLinkService;
+    const links = require('../platform/deep_links/fake').deepLinkService as FakeDeepLinkService;
     links.initialLink = START_LINK;
     const analytics = require('@react-native-firebase/analytics').firebaseAnalyticsMock as {
       events: { name: string }[];
@@ -163,10 +163,10 @@ function freshProcess(missing?: Adapter | 'config'): World {
       // The pure entry: the hooks of the main one cannot be added from inside a test.
       rntl: require('@testing-library/react-native/pure'),
       main: require('./main'),
-      GameBloc: () => require('./bloc/game_bloc').GameBloc,
-      hub: () => require('./bloc/game_bloc').GameBloc.instance(),
+      GameBloc: () => require('../bloc/game_bloc').GameBloc,
+      hub: () => require('../bloc/game_bloc').GameBloc.instance(),
       splash: require('expo-splash-screen').calls,
-      push: require('./platform/push/fake').pushService,
+      push: require('../platform/push/fake').pushService,
       links,
       preferences,
       firebaseApp: require('@react-native-firebase/app').firebaseAppMock,
