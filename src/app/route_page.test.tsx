@@ -7,7 +7,7 @@ import { settings } from '../config';
 import { parseUri } from '../utils/uri';
 import { dispatchBack } from '../navigation/back_dispatcher';
 import { type GamePageProps, type LoginPageProps, routePages, type SubscribePageProps } from './route_pages';
-import { loginRoute, openGameRoute, subscribeRoute } from '../navigation/route_strings';
+import { loginRoute, openGameRoute, subscribeRoute } from '../navigation/routes';
 import { renderApp, resetHarness } from '../testing/app_harness';
 
 // Jest hoists these above the imports.

@@ -10,8 +10,7 @@ import { prefetchPagesNow } from './lazy/prefetch';
 import { useRootInitData } from './root_context';
 import { type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
 import { routePages } from './route_pages';
-import { subscribedGameRoute, termsRoute } from '../navigation/route_strings';
-import { onGenerateRoute, type RoutePage } from '../navigation/routes';
+import { onGenerateRoute, type RoutePage, subscribedGameRoute, termsRoute } from '../navigation/routes';
 
 /** Providers whose catalogue the root route has asked for. */
 const _catalogueAskedFor = new WeakSet<object>();

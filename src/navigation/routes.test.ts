@@ -3,15 +3,17 @@ import { assert, property, string } from 'fast-check';
 import { parseUri, queryParameters } from '../utils/uri';
 import {
   loginRoute,
+  onGenerateRoute,
   openGameRoute,
+  parseRouteName,
+  type RoutePage,
   signedInGameRoute,
   subscribedGameRoute,
   subscribeRoute,
   subscriptionGameRoute,
   termsRoute,
   videoRoute,
-} from './route_strings';
-import { onGenerateRoute, parseRouteName, type RoutePage } from './routes';
+} from './routes';
 
 const GAME = 'https%3A%2F%2Fgames.example%2Fplay%2Findex.html';
 const GAME_URL = 'https://games.example/play/index.html';

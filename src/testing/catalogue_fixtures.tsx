@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
 import { PAPER_SETTINGS } from '../ui/paper_icon';
-import { openGameRoute, videoRoute } from '../navigation/route_strings';
+import { openGameRoute, videoRoute } from '../navigation/routes';
 import { _setUpThemes } from '../ui/themes';
 import type { GameBloc } from '../bloc/game_bloc';
 import { GameProvider } from '../bloc/game_provider';

@@ -1,5 +1,5 @@
 // The shell's hand-over of deep links and opened notifications to the game page.
-import { openGameRoute } from '../../navigation/route_strings';
+import { openGameRoute } from '../../navigation/routes';
 import type { FirebaseCallBack } from '../../bloc/types';
 import { queryParameters, type Uri } from '../../utils/uri';
 

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { dispatchBack } from '../../navigation/back_dispatcher';
-import { openGameRoute } from '../../navigation/route_strings';
+import { openGameRoute } from '../../navigation/routes';
 import { type GamePageProps, routePages } from '../../app/route_pages';
 import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../testing/app_harness';
 import { settings } from '../../config';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useRootNavigator } from '../../navigation/root_navigator';
 import type { LoginPageProps } from '../../app/route_pages';
-import { signedInGameRoute, subscribeRoute } from '../../navigation/route_strings';
+import { signedInGameRoute, subscribeRoute } from '../../navigation/routes';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { useGameBloc } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';

@@ -5,7 +5,7 @@ import { createElement, type ReactElement } from 'react';
 import { BasicScreen, BasicSubScreen } from '../../app/lazy/basic_frame_modules';
 import { noteForwardStep, noteStepUndone } from '../../navigation/system_back';
 import type { RootNavigator } from '../../navigation/root_navigator';
-import { openGameRoute, subscriptionGameRoute, termsRoute, videoRoute } from '../../navigation/route_strings';
+import { openGameRoute, subscriptionGameRoute, termsRoute, videoRoute } from '../../navigation/routes';
 import {
   getFirebaseAppEventController,
   type FirebaseAppEventController,
