@@ -2,6 +2,8 @@
 // pages' code is fetched when first needed (see lazy/route_page_modules.web.tsx).
 import type { ComponentType } from 'react';
 
+import type { OpenGame } from '../bloc/types';
+
 import {
   GameWebView,
   LoginScreen,
@@ -36,20 +38,13 @@ export interface LoginPageProps {
   onOpenTerms: (address: string) => void;
 }
 
-export type OnSubscribed = (
-  url: string | null,
-  isGame: boolean,
-  isPortrait: boolean,
-  uuid: string | null,
-) => void;
-
 export interface SubscribePageProps {
   url: string | null;
   isGame: boolean;
   isPortrait: boolean;
   uuid: string | null;
   /** Pops this page, then opens the game again. */
-  onSubscribed: OnSubscribed;
+  onSubscribed: OpenGame;
 }
 
 export interface TermsPageProps {

@@ -2,15 +2,10 @@
 // pages other than Home are fetched when first needed (see app/lazy/tab_page_modules.web.ts).
 import type { ComponentType } from 'react';
 
+import type { OpenGame } from '../bloc/types';
+
 import { MySubscriptionScreen, ProfileScreen, SearchScreen } from '../app/lazy/tab_page_modules';
 import { Home } from '../screens/home/home_screen';
-
-export type OpenGame = (
-  url: string | null,
-  isGame: boolean,
-  isPortrait: boolean,
-  uuid: string | null,
-) => void;
 
 export interface HomeProps {
   openGame: OpenGame;

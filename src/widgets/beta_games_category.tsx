@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OpenGame } from '../navigation/pages';
+import type { OpenGame } from '../bloc/types';
 import { ScreenManager } from '../screens/utils/screen_manager';
 import type { ContentModel } from '../models/game_model';
 import { type BuildButton, CategoryRow, type RowSizes } from './category_row';

@@ -1,7 +1,7 @@
 // The row of a GAME category.
 import { useState } from 'react';
 
-import type { OpenGame } from '../navigation/pages';
+import type { OpenGame } from '../bloc/types';
 import { type BuildButton, CategoryRow, type RowSizes } from './category_row';
 import { GameTile } from './game_tile';
 import { openGameTile } from './open_item';

@@ -1,7 +1,7 @@
 // What a tap on a tile does: the analytics event, then the page that shows the item.
 import type { ContentModel } from '../models/game_model';
 import { ScreenManager } from '../screens/utils/screen_manager';
-import type { OpenGame } from '../navigation/pages';
+import type { OpenGame } from '../bloc/types';
 import { itemIsPortrait, itemUuid } from './item_info';
 
 export type OpenVideo = (url: string | null, flag: boolean) => void;
