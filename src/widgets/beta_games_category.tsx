@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OpenGame } from '../bloc/types';
-import { ScreenManager } from '../screens/utils/screen_manager';
+import { getFirebaseAppEventController } from '../platform/analytics/controller';
 import type { ContentModel } from '../models/game_model';
 import { type BuildButton, CategoryRow, type RowSizes } from './category_row';
 import type { GamesCategoryProps } from './default_games_category';
@@ -45,7 +45,7 @@ function betaRowSizes(): BetaSizes {
 function provideFeedback(item: ContentModel, openGame: OpenGame): void {
   const feedbackUrl = itemFeedbackUrl(item);
   if (feedbackUrl === null) return;
-  ScreenManager.firebaseAppEventController.logEvent('FEED_BACK_CLICK');
+  getFirebaseAppEventController().logEvent('FEED_BACK_CLICK');
   openGame(feedbackUrl, false, true, itemUuid(item));
 }
 

@@ -10,7 +10,7 @@ import type { GameBloc } from '../../bloc/game_bloc';
 import { useGameBloc } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';
 import { LoginView } from './login_view';
-import { analytics } from './scaled';
+import { ScreenManager } from '../utils/screen_manager';
 import { facebookToken, useSignInClients } from './sign_in_clients';
 import { TokenExchangeDialog } from './token_exchange_dialog';
 
@@ -68,7 +68,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
     closeDialog();
     navigator.pop();
     if (next === 'subscribe') {
-      analytics().logEvent('SUBSCRIPTION_LANDING_PAGE');
+      ScreenManager.firebaseAppEventController.logEvent('SUBSCRIPTION_LANDING_PAGE');
       navigator.push(subscribeRoute(url, isGame, isPortrait, uuid));
     } else {
       navigator.push(signedInGameRoute(url, isGame, isPortrait, uuid));
@@ -76,7 +76,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   };
 
   const _loginGoogle = async () => {
-    analytics().logEvent('GOOGLE_LOGIN_CLICK');
+    ScreenManager.firebaseAppEventController.logEvent('GOOGLE_LOGIN_CLICK');
     try {
       const account = await clients.google.signIn();
       if (account === null) {
@@ -92,7 +92,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   };
 
   const _loginFB = async () => {
-    analytics().logEvent('FB_LOGIN_CLICK');
+    ScreenManager.firebaseAppEventController.logEvent('FB_LOGIN_CLICK');
     _handleGetUserTokenEvents(await facebookToken(clients.facebook), true);
   };
 

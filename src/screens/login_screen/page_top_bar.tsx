@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../ui/themes';
-import { scaled } from './scaled';
+import { scaled } from '../../ui/scaled';
 
 export interface PageTopBarProps {
   title: string;

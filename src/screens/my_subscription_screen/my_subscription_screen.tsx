@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useGameBloc } from '../../bloc/game_provider';
 import { useStream } from '../../bloc/use_stream';
 import type { SubscriptionModel } from '../../models/subscription_model';
-import { analytics } from '../login_screen/scaled';
+import { ScreenManager } from '../utils/screen_manager';
 import { ConfirmDialog } from '../profile_screen/confirm_dialog';
 import type { MySubscriptionScreenProps } from '../../navigation/pages';
 import { MySubscriptionView } from './my_subscription_view';
@@ -22,12 +22,14 @@ export function MySubscriptionScreen({ onClose, onOpenGame }: MySubscriptionScre
   const close = () => setDialog({ kind: 'none' });
 
   const open = (subscription: SubscriptionModel) => {
-    analytics().logEvent('OPEN_GAME_FROM_SUBS', { GAME_NAME: subscription.gameName });
+    ScreenManager.firebaseAppEventController.logEvent('OPEN_GAME_FROM_SUBS', {
+      GAME_NAME: subscription.gameName,
+    });
     onOpenGame(subscription.url, true, subscription.isPortrait);
   };
 
   const _showConfirmDialog = (subscription: SubscriptionModel) => {
-    analytics().logEvent('UNSUB_CLICK', { GAME_NAME: subscription.gameName });
+    ScreenManager.firebaseAppEventController.logEvent('UNSUB_CLICK', { GAME_NAME: subscription.gameName });
     setDialog({ kind: 'confirm', uuid: subscription.uuid });
   };
 
@@ -47,11 +49,11 @@ export function MySubscriptionScreen({ onClose, onOpenGame }: MySubscriptionScre
           testID="unsubscribe-confirm"
           onClose={close}
           onCancel={() => {
-            analytics().logEvent('UNSUB_CLICK_CANCEL');
+            ScreenManager.firebaseAppEventController.logEvent('UNSUB_CLICK_CANCEL');
             close();
           }}
           onOk={() => {
-            analytics().logEvent('UNSUB_CLICK_OK');
+            ScreenManager.firebaseAppEventController.logEvent('UNSUB_CLICK_OK');
             _showSucsessDialog(dialog.uuid);
           }}
         />

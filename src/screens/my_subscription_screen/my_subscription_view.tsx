@@ -6,7 +6,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useAppTheme } from '../../ui/themes';
 import type { StreamEvent } from '../../bloc/stream';
 import type { SubscriptionModel } from '../../models/subscription_model';
-import { scaled } from '../login_screen/scaled';
+import { scaled } from '../../ui/scaled';
 import { SubscriptionRow } from './subscription_row';
 
 export interface MySubscriptionViewProps {

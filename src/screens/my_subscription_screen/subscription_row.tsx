@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { RaisedButton } from '../../ui/buttons';
 import type { SubscriptionModel } from '../../models/subscription_model';
-import { scaled, widthScaled } from '../login_screen/scaled';
+import { scaled, widthScaled } from '../../ui/scaled';
 
 const PICTURE_GREY = 'rgb(155, 155, 155)';
 

@@ -10,7 +10,7 @@ import { TextButton } from '../../ui/buttons';
 import type { StreamEvent } from '../../bloc/stream';
 import type { ProfileModel } from '../../models/profile_model';
 import { loadingPicture } from '../../ui/assets';
-import { scaled } from '../login_screen/scaled';
+import { scaled } from '../../ui/scaled';
 import { AgreementSentence, SignInButtons } from '../login_screen/sign_in_buttons';
 import { SettingsRow } from './settings_rows';
 

@@ -11,7 +11,7 @@ import type { PaymentData } from '../../bloc/game_bloc';
 import type { StreamEvent } from '../../bloc/stream';
 import type { PaymentModel } from '../../models/payment_model';
 import { PageTopBar } from '../login_screen/page_top_bar';
-import { scaled } from '../login_screen/scaled';
+import { scaled } from '../../ui/scaled';
 import { CountedField } from './counted_field';
 import { chargeText, eligibilitySentence } from './subscribe_texts';
 

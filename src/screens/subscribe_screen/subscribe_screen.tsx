@@ -17,7 +17,7 @@ import type { PaymentModel } from '../../models/payment_model';
 import { platform } from '../../platform/registry';
 import { ErrorAlertContent } from '../login_screen/dialog_parts';
 import { ignoreLinksWhileShown } from '../login_screen/login_screen';
-import { analytics } from '../login_screen/scaled';
+import { ScreenManager } from '../utils/screen_manager';
 import { NumberDialog, StatusDialog } from './otp_dialogs';
 import { NetworkAnswers } from './network_answers';
 import { NoNetworkWindow } from './no_network';
@@ -157,7 +157,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
 
   const onSubmitNumber = (data: PaymentData) => {
     if (data.msisdn === '') return;
-    analytics().logEvent('SUBSCRIPTION_SUBMIT');
+    ScreenManager.firebaseAppEventController.logEvent('SUBSCRIPTION_SUBMIT');
     const submission: Submission = {
       id: ++submissions.current,
       packageName: data.packageName,
@@ -182,7 +182,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
   };
 
   const onConfirmed = () => {
-    analytics().logEvent('OTP_SUCCESS');
+    ScreenManager.firebaseAppEventController.logEvent('OTP_SUCCESS');
     retriever.stop();
     setDialog(NONE);
     onSubscribed(url, isGame, isPortrait, uuid);
@@ -220,7 +220,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
           code={otpText}
           onCodeChange={setOtpText}
           onSubmit={(code) => {
-            analytics().logEvent('OTP_SUBMIT');
+            ScreenManager.firebaseAppEventController.logEvent('OTP_SUBMIT');
             submitCode(dialog, code);
           }}
           onShown={(shown) => onCodeEntryShown(dialog, shown)}

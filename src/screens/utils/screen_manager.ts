@@ -10,6 +10,7 @@ import {
   getFirebaseAppEventController,
   type FirebaseAppEventController,
 } from '../../platform/analytics/controller';
+import { scaled, screenSize, widthScaled } from '../../ui/scaled';
 import { type ScrollContoller, standardEase } from './scroll_contoller';
 import { homeScrollContoller, searchScrollContoller } from './scroll_positions';
 import { TabPageStack, type StackPage } from './tab_page_stack';
@@ -68,11 +69,9 @@ function debug(line: string): void {
 }
 
 export class ScreenManager {
-  static screenDataInitBool = false;
-  private static _logicalScreenWidth = 0.0;
-  private static _logicalScreenHeight = 0.0;
-  private static readonly _referenceWidth = 720.0;
-  private static readonly _referenceHeight = 1520.0;
+  static get screenDataInitBool(): boolean {
+    return screenSize.captured;
+  }
 
   static get firebaseAppEventController(): FirebaseAppEventController {
     return getFirebaseAppEventController();
@@ -88,24 +87,20 @@ export class ScreenManager {
 
   /** Stores the logical screen size and marks it captured (the shell does this once). */
   static set logicalScreenSize(size: { width: number; height: number }) {
-    ScreenManager._logicalScreenWidth = size.width;
-    ScreenManager._logicalScreenHeight = size.height;
-    ScreenManager.screenDataInitBool = true;
+    screenSize.capture(size);
   }
 
   static getScreenWidth(value: number): number {
-    return ScreenManager._logicalScreenWidth * (value / ScreenManager._referenceWidth);
+    return widthScaled(value);
   }
 
   static getScreenHeight(value: number): number {
-    return ScreenManager._logicalScreenHeight * (value / ScreenManager._referenceHeight);
+    return scaled(value);
   }
 
   /** Forgets the captured size (tests start each process afresh). */
   static resetForTests(): void {
-    ScreenManager.screenDataInitBool = false;
-    ScreenManager._logicalScreenWidth = 0.0;
-    ScreenManager._logicalScreenHeight = 0.0;
+    screenSize.reset();
   }
 
   private _screens = new Map<Screen, SubScreen | null>([[Screen.HOME, null]]);
