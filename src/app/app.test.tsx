@@ -4,7 +4,7 @@ import { memo, useRef } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { GameProvider, useGameBloc } from '../bloc/game_provider';
+import { GameProvider } from '../bloc/game_provider';
 import { createTestHub } from '../testing/test_hub';
 import { InitData, SelectedTheme } from '../bloc/types';
 import { TextButton, RaisedButton } from '../ui/buttons';
@@ -88,7 +88,7 @@ describe('application root', () => {
     const { hub } = createTestHub();
     let renders = 0;
     const Dependent = memo(function Dependent() {
-      useGameBloc();
+      GameProvider.of();
       renders++;
       return <Text>dependent</Text>;
     });

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GameBloc } from '../bloc/game_bloc';
-import { GameProvider, useGameBloc } from '../bloc/game_provider';
+import { GameProvider } from '../bloc/game_provider';
 import type { StreamEvent } from '../bloc/stream';
 import { InitData, SelectedTheme } from '../bloc/types';
 import { useStream } from '../bloc/use_stream';
@@ -32,7 +32,7 @@ export function rootInitData(event: StreamEvent<InitData> | undefined): InitData
 }
 
 function AppRoot({ themes }: { themes: { darkTheme: ThemePair; lightTheme: ThemePair } }) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const event = useStream(hub.theme);
   const deviceScheme = useColorScheme();
   usePrefetchWhenSettled();

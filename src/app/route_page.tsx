@@ -3,7 +3,7 @@
 // token when it is built, not when its route was pushed.
 import { useEffect, useState } from 'react';
 
-import { useGameBloc, useGameProviderValue } from '../bloc/game_provider';
+import { GameProvider, useGameProviderValue } from '../bloc/game_provider';
 import { Base } from '../screens/base/base_scaffold';
 import { BasicScaffold } from './lazy/basic_frame_modules';
 import { prefetchPagesNow } from './lazy/prefetch';
@@ -45,7 +45,7 @@ export function onSubscribed(navigator: RootNavigator) {
 }
 
 function PageFor({ route }: { route: RoutePage }) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const navigator = useRootNavigator();
   switch (route.page) {
     case 'base':
@@ -94,7 +94,7 @@ function PageFor({ route }: { route: RoutePage }) {
 }
 
 export function RoutePageView({ name }: { name: string }) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const [generated] = useState(() => onGenerateRoute(name, hub));
   const page = generated.route.page;
   useEffect(() => {

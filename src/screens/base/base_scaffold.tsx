@@ -19,7 +19,7 @@ import { useRootNavigator } from '../../navigation/root_navigator';
 import { addBackHandler, noteForwardStep } from '../../navigation/system_back';
 import { useAppTheme } from '../../ui/themes';
 import type { GameBloc } from '../../bloc/game_bloc';
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';
 import { TabStackOnScreenContext } from '../../ui/page_visibility';
@@ -46,7 +46,7 @@ function captureScreenData(width: number, height: number, hub: GameBloc): void {
 }
 
 export function Base({ isForce }: BaseProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const navigator = useRootNavigator();
   const theme = useAppTheme();
   const windowSize = useWindowDimensions();
@@ -63,7 +63,7 @@ export function Base({ isForce }: BaseProps) {
   const _setState = useCallback((action: () => void) => {
     action();
     rebuild();
-  }, []);
+  }, [rebuild]);
 
   // initState: show both system bars, create the screen manager, take the review service.
   const [{ _screenManager, _inAppReview }] = useState(() => {

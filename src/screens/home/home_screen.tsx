@@ -4,7 +4,7 @@ import { type ReactElement, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { CategoryModel } from '../../models/category_model';
@@ -26,7 +26,7 @@ import {
 } from './vertical_scroll';
 
 export function Home({ openGame, openVideo }: HomeProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const categories = useStream(hub.categories);
   return (
     <HomeView

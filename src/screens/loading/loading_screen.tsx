@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import { useStream } from '../../bloc/use_stream';
 import type { GameViewLoadingData } from '../../bloc/types';
 import { webLoadingBackground } from '../../ui/assets';
@@ -19,7 +19,7 @@ const OUTLINE = [
 ] as const;
 
 export function LoadingScreen() {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const event = useStream(hub.gameViewLoadingState);
   return <LoadingView data={event?.error === undefined ? event?.value : undefined} />;
 }

@@ -7,7 +7,7 @@ import { useRootNavigator } from '../../navigation/root_navigator';
 import type { LoginPageProps } from '../../app/route_pages';
 import { signedInGameRoute, subscribeRoute } from '../../navigation/routes';
 import type { GameBloc } from '../../bloc/game_bloc';
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';
 import { LoginView } from './login_view';
 import { ScreenManager } from '../utils/screen_manager';
@@ -37,7 +37,7 @@ function diagnostic(line: string): void {
 }
 
 export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }: LoginPageProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const navigator = useRootNavigator();
   const clients = useSignInClients();
   const [exchanging, setExchanging] = useState(false);

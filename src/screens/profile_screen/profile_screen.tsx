@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { GameBloc } from '../../bloc/game_bloc';
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { useStream } from '../../bloc/use_stream';
 import { getPreferences } from '../../platform/preferences/store';
@@ -70,7 +70,7 @@ async function signInWithGoogle(clients: SignInClients): Promise<string> {
 }
 
 export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const clients = useSignInClients();
   const scroll = usePageScroll();
   const [dialog, setDialog] = useState<OpenDialog>(NONE);

@@ -10,7 +10,7 @@ import { CentredProgress } from '../../ui/centred_progress';
 import { useRootNavigator } from '../../navigation/root_navigator';
 import type { SubscribePageProps } from '../../app/route_pages';
 import type { GameBloc, PaymentData } from '../../bloc/game_bloc';
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { PaymentModel } from '../../models/payment_model';
@@ -83,7 +83,7 @@ function SubscribeBody({ hub, answers, onErrorOk, onBack, window }: BodyProps) {
 }
 
 export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }: SubscribePageProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const navigator = useRootNavigator();
   const [retriever] = useState(() => platform('smsRetriever'));
   const [answers] = useState(() => new NetworkAnswers(hub.telcos));
