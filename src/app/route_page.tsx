@@ -5,11 +5,10 @@ import { useEffect, useState } from 'react';
 
 import { GameProvider, useGameProviderValue } from '../bloc/game_provider';
 import { Base } from '../screens/base/base_scaffold';
-import { BasicScaffold } from './lazy/basic_frame_modules';
 import { prefetchPagesNow } from './lazy/prefetch';
 import { useRootInitData } from './root_context';
-import { type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
-import { routePages } from './route_pages';
+import { usePages } from '../navigation/pages';
+import { type PageScreenProps, type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
 import { onGenerateRoute, type RoutePage, subscribedGameRoute, termsRoute } from '../navigation/routes';
 
 /** Providers whose catalogue the root route has asked for. */
@@ -47,12 +46,13 @@ export function onSubscribed(navigator: RootNavigator) {
 function PageFor({ route }: { route: RoutePage }) {
   const hub = GameProvider.of();
   const navigator = useRootNavigator();
+  const { routes } = usePages();
   switch (route.page) {
     case 'base':
       return <RootRoutePage />;
     case 'game':
       return (
-        <routePages.GameWebView
+        <routes.GameWebView
           url={route.url}
           token={hub.token}
           isGame={route.isGame}
@@ -62,10 +62,10 @@ function PageFor({ route }: { route: RoutePage }) {
         />
       );
     case 'video':
-      return <routePages.VideoPlayerScreen url={route.url} />;
+      return <routes.VideoPlayerScreen url={route.url} />;
     case 'login':
       return (
-        <routePages.LoginScreen
+        <routes.LoginScreen
           url={route.url}
           isGame={route.isGame}
           isPortrait={route.isPortrait}
@@ -76,7 +76,7 @@ function PageFor({ route }: { route: RoutePage }) {
       );
     case 'subscribe':
       return (
-        <routePages.SubscribeScreen
+        <routes.SubscribeScreen
           url={route.url}
           isGame={route.isGame}
           isPortrait={route.isPortrait}
@@ -85,11 +85,11 @@ function PageFor({ route }: { route: RoutePage }) {
         />
       );
     case 'offlinegame':
-      return <routePages.OfflineGameScreen />;
+      return <routes.OfflineGameScreen />;
     case 'terms':
-      return <routePages.TermsWebview url={route.url} />;
+      return <routes.TermsWebview url={route.url} />;
     case 'notFound':
-      return <BasicScaffold title="404" onBack={navigator.canPop() ? navigator.pop : undefined} />;
+      return <routes.BasicScaffold title="404" onBack={navigator.canPop() ? navigator.pop : undefined} />;
   }
 }
 
@@ -101,4 +101,9 @@ export function RoutePageView({ name }: { name: string }) {
     if (page !== 'base') prefetchPagesNow();
   }, [page]);
   return <PageFor route={generated.route} />;
+}
+
+/** The root stack's one screen: the page of its route name. */
+export function PageScreen({ route }: PageScreenProps) {
+  return <RoutePageView name={route.params.name} />;
 }

@@ -1,15 +1,15 @@
 // The root navigator: one generic stack screen whose parameter is the route name; the route
-// table turns the name into a page. Covered pages stay mounted and keep their state.
+// table turns the name into a page (the application root hands over the screen that does, see
+// app/route_page.tsx). Covered pages stay mounted and keep their state.
 import {
   createNavigationContainerRef,
   StackActions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
 
 import { RootNavigationContainer } from './navigation_container';
-import { RoutePageView } from '../app/route_page';
 import { createRootStackNavigator } from './root_stack';
 import { addBackHandler, attachSystemBack, noteForwardStep, noteStepUndone } from './system_back';
 
@@ -34,11 +34,10 @@ export function useRootNavigator(): RootNavigator {
 /** Exposes a navigator to a subtree; the app uses `RootNavigatorHost`, tests may give their own. */
 export const RootNavigatorProvider = RootNavigatorContext.Provider;
 
-const Stack = createRootStackNavigator<RootStackParamList>();
+/** The one stack screen: it builds the page of the route name it is given. */
+export type PageScreenProps = NativeStackScreenProps<RootStackParamList, 'page'>;
 
-function PageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'page'>) {
-  return <RoutePageView name={route.params.name} />;
-}
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 function createRootNavigator() {
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -80,7 +79,13 @@ function createRootNavigator() {
   return { container: ref, navigator, onReady, onBack };
 }
 
-export function RootNavigatorHost({ theme }: { theme: NavigationTheme }) {
+export function RootNavigatorHost({
+  theme,
+  PageScreen,
+}: {
+  theme: NavigationTheme;
+  PageScreen: ComponentType<PageScreenProps>;
+}) {
   const [{ container, navigator, onReady, onBack }] = useState(createRootNavigator);
   useEffect(() => {
     const detach = attachSystemBack();

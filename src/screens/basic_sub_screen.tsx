@@ -2,11 +2,8 @@
 import { ScrollView } from 'react-native';
 
 import { RaisedButton } from '../ui/buttons';
-import { BasicFrameEntries, type BasicScreenProps } from './basic_screen';
-
-export interface BasicSubScreenProps extends BasicScreenProps {
-  onBack: () => void;
-}
+import type { BasicSubScreenProps } from '../navigation/pages';
+import { BasicFrameEntries } from './basic_screen';
 
 export function BasicSubScreen({ onBack, ...entries }: BasicSubScreenProps) {
   return (

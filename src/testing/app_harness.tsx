@@ -12,8 +12,9 @@ import { FakeSystemBars } from '../platform/system_bars/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { ScreenManager } from '../screens/utils/screen_manager';
 import { SimpleHome, SimpleMySubscriptions, SimpleProfile, SimpleSearch } from './stand_in_tab_pages';
-import { type HomeProps, tabPages } from '../navigation/pages';
+import type { HomeProps, Pages, RoutePages } from '../navigation/pages';
 import { App } from '../app/app';
+import { appPages } from '../app/pages';
 import {
   PendingGamePage,
   PendingLoginPage,
@@ -22,7 +23,6 @@ import {
   PendingTermsPage,
   PendingVideoPage,
 } from './stand_in_route_pages';
-import { routePages } from '../app/route_pages';
 import { type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
 
 export interface Harness extends TestHub {
@@ -37,31 +37,28 @@ export interface Harness extends TestHub {
 
 // The shell and the route table are tested over simple stand-in pages that show what they were
 // given; the real pages have tests of their own.
-const originalTabPages = { ...tabPages };
-const originalRoutePages = { ...routePages };
-
-/** Puts stand-ins in place of the real pages, leaving any page a test has replaced itself. */
-function installStandInPages(): void {
-  const tabStandIns: Partial<typeof tabPages> = {
-    Home: HomeWithNavigator,
-    SearchScreen: SimpleSearch,
-    ProfileScreen: SimpleProfile,
-    MySubscriptionScreen: SimpleMySubscriptions,
+/** The page table over stand-ins, with any page a test gives in place of its stand-in. */
+function standInPages(routes: Partial<RoutePages> = {}): Pages {
+  return {
+    ...appPages,
+    routes: {
+      ...appPages.routes,
+      GameWebView: PendingGamePage,
+      VideoPlayerScreen: PendingVideoPage,
+      LoginScreen: PendingLoginPage,
+      SubscribeScreen: PendingSubscribePage,
+      OfflineGameScreen: PendingOfflineGamePage,
+      TermsWebview: PendingTermsPage,
+      ...routes,
+    },
+    tabs: {
+      ...appPages.tabs,
+      Home: HomeWithNavigator,
+      SearchScreen: SimpleSearch,
+      ProfileScreen: SimpleProfile,
+      MySubscriptionScreen: SimpleMySubscriptions,
+    },
   };
-  const routeStandIns: Partial<typeof routePages> = {
-    GameWebView: PendingGamePage,
-    VideoPlayerScreen: PendingVideoPage,
-    LoginScreen: PendingLoginPage,
-    SubscribeScreen: PendingSubscribePage,
-    OfflineGameScreen: PendingOfflineGamePage,
-    TermsWebview: PendingTermsPage,
-  };
-  for (const key of Object.keys(tabStandIns) as (keyof typeof tabPages)[]) {
-    if (tabPages[key] === originalTabPages[key]) Object.assign(tabPages, { [key]: tabStandIns[key] });
-  }
-  for (const key of Object.keys(routeStandIns) as (keyof typeof routePages)[]) {
-    if (routePages[key] === originalRoutePages[key]) Object.assign(routePages, { [key]: routeStandIns[key] });
-  }
 }
 
 let captured: RootNavigator | null = null;
@@ -76,8 +73,6 @@ function HomeWithNavigator(props: HomeProps) {
 }
 
 export function resetHarness(): void {
-  Object.assign(tabPages, originalTabPages);
-  Object.assign(routePages, originalRoutePages);
   captured = null;
   ScreenManager.resetForTests();
 }
@@ -87,11 +82,14 @@ export interface RenderAppOptions {
   initData?: InitData | string | null;
   /** Runs before the first render, as start-up would (links, token, flags). */
   before?: (harness: Harness) => void;
+  /** Full-screen pages to build in place of their stand-ins. */
+  routePages?: Partial<RoutePages>;
 }
 
 export async function renderApp({
   initData = new InitData(SelectedTheme.LIGHT, false),
   before,
+  routePages,
 }: RenderAppOptions = {}): Promise<Harness> {
   const doubles = {
     analytics: new FakeAnalyticsSink(),
@@ -101,7 +99,6 @@ export async function renderApp({
     appExit: new FakeAppExit(),
   };
   configurePlatform(doubles);
-  installStandInPages();
   const hub = createTestHub();
   const harness: Harness = {
     ...hub,
@@ -120,7 +117,7 @@ export async function renderApp({
   } else if (initData !== null) {
     hub.hub.changeTheme(initData);
   }
-  await render(<App bloc={hub.hub} />);
+  await render(<App bloc={hub.hub} pages={standInPages(routePages)} />);
   return harness;
 }
 

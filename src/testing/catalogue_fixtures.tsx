@@ -5,6 +5,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
+import { appPages } from '../app/pages';
+import { PagesProvider } from '../navigation/pages';
 import { PAPER_SETTINGS } from '../ui/paper_icon';
 import { openGameRoute, videoRoute } from '../navigation/routes';
 import { _setUpThemes } from '../ui/themes';
@@ -72,7 +74,9 @@ const { lightTheme } = _setUpThemes();
 export function Providers({ hub, children }: { hub: GameBloc; children?: ReactNode }) {
   return (
     <PaperProvider theme={lightTheme.paper} settings={PAPER_SETTINGS}>
-      <GameProvider bloc={hub}>{children}</GameProvider>
+      <GameProvider bloc={hub}>
+        <PagesProvider value={appPages}>{children}</PagesProvider>
+      </GameProvider>
     </PaperProvider>
   );
 }

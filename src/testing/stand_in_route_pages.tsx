@@ -13,7 +13,7 @@ import type {
   SubscribePageProps,
   TermsPageProps,
   VideoPageProps,
-} from '../app/route_pages';
+} from '../navigation/pages';
 import { useRootNavigator } from '../navigation/root_navigator';
 
 type Shown = Record<string, string | boolean | null>;

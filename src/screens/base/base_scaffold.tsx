@@ -14,7 +14,7 @@ import {
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UpdateDialogs } from '../../app/lazy/update_dialogs_module';
+import { type UpdateDialog, usePages } from '../../navigation/pages';
 import { useRootNavigator } from '../../navigation/root_navigator';
 import { addBackHandler, noteForwardStep } from '../../navigation/system_back';
 import { useAppTheme } from '../../ui/themes';
@@ -27,7 +27,6 @@ import { BackReturnT, Screen, ScreenManager } from '../utils/screen_manager';
 import { BottomNavigator } from './bottom_navigator';
 import { deepLinkStep, installShellLinkCallBack } from './link_hand_over';
 import { isAllowedGameLink } from './link_safety';
-import type { UpdateDialog } from './update_dialogs';
 
 export interface BaseProps {
   /** The backend announced a newer version: the app is blocked by the update dialog. */
@@ -48,6 +47,7 @@ function captureScreenData(width: number, height: number, hub: GameBloc): void {
 export function Base({ isForce }: BaseProps) {
   const hub = GameProvider.of();
   const navigator = useRootNavigator();
+  const pages = usePages();
   const theme = useAppTheme();
   const windowSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -60,10 +60,13 @@ export function Base({ isForce }: BaseProps) {
   const [forcedDialog, setForcedDialog] = useState<'update' | 'error'>('update');
   const dialog: UpdateDialog = isForce ? forcedDialog : 'none';
 
-  const _setState = useCallback((action: () => void) => {
-    action();
-    rebuild();
-  }, [rebuild]);
+  const _setState = useCallback(
+    (action: () => void) => {
+      action();
+      rebuild();
+    },
+    [rebuild],
+  );
 
   // initState: show both system bars, create the screen manager, take the review service.
   const [{ _screenManager, _inAppReview }] = useState(() => {
@@ -165,7 +168,7 @@ export function Base({ isForce }: BaseProps) {
         <TabStackOnScreenContext.Provider value={isFocused}>{body}</TabStackOnScreenContext.Provider>
       </View>
       <BottomNavigator selectedIndex={_selectedIndex} onTap={onTap} />
-      <UpdateDialogs
+      <pages.UpdateDialogs
         dialog={dialog}
         onNoThanks={() => platform('appExit').exit()}
         onUpdate={() => void onUpdate()}

@@ -3,7 +3,7 @@ import { type ReactNode, useLayoutEffect } from 'react';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { dispatchBack } from '../../navigation/back_dispatcher';
-import type { GamePageProps } from '../../app/route_pages';
+import type { GamePageProps } from '../../navigation/pages';
 import { parseRouteName } from '../../navigation/routes';
 import { settings } from '../../config';
 import { GameWebView } from './game_web_view';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useRootNavigator } from '../../navigation/root_navigator';
-import type { LoginPageProps } from '../../app/route_pages';
+import type { LoginPageProps } from '../../navigation/pages';
 import { signedInGameRoute, subscribeRoute } from '../../navigation/routes';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';

@@ -8,7 +8,7 @@ import { Surface } from 'react-native-paper';
 
 import { CentredProgress } from '../../ui/centred_progress';
 import { useRootNavigator } from '../../navigation/root_navigator';
-import type { SubscribePageProps } from '../../app/route_pages';
+import type { SubscribePageProps } from '../../navigation/pages';
 import type { GameBloc, PaymentData } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';

@@ -2,7 +2,6 @@
 // page each shows, and the back history; plus the process-wide scaling values and scroll positions.
 import { createElement, type ReactElement } from 'react';
 
-import { BasicScreen, BasicSubScreen } from '../../app/lazy/basic_frame_modules';
 import { noteForwardStep, noteStepUndone } from '../../navigation/system_back';
 import type { RootNavigator } from '../../navigation/root_navigator';
 import { openGameRoute, subscriptionGameRoute, termsRoute, videoRoute } from '../../navigation/routes';
@@ -13,8 +12,8 @@ import {
 import { scaled, screenSize, widthScaled } from '../../ui/scaled';
 import { type ScrollContoller, standardEase } from './scroll_contoller';
 import { homeScrollContoller, searchScrollContoller } from './scroll_positions';
+import { TabPage } from './tab_page';
 import { TabPageStack, type StackPage } from './tab_page_stack';
-import { tabPages } from '../../navigation/pages';
 
 export enum Screen {
   HOME,
@@ -214,17 +213,25 @@ export class ScreenManager {
       case Screen.HOME:
         return {
           key: 'Home',
-          element: createElement(tabPages.Home, {
+          element: createElement(TabPage, {
+            page: 'Home',
             openGame,
             openVideo: (url: string | null) => navigator.push(videoRoute(url)),
           }),
         };
       case Screen.SEARCH:
-        return { key: 'Search', element: createElement(tabPages.SearchScreen, { openGame }) };
+        return {
+          key: 'Search',
+          element: createElement(TabPage, {
+            page: 'SearchScreen',
+            openGame,
+          }),
+        };
       case Screen.PROFILE:
         return {
           key: 'Profile',
-          element: createElement(tabPages.ProfileScreen, {
+          element: createElement(TabPage, {
+            page: 'ProfileScreen',
             onOpenUrl: (url: string) => navigator.push(termsRoute(url)),
             onOpenSubscriptions: () => {
               this.addPage(Screen.PROFILE, SubScreen.PROFILE_SUBS);
@@ -236,7 +243,8 @@ export class ScreenManager {
       default:
         return {
           key: '404',
-          element: createElement(BasicScreen, {
+          element: createElement(TabPage, {
+            page: 'BasicScreen',
             title: 'main screen 404!',
             actionLabel: 'Play',
             onAction: noop,
@@ -250,7 +258,8 @@ export class ScreenManager {
       case SubScreen.PROFILE_SUBS:
         return {
           key: 'PROFILE_SUBS',
-          element: createElement(tabPages.MySubscriptionScreen, {
+          element: createElement(TabPage, {
+            page: 'MySubscriptionScreen',
             onClose: this._subOnClose,
             onOpenGame: (url: string | null, isGame: boolean, isPortrait: boolean) =>
               navigator.push(subscriptionGameRoute(url, isGame, isPortrait)),
@@ -259,7 +268,8 @@ export class ScreenManager {
       case SubScreen.PROFILE_NOTIFICATION:
         return {
           key: 'PROFILE_NOTIFICATION',
-          element: createElement(BasicSubScreen, {
+          element: createElement(TabPage, {
+            page: 'BasicSubScreen',
             title: 'PROFILE_NOTIFICATION',
             actionLabel: '----',
             onAction: noop,
@@ -269,7 +279,8 @@ export class ScreenManager {
       default:
         return {
           key: '404_sub',
-          element: createElement(BasicSubScreen, {
+          element: createElement(TabPage, {
+            page: 'BasicSubScreen',
             title: 'sub screen 404!',
             actionLabel: 'Play',
             onAction: noop,
