@@ -12,6 +12,48 @@ const secretInLog = {
   message: 'Do not log credentials, mobile numbers, one-time codes or addresses that carry them.',
 };
 
+// The app's layers, top first: each folder imports only folders below it. The folders of one line
+// import neither each other nor anything above (models, platform, config and utils sit together at
+// the bottom). Only src/app imports src/screens; product code never imports src/testing.
+const LAYERS = [
+  ['startup'],
+  ['app'],
+  ['screens'],
+  ['widgets'],
+  ['navigation', 'ui'],
+  ['bloc'],
+  ['resources'],
+  ['models', 'platform', 'config', 'utils'],
+];
+
+const layerZones = LAYERS.flatMap((line, index) => {
+  const above = LAYERS.slice(0, index).flat();
+  return line.map((folder) => {
+    const sideways = line.length > 1 && index < LAYERS.length - 1 ? line.filter((f) => f !== folder) : [];
+    const allowed = [...LAYERS.slice(index + 1).flat(), ...(sideways.length > 0 ? [] : line)];
+    return {
+      target: `./src/${folder}`,
+      from: [...above, ...sideways].map((f) => `./src/${f}`),
+      message: `src/${folder} imports only ${allowed
+        .filter((f) => f !== folder)
+        .map((f) => `src/${f}`)
+        .join(', ')}.`,
+    };
+  });
+}).filter((zone) => zone.from.length > 0);
+
+const screensZone = {
+  target: './src/!(app|screens|testing)/**',
+  from: './src/screens',
+  message: 'Only src/app imports src/screens: it builds the pages and hands them down.',
+};
+
+const testingZone = {
+  target: './src/!(testing)/**',
+  from: './src/testing',
+  message: 'src/testing is for tests only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -49,11 +91,20 @@ module.exports = defineConfig([
             'scripts/**',
             'server/**',
             '*.config.{js,ts}',
-            // Build tooling kept beside the app's code: the Android readiness check.
-            'src/platform/android_manifest_checks.ts',
           ],
         },
       ],
+    },
+  },
+  {
+    // No import circles anywhere; the layers above in the app's own code (tests may reach across).
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, screensZone, testingZone] }],
     },
   },
   {

@@ -1,5 +1,6 @@
-// Two kinds of tests: "app" runs under the React Native (Android) preset; "node" runs plain
-// TypeScript (the demo backend, the backend client against a real HTTP server) on Node.
+// Three kinds of tests: "app" runs under the React Native (Android) preset; "node" runs plain
+// TypeScript (the demo backend, the backend client against a real HTTP server) on Node; "scripts"
+// runs the build tooling's own tests on Node (scripts/android/*.test.mjs use node's test runner).
 // watchPlugins is a top-level option only; a project may not carry it.
 const { watchPlugins: _watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
@@ -42,6 +43,14 @@ module.exports = {
       cacheDirectory,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: transformIgnore,
+    },
+    {
+      displayName: 'scripts',
+      cacheDirectory,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: transformIgnore,
     },

@@ -2,7 +2,7 @@
 //   npx tsx scripts/make_assets.ts
 // The pictures are SVG drawings in assets/drawings/ (edit them as drawings), rendered with sharp; the
 // icon font is built with opentype.js (scripts/icons/icon_font.ts), and the glyph map the app draws
-// it by is written beside it (src/widgets/icon_glyphs.ts). The same drawings give the same bytes.
+// it by is written beside it (src/ui/icon_glyphs.ts). The same drawings give the same bytes.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -62,7 +62,7 @@ export async function makeAssets(): Promise<Map<string, Buffer>> {
     ['assets/images/loading.png', await renderPng(drawing('loading.svg'))],
     ['assets/images/web_loading_bg.jpg', await renderJpeg(drawing('web_loading_bg.svg'))],
     ['assets/fonts/ZuvoIcons.ttf', makeIconFont()],
-    ['src/widgets/icon_glyphs.ts', Buffer.from(glyphMapSource(ZUVO_GLYPHS, materialGlyphs()))],
+    ['src/ui/icon_glyphs.ts', Buffer.from(glyphMapSource(ZUVO_GLYPHS, materialGlyphs()))],
     // Expo takes a favicon.ico in public/ as it is instead of making a larger one from web.favicon.
     ['public/favicon.ico', await makeFavicon(readFileSync(path.join(ROOT, 'assets/favicon.png')))],
   ]);

@@ -239,9 +239,6 @@ describe('missing tools', () => {
   before(() => {
     bare = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-bare-'));
     fs.cpSync(HERE, path.join(bare, 'scripts', 'android'), { recursive: true });
-    fs.mkdirSync(path.join(bare, 'src', 'platform'), { recursive: true });
-    const checks = path.join('src', 'platform', 'android_manifest_checks.ts');
-    fs.copyFileSync(path.join(REPO_ROOT, checks), path.join(bare, checks));
   });
   after(() => fs.rmSync(bare, { recursive: true, force: true }));
 

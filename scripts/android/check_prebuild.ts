@@ -10,7 +10,7 @@ import path from 'node:path';
 
 // Types only here: the checks load expo/config-plugins, so they are imported once the tools are known
 // to be there.
-import type { Expected, ManifestFiles } from '../../src/platform/android_manifest_checks';
+import type { Expected, ManifestFiles } from './manifest_checks';
 
 type Tools = typeof import('./tools.mjs');
 type Env = Record<string, string | undefined>;
@@ -220,13 +220,13 @@ async function main(): Promise<number> {
     }
     console.log(`ok    expo prebuild --platform android (${tools.seconds(prebuildStart)} s)`);
 
-    const { checkAndroidManifests, formatResult } = await import('../../src/platform/android_manifest_checks');
+    const { checkAndroidManifests, formatResult } = await import('./manifest_checks');
     const results = await checkAndroidManifests(await readGenerated(tools, dir, env), config.expected);
     for (const r of results) console.log(formatResult(r));
     failed = results.some((r) => !r.ok);
 
     // Every scheme the URL launcher may open is declared, or Android 11+ refuses it silently.
-    const { checkLaunchSchemes } = await import('../../src/platform/url_launcher/manifest_queries');
+    const { checkLaunchSchemes } = await import('./manifest_queries');
     const { DEFAULT_OPENABLE_APP_SCHEMES } = await import('../../app.config');
     const listed = (env.EXPO_PUBLIC_OPENABLE_APP_SCHEMES ?? '')
       .split(',')

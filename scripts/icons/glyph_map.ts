@@ -1,4 +1,4 @@
-// The app's glyph map (src/widgets/icon_glyphs.ts) as source text, written with the font so that
+// The app's glyph map (src/ui/icon_glyphs.ts) as source text, written with the font so that
 // the two always agree.
 import type { MaterialGlyph } from './icon_font';
 

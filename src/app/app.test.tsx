@@ -4,13 +4,13 @@ import { memo, useRef } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { GameProvider, useGameBloc } from '../bloc/game_provider';
-import { createTestHub } from '../bloc/testing/test_hub';
+import { GameProvider } from '../bloc/game_provider';
+import { createTestHub } from '../testing/test_hub';
 import { InitData, SelectedTheme } from '../bloc/types';
-import { TextButton, RaisedButton } from './buttons';
-import { layOutBottomBar, renderApp, resetHarness } from './testing/app_harness';
-import { setDeviceScheme } from './testing/device_scheme';
-import { _getColorDark, _getColorLight, _setUpThemes, AppColors, type WidgetState } from './themes';
+import { TextButton, RaisedButton } from '../ui/buttons';
+import { layOutBottomBar, renderApp, resetHarness } from '../testing/app_harness';
+import { setDeviceScheme } from '../testing/device_scheme';
+import { _getColorDark, _getColorLight, _setUpThemes, AppColors, type WidgetState } from '../ui/themes';
 
 // Jest hoists these above the imports.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -19,7 +19,7 @@ jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
 }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
-  default: () => jest.requireActual('./testing/device_scheme').useDeviceScheme(),
+  default: () => jest.requireActual('../testing/device_scheme').useDeviceScheme(),
 }));
 
 beforeEach(() => {
@@ -88,7 +88,7 @@ describe('application root', () => {
     const { hub } = createTestHub();
     let renders = 0;
     const Dependent = memo(function Dependent() {
-      useGameBloc();
+      GameProvider.of();
       renders++;
       return <Text>dependent</Text>;
     });

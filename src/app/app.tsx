@@ -1,20 +1,22 @@
-// The application root: the themes, the hub for every screen, and the root navigator.
-import { useState } from 'react';
+// The application root: the themes, the hub for every screen, the page table and the root navigator.
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GameBloc } from '../bloc/game_bloc';
-import { GameProvider, useGameBloc } from '../bloc/game_provider';
+import type { GameBloc } from '../bloc/game_bloc';
+import { GameProvider } from '../bloc/game_provider';
 import type { StreamEvent } from '../bloc/stream';
 import { InitData, SelectedTheme } from '../bloc/types';
 import { useStream } from '../bloc/use_stream';
-import { CentredProgress } from './centred_progress';
+import { CentredProgress } from '../ui/centred_progress';
 import { usePrefetchWhenSettled } from './lazy/prefetch';
-import { PAPER_SETTINGS } from './paper_icon';
+import { PAPER_SETTINGS } from '../ui/paper_icon';
 import { RootInitDataContext } from './root_context';
-import { RootNavigatorHost } from './root_navigator';
-import { _setUpThemes, chooseTheme, type ThemePair } from './themes';
+import { type Pages, PagesProvider } from '../navigation/pages';
+import { RootNavigatorHost } from '../navigation/root_navigator';
+import { appPages } from './pages';
+import { PageScreen } from './route_page';
+import { _setUpThemes, chooseTheme, type ThemePair } from '../ui/themes';
 
 // Until the platform reports its insets (and in tests), lay out without them.
 const FALLBACK_METRICS: Metrics = {
@@ -32,7 +34,7 @@ export function rootInitData(event: StreamEvent<InitData> | undefined): InitData
 }
 
 function AppRoot({ themes }: { themes: { darkTheme: ThemePair; lightTheme: ThemePair } }) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const event = useStream(hub.theme);
   const deviceScheme = useColorScheme();
   usePrefetchWhenSettled();
@@ -42,24 +44,27 @@ function AppRoot({ themes }: { themes: { darkTheme: ThemePair; lightTheme: Theme
   return (
     <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
       <RootInitDataContext.Provider value={initData}>
-        <RootNavigatorHost theme={theme.navigation} />
+        <RootNavigatorHost theme={theme.navigation} PageScreen={PageScreen} />
       </RootInitDataContext.Provider>
     </PaperProvider>
   );
 }
 
 export interface AppProps {
-  /** The hub; the process-wide instance unless a test gives its own. */
-  bloc?: GameBloc;
+  /** The hub: the process-wide instance that start-up obtained, or a test's own. */
+  bloc: GameBloc;
+  /** The pages to build; the real ones unless a test gives stand-ins. */
+  pages?: Pages;
 }
 
-export function App({ bloc }: AppProps) {
-  const [_gameBloc] = useState(() => bloc ?? GameBloc.instance());
+export function App({ bloc, pages = appPages }: AppProps) {
   const themes = _setUpThemes();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
-      <GameProvider bloc={_gameBloc}>
-        <AppRoot themes={themes} />
+      <GameProvider bloc={bloc}>
+        <PagesProvider value={pages}>
+          <AppRoot themes={themes} />
+        </PagesProvider>
       </GameProvider>
     </SafeAreaProvider>
   );

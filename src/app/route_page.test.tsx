@@ -5,10 +5,10 @@ import { CategoryModel } from '../models/category_model';
 import { ContentType } from '../models/ContentType';
 import { settings } from '../config';
 import { parseUri } from '../utils/uri';
-import { dispatchBack } from './back_dispatcher';
-import { type GamePageProps, type LoginPageProps, routePages, type SubscribePageProps } from './route_pages';
-import { loginRoute, openGameRoute, subscribeRoute } from './route_strings';
-import { renderApp, resetHarness } from './testing/app_harness';
+import { dispatchBack } from '../navigation/back_dispatcher';
+import type { GamePageProps, LoginPageProps, SubscribePageProps } from '../navigation/pages';
+import { loginRoute, openGameRoute, subscribeRoute } from '../navigation/routes';
+import { renderApp, resetHarness } from '../testing/app_harness';
 
 // Jest hoists these above the imports.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -16,12 +16,10 @@ jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
   default: ({ children }: { children: unknown }) => children,
 }));
 
-const originalPages = { ...routePages };
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  Object.assign(routePages, originalPages);
   resetHarness();
 });
 
@@ -69,10 +67,10 @@ describe('full-screen routes', () => {
   });
 
   it('gives the game page the token the hub holds when the page is built', async () => {
-    routePages.GameWebView = function TokenProbe({ token }: GamePageProps) {
+    const GameWebView = function TokenProbe({ token }: GamePageProps) {
       return <Text>{`token ${token}`}</Text>;
     };
-    const t = await renderApp();
+    const t = await renderApp({ routePages: { GameWebView } });
     t.hub.token = 'first-token';
     await t.push(openGameRoute(GAME, true, true, 'a'));
     expect(screen.getByText('token first-token')).toBeOnTheScreen();
@@ -82,7 +80,7 @@ describe('full-screen routes', () => {
   });
 
   it("opens the terms page from the login page's terms link", async () => {
-    routePages.LoginScreen = function LoginProbe({ onOpenTerms, url }: LoginPageProps) {
+    const LoginScreen = function LoginProbe({ onOpenTerms, url }: LoginPageProps) {
       return (
         <Pressable
           accessibilityRole="button"
@@ -92,7 +90,7 @@ describe('full-screen routes', () => {
         </Pressable>
       );
     };
-    const t = await renderApp();
+    const t = await renderApp({ routePages: { LoginScreen } });
     await t.push(loginRoute(GAME, true, false, 'u'));
     await fireEvent.press(screen.getByRole('button', { name: `login for ${GAME}` }));
     expect(title('Terms')).toBeVisible();
@@ -103,16 +101,16 @@ describe('full-screen routes', () => {
     ['before a subscription', loginRoute(GAME, true, false, 'u', 'subscribe'), 'next subscribe'],
     ['a game asked for', loginRoute(GAME, true, false, 'u'), 'next game'],
   ])('tells the login page of %s where to go once signed in', async (_case, route, shown) => {
-    routePages.LoginScreen = function NextProbe({ next }: LoginPageProps) {
+    const LoginScreen = function NextProbe({ next }: LoginPageProps) {
       return <Text>{`next ${next ?? 'game'}`}</Text>;
     };
-    const t = await renderApp();
+    const t = await renderApp({ routePages: { LoginScreen } });
     await t.push(route);
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it('replaces the subscribe page by the game once subscribed', async () => {
-    routePages.SubscribeScreen = function SubscribeProbe({
+    const SubscribeScreen = function SubscribeProbe({
       onSubscribed,
       url,
       isGame,
@@ -125,7 +123,7 @@ describe('full-screen routes', () => {
         </Pressable>
       );
     };
-    const t = await renderApp();
+    const t = await renderApp({ routePages: { SubscribeScreen } });
     await t.push(subscribeRoute(GAME, true, true, 'promo-1'));
     await fireEvent.press(screen.getByRole('button', { name: 'subscribed' }));
     expect(screen.queryByRole('button', { name: 'subscribed' })).not.toBeOnTheScreen();

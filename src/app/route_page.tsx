@@ -3,15 +3,13 @@
 // token when it is built, not when its route was pushed.
 import { useEffect, useState } from 'react';
 
-import { useGameBloc, useGameProviderValue } from '../bloc/game_provider';
+import { GameProvider, useGameProviderValue } from '../bloc/game_provider';
 import { Base } from '../screens/base/base_scaffold';
-import { BasicScaffold } from './lazy/basic_frame_modules';
 import { prefetchPagesNow } from './lazy/prefetch';
 import { useRootInitData } from './root_context';
-import { type RootNavigator, useRootNavigator } from './root_navigator';
-import { routePages } from './route_pages';
-import { subscribedGameRoute, termsRoute } from './route_strings';
-import { onGenerateRoute, type RoutePage } from './routes';
+import { usePages } from '../navigation/pages';
+import { type PageScreenProps, type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
+import { onGenerateRoute, type RoutePage, subscribedGameRoute, termsRoute } from '../navigation/routes';
 
 /** Providers whose catalogue the root route has asked for. */
 const _catalogueAskedFor = new WeakSet<object>();
@@ -46,14 +44,15 @@ export function onSubscribed(navigator: RootNavigator) {
 }
 
 function PageFor({ route }: { route: RoutePage }) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const navigator = useRootNavigator();
+  const { routes } = usePages();
   switch (route.page) {
     case 'base':
       return <RootRoutePage />;
     case 'game':
       return (
-        <routePages.GameWebView
+        <routes.GameWebView
           url={route.url}
           token={hub.token}
           isGame={route.isGame}
@@ -63,10 +62,10 @@ function PageFor({ route }: { route: RoutePage }) {
         />
       );
     case 'video':
-      return <routePages.VideoPlayerScreen url={route.url} />;
+      return <routes.VideoPlayerScreen url={route.url} />;
     case 'login':
       return (
-        <routePages.LoginScreen
+        <routes.LoginScreen
           url={route.url}
           isGame={route.isGame}
           isPortrait={route.isPortrait}
@@ -77,7 +76,7 @@ function PageFor({ route }: { route: RoutePage }) {
       );
     case 'subscribe':
       return (
-        <routePages.SubscribeScreen
+        <routes.SubscribeScreen
           url={route.url}
           isGame={route.isGame}
           isPortrait={route.isPortrait}
@@ -86,20 +85,25 @@ function PageFor({ route }: { route: RoutePage }) {
         />
       );
     case 'offlinegame':
-      return <routePages.OfflineGameScreen />;
+      return <routes.OfflineGameScreen />;
     case 'terms':
-      return <routePages.TermsWebview url={route.url} />;
+      return <routes.TermsWebview url={route.url} />;
     case 'notFound':
-      return <BasicScaffold title="404" onBack={navigator.canPop() ? navigator.pop : undefined} />;
+      return <routes.BasicScaffold title="404" onBack={navigator.canPop() ? navigator.pop : undefined} />;
   }
 }
 
 export function RoutePageView({ name }: { name: string }) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const [generated] = useState(() => onGenerateRoute(name, hub));
   const page = generated.route.page;
   useEffect(() => {
     if (page !== 'base') prefetchPagesNow();
   }, [page]);
   return <PageFor route={generated.route} />;
+}
+
+/** The root stack's one screen: the page of its route name. */
+export function PageScreen({ route }: PageScreenProps) {
+  return <RoutePageView name={route.params.name} />;
 }

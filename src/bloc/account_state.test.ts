@@ -2,9 +2,9 @@ import { ProfileModel } from '../models/profile_model';
 import { UNREADABLE_ANSWER_MESSAGE } from '../resources/messages';
 import { ZuvoApiProvider } from '../resources/zuvo_api_provider';
 import type { StreamEvent } from './stream';
-import { FakeRepository } from './testing/fake_repository';
-import { MemoryPreferences } from './testing/memory_preferences';
-import { createTestHub, testPlayerId, type TestHub } from './testing/test_hub';
+import { FakeRepository } from '../testing/fake_repository';
+import { MemoryPreferences } from '../testing/memory_preferences';
+import { createTestHub, testPlayerId, type TestHub } from '../testing/test_hub';
 
 const alice = new ProfileModel('Alice', 'https://img/alice.png', true, false);
 

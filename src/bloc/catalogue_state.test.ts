@@ -1,7 +1,7 @@
 import { CategoryModel } from '../models/category_model';
 import { ContentType } from '../models/ContentType';
 import { ContentModel } from '../models/game_model';
-import { createTestHub, type TestHub } from './testing/test_hub';
+import { createTestHub, type TestHub } from '../testing/test_hub';
 
 const categories = (count: number): CategoryModel[] =>
   Array.from({ length: count }, (_, i) => new CategoryModel(`Category ${i}`, `c${i}`, ContentType.GAME));

@@ -18,7 +18,7 @@ import { SearchState } from './search_state';
 import { PushRegistration } from './push_registration';
 import { LatestValueStream, type ReadableStream } from './stream';
 import { type PaymentData, SubscriptionState } from './subscription_state';
-import { type FirebaseCallBack, GameViewLoadingData, InitData, SelectedTheme } from './types';
+import { GameViewLoadingData, InitData, type OpenGame, SelectedTheme } from './types';
 import { UserSession } from './user_session';
 
 export { ContentListStates } from './content_list_states';
@@ -63,7 +63,7 @@ export class GameBloc {
   initDynamicLink: Uri | null = null;
   notificationLink: Uri | null = null;
   oneSignalBackgroundBool = false;
-  firebaseCallBack: FirebaseCallBack | null = null;
+  firebaseCallBack: OpenGame | null = null;
 
   private readonly _repository: Repository;
   private readonly _pushRegistration: PushRegistration;

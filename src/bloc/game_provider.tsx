@@ -17,8 +17,8 @@ export function useGameProviderValue(): GameProviderValue {
   return value;
 }
 
-/** The hub of the nearest `GameProvider` (a hook: call it while rendering). */
-export function useGameBloc(): GameBloc {
+// The hub of the nearest `GameProvider` (a hook: call it while rendering), as `GameProvider.of`.
+function useGameBloc(): GameBloc {
   return useGameProviderValue().bloc;
 }
 
@@ -26,7 +26,7 @@ export function GameProvider({ bloc, children }: { bloc: GameBloc; children?: Re
   return <GameContext.Provider value={{ bloc }}>{children}</GameContext.Provider>;
 }
 
-/** Same as `useGameBloc`. */
+/** The hub of the nearest `GameProvider`: the one way a screen gets the hub (call it while rendering). */
 GameProvider.of = useGameBloc;
 
 /** Every replacement notifies its dependents. */

@@ -1,7 +1,9 @@
 // What the hub needs from the outside world, gathered so tests can hand it doubles.
 import { settings as appSettings, type Settings } from '../config';
-import { getFirebaseAppEventController } from '../platform/analytics/controller';
-import type { AnalyticsEventName, AnalyticsEvents } from '../platform/analytics/types';
+import {
+  type FirebaseAppEventController,
+  getFirebaseAppEventController,
+} from '../platform/analytics/controller';
 import type { DeepLinkService } from '../platform/deep_links/types';
 import type { FirebaseInit } from '../platform/firebase/types';
 import { getPreferences } from '../platform/preferences/store';
@@ -13,10 +15,8 @@ import { earlyStart } from '../resources/early_channel';
 import { Repository } from '../resources/repository';
 import { ZuvoApiProvider } from '../resources/zuvo_api_provider';
 
-export type LogEvent = <N extends AnalyticsEventName>(
-  name: N,
-  ...parameters: AnalyticsEvents[N] extends undefined ? [] : [AnalyticsEvents[N]]
-) => void;
+/** Logs an event through the one analytics instance (tests hand a recorder instead). */
+export type LogEvent = FirebaseAppEventController['logEvent'];
 
 export interface HubDependencies {
   settings: Settings;
@@ -29,11 +29,9 @@ export interface HubDependencies {
   random: RandomSource;
 }
 
-export const logEvent: LogEvent = (name, ...parameters) => {
-  getFirebaseAppEventController().logEvent(name, ...parameters);
-};
-
 export function defaultHubDependencies(): HubDependencies {
+  const logEvent: LogEvent = (name, ...parameters) =>
+    getFirebaseAppEventController().logEvent(name, ...parameters);
   const apiProvider = new ZuvoApiProvider({
     baseUrl: appSettings.apiBaseUrl,
     getPreferences,

@@ -1,5 +1,5 @@
 import { ContentListStates, GameBloc, PaymentData, RegExMap } from './game_bloc';
-import { createTestHub } from './testing/test_hub';
+import { createTestHub } from '../testing/test_hub';
 
 // Screens reach the hub only through these names.
 const streams = [

@@ -1,7 +1,7 @@
 // The device is tied to the signed-in user for push once both are known, whichever comes first:
 // the push service often obtains its id only some time after start-up has read it.
-import { MemoryPreferences } from './testing/memory_preferences';
-import { createTestHub, quietPush, type TestHub } from './testing/test_hub';
+import { MemoryPreferences } from '../testing/memory_preferences';
+import { createTestHub, quietPush, type TestHub } from '../testing/test_hub';
 
 /** A fresh install: the push service has no id yet when start-up asks. */
 async function freshInstall(

@@ -1,7 +1,7 @@
 import { SearchModel } from '../models/search_model';
 import type { StreamEvent } from './stream';
-import type { AnyCall } from './testing/fake_repository';
-import { createTestHub, type TestHub } from './testing/test_hub';
+import type { AnyCall } from '../testing/fake_repository';
+import { createTestHub, type TestHub } from '../testing/test_hub';
 
 const game = (name: string): SearchModel =>
   new SearchModel(name, `about ${name}`, `https://g/${name}`, 'c', false, name);

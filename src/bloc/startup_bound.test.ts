@@ -1,9 +1,9 @@
 // Start-up never waits without end on the network: a version check that does not answer is given
 // up after its bound, and the app starts as after a failed check.
 import { InitData, SelectedTheme } from './types';
-import { FakeRepository } from './testing/fake_repository';
-import { MemoryPreferences } from './testing/memory_preferences';
-import { createTestHub, testPlayerId, testVersionCheckTimeoutMs } from './testing/test_hub';
+import { FakeRepository } from '../testing/fake_repository';
+import { MemoryPreferences } from '../testing/memory_preferences';
+import { createTestHub, testPlayerId, testVersionCheckTimeoutMs } from '../testing/test_hub';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

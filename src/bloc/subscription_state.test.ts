@@ -2,7 +2,7 @@ import { PaymentModel } from '../models/payment_model';
 import { SubscriptionModel } from '../models/subscription_model';
 import { PaymentData } from './game_bloc';
 import type { ReadableStream, StreamEvent } from './stream';
-import { createTestHub, type TestHub } from './testing/test_hub';
+import { createTestHub, type TestHub } from '../testing/test_hub';
 
 const network = (packageName: string, pattern: string): PaymentModel =>
   PaymentModel.fromParsedJason({

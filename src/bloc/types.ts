@@ -21,8 +21,12 @@ export class GameViewLoadingData {
   ) {}
 }
 
-/** Opens a game page; installed by the main shell, replaced by a no-op while a full-screen page is open. */
-export type FirebaseCallBack = (
+/**
+ * Opens a game page: a tile's or a search result's open-game action, the subscribe page's return to
+ * its game, and the hub's `firebaseCallBack` (installed by the main shell, replaced by a no-op while
+ * a full-screen page is open).
+ */
+export type OpenGame = (
   url: string | null,
   isGame: boolean,
   isPortrait: boolean,

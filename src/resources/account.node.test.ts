@@ -1,8 +1,8 @@
 // Sign-in token exchanges and the profile: the fixed order after a successful exchange, and
 // nothing of it after any failure.
 import { ProfileModel } from '../models/profile_model';
-import { GENERIC, recorder, UNREADABLE, wire } from './testing/fixtures';
-import { API_PATH, type ScriptedAnswer, TestServer } from './testing/test_server';
+import { GENERIC, recorder, UNREADABLE, wire } from '../testing/fixtures';
+import { API_PATH, type ScriptedAnswer, TestServer } from '../testing/test_server';
 import type { ZuvoApiProvider } from './zuvo_api_provider';
 
 let server: TestServer;

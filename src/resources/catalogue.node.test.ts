@@ -1,7 +1,7 @@
 // Catalogue endpoints: paging flag, answer shapes and the search query.
 import { ContentModel } from '../models/game_model';
-import { GENERIC, recorder, UNREADABLE, wire } from './testing/fixtures';
-import { type ScriptedAnswer, TestServer } from './testing/test_server';
+import { GENERIC, recorder, UNREADABLE, wire } from '../testing/fixtures';
+import { type ScriptedAnswer, TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

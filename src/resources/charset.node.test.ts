@@ -3,8 +3,8 @@
 import * as fc from 'fast-check';
 
 import { charsetOf, decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
-import { recorder, UNREADABLE, wire } from './testing/fixtures';
-import { TestServer } from './testing/test_server';
+import { recorder, UNREADABLE, wire } from '../testing/fixtures';
+import { TestServer } from '../testing/test_server';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 

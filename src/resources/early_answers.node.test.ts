@@ -1,7 +1,7 @@
 // Answers sent ahead of the client: taken once, only for the same request, never fetched twice.
 import { EarlyAnswers, KEPT_FOR_MS, requestKey } from './early_answers';
 import type { FetchFunction, HttpRequest } from './http';
-import { TestServer } from './testing/test_server';
+import { TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

@@ -1,7 +1,7 @@
 // Conventions shared by every callback endpoint, checked endpoint by endpoint against a real server.
-import { endpointCases, type EndpointCase, TOKEN } from './testing/endpoints';
-import { GENERIC, OFFLINE, recorder, UNREADABLE, wire } from './testing/fixtures';
-import { API_PATH, closedPortBaseUrl, type ScriptedAnswer, TestServer } from './testing/test_server';
+import { endpointCases, type EndpointCase, TOKEN } from '../testing/endpoints';
+import { GENERIC, OFFLINE, recorder, UNREADABLE, wire } from '../testing/fixtures';
+import { API_PATH, closedPortBaseUrl, type ScriptedAnswer, TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

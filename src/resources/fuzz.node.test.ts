@@ -3,9 +3,9 @@
 // nothing escapes as an unhandled rejection.
 import * as fc from 'fast-check';
 
-import { endpointCases } from './testing/endpoints';
-import { recorder, UNREADABLE, wire } from './testing/fixtures';
-import { TestServer } from './testing/test_server';
+import { endpointCases } from '../testing/endpoints';
+import { recorder, UNREADABLE, wire } from '../testing/fixtures';
+import { TestServer } from '../testing/test_server';
 
 let server: TestServer;
 const unhandled: unknown[] = [];

@@ -1,8 +1,8 @@
 // Every request of the backend client has a time bound: a server that accepts the connection and
 // then says nothing (or stops halfway through the body) ends as "offline", and the connection is let go.
-import { endpointCases, TOKEN } from './testing/endpoints';
-import { OFFLINE, recorder, wire } from './testing/fixtures';
-import { type ScriptedAnswer, TestServer } from './testing/test_server';
+import { endpointCases, TOKEN } from '../testing/endpoints';
+import { OFFLINE, recorder, wire } from '../testing/fixtures';
+import { type ScriptedAnswer, TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

@@ -2,8 +2,8 @@
 // value cannot smuggle in another header.
 import * as fc from 'fast-check';
 
-import { NOT_SENT, recorder, wire } from './testing/fixtures';
-import { API_PATH, TestServer } from './testing/test_server';
+import { NOT_SENT, recorder, wire } from '../testing/fixtures';
+import { API_PATH, TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

@@ -1,7 +1,7 @@
 // Subscription endpoints: request bodies, the backend's own failure message and answer shapes.
 import { PaymentModel } from '../models/payment_model';
-import { GENERIC, recorder, UNREADABLE, wire } from './testing/fixtures';
-import { type ScriptedAnswer, TestServer } from './testing/test_server';
+import { GENERIC, recorder, UNREADABLE, wire } from '../testing/fixtures';
+import { type ScriptedAnswer, TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

@@ -1,8 +1,8 @@
 // The start-up version check and the push registration and removal: no callbacks, so every
 // failure becomes false or no change to "oneSignalReg".
 import { ZuvoApiProvider } from './zuvo_api_provider';
-import { wire } from './testing/fixtures';
-import { API_PATH, closedPortBaseUrl, type ScriptedAnswer, TestServer } from './testing/test_server';
+import { wire } from '../testing/fixtures';
+import { API_PATH, closedPortBaseUrl, type ScriptedAnswer, TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

@@ -1,16 +1,10 @@
 // Fallback page of a route that has no page of its own (the 404 page, and pages still to come).
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../app/themes';
-
-export interface BasicScaffoldProps {
-  title: string;
-  /** Shows a back arrow in the app bar when the page can be closed. */
-  onBack?: () => void;
-  children?: ReactNode;
-}
+import type { BasicScaffoldProps } from '../navigation/pages';
+import { useAppTheme } from '../ui/themes';
 
 /**
  * Paper's Appbar.BackAction draws its arrow with the Material font directly, past the provider's icon

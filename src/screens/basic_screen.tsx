@@ -2,13 +2,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { RaisedButton } from '../app/buttons';
-
-export interface BasicScreenProps {
-  title: string;
-  actionLabel: string;
-  onAction: () => void;
-}
+import type { BasicScreenProps } from '../navigation/pages';
+import { RaisedButton } from '../ui/buttons';
 
 /** The entries that the basic frames share: amber bar, title, a text field and the action button. */
 export function BasicFrameEntries({ title, actionLabel, onAction }: BasicScreenProps) {

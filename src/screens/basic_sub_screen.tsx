@@ -1,12 +1,9 @@
 // Fallback page of a sub page that has no page of its own.
 import { ScrollView } from 'react-native';
 
-import { RaisedButton } from '../app/buttons';
-import { BasicFrameEntries, type BasicScreenProps } from './basic_screen';
-
-export interface BasicSubScreenProps extends BasicScreenProps {
-  onBack: () => void;
-}
+import { RaisedButton } from '../ui/buttons';
+import type { BasicSubScreenProps } from '../navigation/pages';
+import { BasicFrameEntries } from './basic_screen';
 
 export function BasicSubScreen({ onBack, ...entries }: BasicSubScreenProps) {
   return (

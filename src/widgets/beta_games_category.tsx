@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OpenGame } from '../screens/utils/tab_pages';
-import { ScreenManager } from '../screens/utils/screen_manager';
+import type { OpenGame } from '../bloc/types';
+import { getFirebaseAppEventController } from '../platform/analytics/controller';
 import type { ContentModel } from '../models/game_model';
 import { type BuildButton, CategoryRow, type RowSizes } from './category_row';
 import type { GamesCategoryProps } from './default_games_category';
@@ -12,9 +12,9 @@ import { GameTile } from './game_tile';
 import { itemFeedbackUrl, itemUuid } from './item_info';
 import { openGameTile } from './open_item';
 import { PlaceholderTile } from './placeholder_tile';
-import { scaled } from './scaled';
+import { scaled } from '../ui/scaled';
 import { useStableBuild } from './tile_cell';
-import { ZuvoIcons } from './zuvo_icons';
+import { ZuvoIcons } from '../ui/zuvo_icons';
 
 interface BetaSizes extends RowSizes {
   imageHeight: number;
@@ -45,7 +45,7 @@ function betaRowSizes(): BetaSizes {
 function provideFeedback(item: ContentModel, openGame: OpenGame): void {
   const feedbackUrl = itemFeedbackUrl(item);
   if (feedbackUrl === null) return;
-  ScreenManager.firebaseAppEventController.logEvent('FEED_BACK_CLICK');
+  getFirebaseAppEventController().logEvent('FEED_BACK_CLICK');
   openGame(feedbackUrl, false, true, itemUuid(item));
 }
 

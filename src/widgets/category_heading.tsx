@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { scaled } from './scaled';
+import { scaled } from '../ui/scaled';
 
 /** The category's name above its tiles. */
 export function CategoryHeading({ name }: { name: string | null }) {

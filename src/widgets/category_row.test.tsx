@@ -12,7 +12,7 @@ import {
   gamesCategory,
   scrollListToEnd,
   settle,
-} from './testing/catalogue_fixtures';
+} from '../testing/catalogue_fixtures';
 import { ContentType } from '../models/ContentType';
 
 /** Width of one default tile with its margin on the reference screen. */

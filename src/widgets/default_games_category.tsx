@@ -1,12 +1,12 @@
 // The row of a GAME category.
 import { useState } from 'react';
 
-import type { OpenGame } from '../screens/utils/tab_pages';
+import type { OpenGame } from '../bloc/types';
 import { type BuildButton, CategoryRow, type RowSizes } from './category_row';
 import { GameTile } from './game_tile';
 import { openGameTile } from './open_item';
 import { PlaceholderTile } from './placeholder_tile';
-import { scaled } from './scaled';
+import { scaled } from '../ui/scaled';
 import { useStableBuild } from './tile_cell';
 
 export interface GamesCategoryProps {

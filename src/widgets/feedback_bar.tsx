@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { FeedbackMenu, feedbackMenuReady } from '../app/lazy/feedback_menu_module';
-import { useAppTheme } from '../app/themes';
+import { usePages } from '../navigation/pages';
+import { useAppTheme } from '../ui/themes';
 
 export interface FeedbackBarProps {
   width: number;
@@ -16,6 +16,7 @@ export interface FeedbackBarProps {
 
 export function FeedbackBar({ width, height, marginLeft, onProvideFeedback, testID }: FeedbackBarProps) {
   const theme = useAppTheme();
+  const { FeedbackMenu, feedbackMenuReady } = usePages();
   const [open, setOpen] = useState(false);
   const openMenu = () => {
     // On the web the menu's code may still be on its way; a failed fetch leaves it closed and is

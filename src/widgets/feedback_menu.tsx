@@ -1,15 +1,8 @@
 // The open menu of a beta game's feedback bar, around the bar's button (see feedback_bar.tsx).
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-export interface FeedbackMenuProps {
-  /** The bar's button, which the menu hangs from. */
-  anchor: ReactNode;
-  onDismiss: () => void;
-  onProvideFeedback: () => void;
-  testID: string;
-}
+import type { FeedbackMenuProps } from '../navigation/pages';
 
 export function FeedbackMenu({ anchor, onDismiss, onProvideFeedback, testID }: FeedbackMenuProps) {
   return (

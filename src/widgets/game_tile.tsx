@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { loadingPicture } from './assets';
+import { loadingPicture } from '../ui/assets';
 import { useTapPress } from './tap_press';
 
 /** Shown when the network picture fails. */

@@ -1,13 +1,13 @@
 // What a tap on a tile does: the analytics event, then the page that shows the item.
 import type { ContentModel } from '../models/game_model';
-import { ScreenManager } from '../screens/utils/screen_manager';
-import type { OpenGame } from '../screens/utils/tab_pages';
+import { getFirebaseAppEventController } from '../platform/analytics/controller';
+import type { OpenGame } from '../bloc/types';
 import { itemIsPortrait, itemUuid } from './item_info';
 
 export type OpenVideo = (url: string | null, flag: boolean) => void;
 
 export function openGameTile(item: ContentModel, categoryName: string | null, openGame: OpenGame): void {
-  ScreenManager.firebaseAppEventController.logEvent('OPEN_GAME', {
+  getFirebaseAppEventController().logEvent('OPEN_GAME', {
     LIST_NAME: categoryName ?? '',
     GAME_NAME: item.name ?? '',
   });
@@ -15,7 +15,7 @@ export function openGameTile(item: ContentModel, categoryName: string | null, op
 }
 
 export function openVideoTile(item: ContentModel, categoryName: string | null, openVideo: OpenVideo): void {
-  ScreenManager.firebaseAppEventController.logEvent('OPEN_VEDIO', {
+  getFirebaseAppEventController().logEvent('OPEN_VEDIO', {
     LIST_NAME: categoryName ?? '',
     GAME_NAME: item.name ?? '',
   });

@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 
-import { loadingPicture } from './assets';
+import { loadingPicture } from '../ui/assets';
 
 export interface PlaceholderTileProps {
   width: number;

@@ -8,7 +8,7 @@ import { GameTile } from './game_tile';
 import { itemPromoBanner } from './item_info';
 import { openGameTile } from './open_item';
 import { PlaceholderTile } from './placeholder_tile';
-import { scaled } from './scaled';
+import { scaled } from '../ui/scaled';
 import { useStableBuild } from './tile_cell';
 
 export function promoRowSizes(): RowSizes {

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../ui/themes';
 
 const BOX_GREY = '#9E9E9E';
 // The toolkit's default highlight colours (ARGB 0x66BCBCBC light, 0x40CCCCCC dark).

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import type { GameBloc } from '../bloc/game_bloc';
-import { OffsetKeeper } from '../screens/utils/offset_keeper';
-import { usePageVisibility } from '../screens/utils/page_visibility';
+import { OffsetKeeper } from '../ui/offset_keeper';
+import { usePageVisibility } from '../ui/page_visibility';
 import type { ContentModel } from '../models/game_model';
 import type { CategoryRowProps } from './category_row';
 import { useDragEnd } from './drag_end';

@@ -6,9 +6,9 @@ import { ContentModel } from '../models/game_model';
 import { BetaGamesCategory } from './beta_games_category';
 import { DefaultGamesCategory } from './default_games_category';
 import { PromoGamesCategory } from './promo_games_category';
-import { type CatalogueHarness, catalogueHarness, category, game } from './testing/catalogue_fixtures';
+import { type CatalogueHarness, catalogueHarness, category, game } from '../testing/catalogue_fixtures';
 import { VideoCategory } from './video_category';
-import { zuvoGlyphs } from './zuvo_icons';
+import { zuvoGlyphs } from '../ui/zuvo_icons';
 
 interface RowUnderTest {
   type: ContentType;

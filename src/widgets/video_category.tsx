@@ -6,9 +6,9 @@ import { defaultRowSizes } from './default_games_category';
 import { GameTile } from './game_tile';
 import { type OpenVideo, openVideoTile } from './open_item';
 import { PlaceholderTile } from './placeholder_tile';
-import { scaled } from './scaled';
+import { scaled } from '../ui/scaled';
 import { useStableBuild } from './tile_cell';
-import { ZuvoIcons } from './zuvo_icons';
+import { ZuvoIcons } from '../ui/zuvo_icons';
 
 export interface VideoCategoryProps {
   openVideo: OpenVideo;

@@ -3,7 +3,7 @@
 // away still has its code.
 import { useEffect } from 'react';
 
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import { type SettleEnvironment, whenFirstScreenSettled } from './first_screen_settled';
 import { preloadAll } from './lazy_component';
 
@@ -30,7 +30,7 @@ const browser: SettleEnvironment = {
 let _started = false;
 
 export function usePrefetchWhenSettled(): void {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   useEffect(() => {
     if (_started) return;
     return whenFirstScreenSettled(hub, browser, () => {

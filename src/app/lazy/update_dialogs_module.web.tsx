@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import type { UpdateDialogsProps } from '../../screens/base/update_dialogs';
+import type { UpdateDialogsProps } from '../../navigation/pages';
 import { lazyPage } from './lazy_page';
 import { LazyDialogFallback } from './lazy_fallback';
 

@@ -1,5 +1,5 @@
-import { MemoryPreferences } from '../../bloc/testing/memory_preferences';
-import { createTestHub } from '../../bloc/testing/test_hub';
+import { MemoryPreferences } from '../../testing/memory_preferences';
+import { createTestHub } from '../../testing/test_hub';
 import { configurePlatform, resetPlatform } from '../registry';
 import { FakeWebViewData } from './data_fake';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dispatchBack } from '../../app/back_dispatcher';
-import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../app/testing/app_harness';
+import { dispatchBack } from '../../navigation/back_dispatcher';
+import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../testing/app_harness';
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { settings } from '../../config';
 import { parseUri } from '../../utils/uri';

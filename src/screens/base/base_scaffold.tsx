@@ -14,20 +14,19 @@ import {
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UpdateDialogs } from '../../app/lazy/update_dialogs_module';
-import { useRootNavigator } from '../../app/root_navigator';
-import { addBackHandler, noteForwardStep } from '../../app/system_back';
-import { useAppTheme } from '../../app/themes';
+import { type UpdateDialog, usePages } from '../../navigation/pages';
+import { useRootNavigator } from '../../navigation/root_navigator';
+import { addBackHandler, noteForwardStep } from '../../navigation/system_back';
+import { useAppTheme } from '../../ui/themes';
 import type { GameBloc } from '../../bloc/game_bloc';
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';
-import { TabStackOnScreenContext } from '../utils/page_visibility';
+import { TabStackOnScreenContext } from '../../ui/page_visibility';
 import { BackReturnT, Screen, ScreenManager } from '../utils/screen_manager';
 import { BottomNavigator } from './bottom_navigator';
 import { deepLinkStep, installShellLinkCallBack } from './link_hand_over';
 import { isAllowedGameLink } from './link_safety';
-import type { UpdateDialog } from './update_dialogs';
 
 export interface BaseProps {
   /** The backend announced a newer version: the app is blocked by the update dialog. */
@@ -46,8 +45,9 @@ function captureScreenData(width: number, height: number, hub: GameBloc): void {
 }
 
 export function Base({ isForce }: BaseProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const navigator = useRootNavigator();
+  const pages = usePages();
   const theme = useAppTheme();
   const windowSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -60,10 +60,13 @@ export function Base({ isForce }: BaseProps) {
   const [forcedDialog, setForcedDialog] = useState<'update' | 'error'>('update');
   const dialog: UpdateDialog = isForce ? forcedDialog : 'none';
 
-  const _setState = useCallback((action: () => void) => {
-    action();
-    rebuild();
-  }, []);
+  const _setState = useCallback(
+    (action: () => void) => {
+      action();
+      rebuild();
+    },
+    [rebuild],
+  );
 
   // initState: show both system bars, create the screen manager, take the review service.
   const [{ _screenManager, _inAppReview }] = useState(() => {
@@ -165,7 +168,7 @@ export function Base({ isForce }: BaseProps) {
         <TabStackOnScreenContext.Provider value={isFocused}>{body}</TabStackOnScreenContext.Provider>
       </View>
       <BottomNavigator selectedIndex={_selectedIndex} onTap={onTap} />
-      <UpdateDialogs
+      <pages.UpdateDialogs
         dialog={dialog}
         onNoThanks={() => platform('appExit').exit()}
         onUpdate={() => void onUpdate()}

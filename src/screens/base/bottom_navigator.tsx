@@ -2,8 +2,8 @@
 import { memo } from 'react';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/themes';
-import { type ZuvoGlyph, ZuvoIcons } from '../../widgets/zuvo_icons';
+import { useAppTheme } from '../../ui/themes';
+import { type ZuvoGlyph, ZuvoIcons } from '../../ui/zuvo_icons';
 
 interface TabRoute {
   key: string;

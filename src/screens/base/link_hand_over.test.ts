@@ -1,5 +1,5 @@
-import { parseRouteName, type RoutePage } from '../../app/routes';
-import { createTestHub } from '../../bloc/testing/test_hub';
+import { parseRouteName, type RoutePage } from '../../navigation/routes';
+import { createTestHub } from '../../testing/test_hub';
 import { parseUri, type Uri } from '../../utils/uri';
 import {
   deepLinkStep,

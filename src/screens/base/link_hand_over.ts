@@ -1,6 +1,6 @@
 // The shell's hand-over of deep links and opened notifications to the game page.
-import { openGameRoute } from '../../app/route_strings';
-import type { FirebaseCallBack } from '../../bloc/types';
+import { openGameRoute } from '../../navigation/routes';
+import type { OpenGame } from '../../bloc/types';
 import { queryParameters, type Uri } from '../../utils/uri';
 
 /** The hub members the hand-over reads and writes. */
@@ -53,7 +53,7 @@ export function deepLinkStep(hub: LinkHandOverHub, actions: LinkHandOverActions)
 /** The hub members behind the shell's link callback. */
 export interface LinkCallBackHub {
   isGameView: boolean;
-  firebaseCallBack: FirebaseCallBack | null;
+  firebaseCallBack: OpenGame | null;
 }
 
 /**
@@ -75,7 +75,7 @@ export function installShellLinkCallBack(
 export function shellFirebaseCallBack(
   push: (name: string) => void,
   isAllowedGameUrl: (url: string | null) => boolean,
-): FirebaseCallBack {
+): OpenGame {
   return (url, isGame, isPortrait, uuid) => {
     if (isAllowedGameUrl(url)) push(openGameRoute(url, isGame, isPortrait, uuid));
   };

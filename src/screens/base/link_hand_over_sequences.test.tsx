@@ -3,13 +3,13 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
-import { dispatchBack } from '../../app/back_dispatcher';
-import { openGameRoute } from '../../app/route_strings';
-import { type GamePageProps, routePages } from '../../app/route_pages';
-import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../app/testing/app_harness';
+import { dispatchBack } from '../../navigation/back_dispatcher';
+import { openGameRoute } from '../../navigation/routes';
+import type { GamePageProps } from '../../navigation/pages';
+import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../testing/app_harness';
 import { settings } from '../../config';
 import { parseUri } from '../../utils/uri';
-import { settle } from '../game_scaffold/host_test_support';
+import { settle } from '../../testing/host_pages';
 import { GameWebView } from '../game_scaffold/game_web_view';
 
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -92,8 +92,7 @@ describe('a link that arrives after a sequence of pages', () => {
     ['while the sign-in page a game asked for is open', ['open game', 'game posts login'], false],
     ['while a video is open', ['open video'], false],
   ])('%s (steps %j): opens its game: %s', async (_name, steps, opens) => {
-    routePages.GameWebView = RealGamePage;
-    const t = await renderApp();
+    const t = await renderApp({ routePages: { GameWebView: RealGamePage } });
     await layOutBottomBar();
     for (const step of steps) await run(t, step);
     const before = webViewMock.instances.length;

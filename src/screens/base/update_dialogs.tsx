@@ -4,18 +4,10 @@ import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { TextButton } from '../../app/buttons';
-import { useFocusTrap } from '../../app/focus_trap';
-import { useAppTheme } from '../../app/themes';
-
-export type UpdateDialog = 'none' | 'update' | 'error';
-
-export interface UpdateDialogsProps {
-  dialog: UpdateDialog;
-  onNoThanks: () => void;
-  onUpdate: () => void;
-  onErrorOk: () => void;
-}
+import type { UpdateDialogsProps } from '../../navigation/pages';
+import { TextButton } from '../../ui/buttons';
+import { useFocusTrap } from '../../ui/focus_trap';
+import { useAppTheme } from '../../ui/themes';
 
 const UPDATE_TITLE = 'New version available!';
 const UPDATE_BODY = 'Please update to new version to enjoy your favourite library of games.';

@@ -1,4 +1,4 @@
-import { parseRouteName } from '../../app/routes';
+import { parseRouteName } from '../../navigation/routes';
 import { afterExit, ExitMode, type GameRouteValues } from './exit_mode';
 
 const A = 'https://games.zuvo.example/promo/index.html';

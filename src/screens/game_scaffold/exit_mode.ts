@@ -1,5 +1,5 @@
 // What the game page does once its web view has closed.
-import { loginRoute, subscribeRoute } from '../../app/route_strings';
+import { loginRoute, subscribeRoute } from '../../navigation/routes';
 import { gameAddressWithoutQuery } from './game_address';
 
 export enum ExitMode {

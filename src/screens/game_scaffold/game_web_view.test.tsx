@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { type ReactNode, useLayoutEffect } from 'react';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
-import { dispatchBack } from '../../app/back_dispatcher';
-import type { GamePageProps } from '../../app/route_pages';
-import { parseRouteName } from '../../app/routes';
+import { dispatchBack } from '../../navigation/back_dispatcher';
+import type { GamePageProps } from '../../navigation/pages';
+import { parseRouteName } from '../../navigation/routes';
 import { settings } from '../../config';
 import { GameWebView } from './game_web_view';
-import { renderHost, resetHostSupport, settle } from './host_test_support';
+import { renderHost, resetHostSupport, settle } from '../../testing/host_pages';
 import { GAME_TIPS } from './tips';
 
 // The root navigator's module pulls in react-native-screens, whose debug container needs this.

@@ -5,9 +5,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useRootNavigator } from '../../app/root_navigator';
-import type { GamePageProps } from '../../app/route_pages';
-import { addBackHandler } from '../../app/system_back';
+import { useRootNavigator } from '../../navigation/root_navigator';
+import type { GamePageProps } from '../../navigation/pages';
+import { addBackHandler } from '../../navigation/system_back';
 import { GameProvider } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';

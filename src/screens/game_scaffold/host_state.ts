@@ -2,7 +2,7 @@
 // and gets its first build once the page is shown, and is disposed when the page is removed.
 import { useEffect, useState } from 'react';
 
-import type { RootNavigator } from '../../app/root_navigator';
+import type { RootNavigator } from '../../navigation/root_navigator';
 import type { GameBloc } from '../../bloc/game_bloc';
 import type { WebViewChannel } from '../../platform/webview/types';
 

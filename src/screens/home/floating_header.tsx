@@ -3,8 +3,8 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/themes';
-import { usePageVisibility } from '../utils/page_visibility';
+import { useAppTheme } from '../../ui/themes';
+import { usePageVisibility } from '../../ui/page_visibility';
 import { ZuvoHeader } from './zuvo_header';
 
 export interface FloatingHeaderPageProps {

@@ -10,8 +10,8 @@ import {
   game,
   games,
   settle,
-} from '../../widgets/testing/catalogue_fixtures';
-import { FIRST_ROWS, TILE_ROW_TYPES, tilePicture } from './first_rows';
+} from '../../testing/catalogue_fixtures';
+import { FIRST_ROWS, TILE_ROW_TYPES, tilePicture } from '../../startup/first_rows';
 import { Home, HomeView } from './home_screen';
 
 const everyKind = [

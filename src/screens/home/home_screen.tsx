@@ -4,7 +4,7 @@ import { type ReactElement, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { CategoryModel } from '../../models/category_model';
@@ -12,10 +12,10 @@ import { ContentType } from '../../models/ContentType';
 import { BetaGamesCategory } from '../../widgets/beta_games_category';
 import { DefaultGamesCategory } from '../../widgets/default_games_category';
 import { PromoGamesCategory } from '../../widgets/promo_games_category';
-import { scaled } from '../../widgets/scaled';
+import { scaled } from '../../ui/scaled';
 import { VideoCategory } from '../../widgets/video_category';
 import { ScreenManager } from '../utils/screen_manager';
-import type { HomeProps } from '../utils/tab_pages';
+import type { HomeProps } from '../../navigation/pages';
 import { FloatingHeaderPage } from './floating_header';
 import { usePullToRefresh } from './pull_to_refresh';
 import {
@@ -26,7 +26,7 @@ import {
 } from './vertical_scroll';
 
 export function Home({ openGame, openVideo }: HomeProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const categories = useStream(hub.categories);
   return (
     <HomeView

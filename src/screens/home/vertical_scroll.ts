@@ -10,8 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { OffsetKeeper } from '../utils/offset_keeper';
-import { usePageVisibility } from '../utils/page_visibility';
+import { OffsetKeeper } from '../../ui/offset_keeper';
+import { usePageVisibility } from '../../ui/page_visibility';
 import type { ScrollContoller } from '../utils/scroll_contoller';
 
 interface Scrollable {

@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/themes';
-import { appbarLogoPicture } from '../../widgets/assets';
-import { scaled } from '../../widgets/scaled';
+import { useAppTheme } from '../../ui/themes';
+import { appbarLogoPicture } from '../../ui/assets';
+import { scaled } from '../../ui/scaled';
 
 export function ZuvoHeader({ height }: { height: number }) {
   const theme = useAppTheme();

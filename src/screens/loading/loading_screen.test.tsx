@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { GameViewLoadingData } from '../../bloc/types';
-import { catalogueHarness } from '../../widgets/testing/catalogue_fixtures';
+import { catalogueHarness } from '../../testing/catalogue_fixtures';
 import { LoadingScreen } from './loading_screen';
 
 async function showLoading(...states: GameViewLoadingData[]) {

@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import { useStream } from '../../bloc/use_stream';
 import type { GameViewLoadingData } from '../../bloc/types';
-import { webLoadingBackground } from '../../widgets/assets';
-import { scaled, widthScaled } from '../../widgets/scaled';
+import { webLoadingBackground } from '../../ui/assets';
+import { scaled, widthScaled } from '../../ui/scaled';
 
 /** The four black shadows that outline the tip (one text shadow each, drawn behind it). */
 const OUTLINE = [
@@ -19,7 +19,7 @@ const OUTLINE = [
 ] as const;
 
 export function LoadingScreen() {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const event = useStream(hub.gameViewLoadingState);
   return <LoadingView data={event?.error === undefined ? event?.value : undefined} />;
 }

@@ -4,9 +4,9 @@ import { createContext, type ReactNode, useContext, useEffect, useEffectEvent, u
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useFocusTrap } from '../../app/focus_trap';
-import { addBackHandler, noteForwardStep, noteStepUndone } from '../../app/system_back';
-import { useAppTheme } from '../../app/themes';
+import { useFocusTrap } from '../../ui/focus_trap';
+import { addBackHandler, noteForwardStep, noteStepUndone } from '../../navigation/system_back';
+import { useAppTheme } from '../../ui/themes';
 
 /** The open dialog's id: its title (or, while waiting, its progress) names it for screen readers. */
 const DialogNameContext = createContext<string | undefined>(undefined);

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { parseUri } from '../../utils/uri';
 import { LoginScreen } from './login_screen';
-import { createPageWorld, type PageWorld, renderPage, settle, when } from './test_support';
+import { createPageWorld, type PageWorld, renderPage, settle, when } from '../../testing/account_pages';
 
 // The app container's debugging overlay has no Jest build.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({

@@ -3,14 +3,14 @@
 // for a signed-out player who asked for a subscription, go on to the game's subscribe page).
 import { useEffect, useRef, useState } from 'react';
 
-import { useRootNavigator } from '../../app/root_navigator';
-import type { LoginPageProps } from '../../app/route_pages';
-import { signedInGameRoute, subscribeRoute } from '../../app/route_strings';
+import { useRootNavigator } from '../../navigation/root_navigator';
+import type { LoginPageProps } from '../../navigation/pages';
+import { signedInGameRoute, subscribeRoute } from '../../navigation/routes';
 import type { GameBloc } from '../../bloc/game_bloc';
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';
 import { LoginView } from './login_view';
-import { analytics } from './scaled';
+import { ScreenManager } from '../utils/screen_manager';
 import { facebookToken, useSignInClients } from './sign_in_clients';
 import { TokenExchangeDialog } from './token_exchange_dialog';
 
@@ -37,7 +37,7 @@ function diagnostic(line: string): void {
 }
 
 export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }: LoginPageProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const navigator = useRootNavigator();
   const clients = useSignInClients();
   const [exchanging, setExchanging] = useState(false);
@@ -68,7 +68,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
     closeDialog();
     navigator.pop();
     if (next === 'subscribe') {
-      analytics().logEvent('SUBSCRIPTION_LANDING_PAGE');
+      ScreenManager.firebaseAppEventController.logEvent('SUBSCRIPTION_LANDING_PAGE');
       navigator.push(subscribeRoute(url, isGame, isPortrait, uuid));
     } else {
       navigator.push(signedInGameRoute(url, isGame, isPortrait, uuid));
@@ -76,7 +76,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   };
 
   const _loginGoogle = async () => {
-    analytics().logEvent('GOOGLE_LOGIN_CLICK');
+    ScreenManager.firebaseAppEventController.logEvent('GOOGLE_LOGIN_CLICK');
     try {
       const account = await clients.google.signIn();
       if (account === null) {
@@ -92,7 +92,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   };
 
   const _loginFB = async () => {
-    analytics().logEvent('FB_LOGIN_CLICK');
+    ScreenManager.firebaseAppEventController.logEvent('FB_LOGIN_CLICK');
     _handleGetUserTokenEvents(await facebookToken(clients.facebook), true);
   };
 

@@ -1,7 +1,7 @@
 // The login page as a pure view: the top bar, the two sign-in buttons and the agreement sentence.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/themes';
+import { useAppTheme } from '../../ui/themes';
 import { PageTopBar } from './page_top_bar';
 import { AgreementSentence, SignInButtons } from './sign_in_buttons';
 

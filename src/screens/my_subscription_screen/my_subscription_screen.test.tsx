@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { StreamEvent } from '../../bloc/stream';
 import { SubscriptionModel } from '../../models/subscription_model';
-import { createPageWorld, type PageWorld, renderPage, settle, when } from '../login_screen/test_support';
+import { createPageWorld, type PageWorld, renderPage, settle, when } from '../../testing/account_pages';
 import { MySubscriptionScreen } from './my_subscription_screen';
 import { MySubscriptionView } from './my_subscription_view';
 

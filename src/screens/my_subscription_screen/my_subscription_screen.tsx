@@ -2,12 +2,12 @@
 // one, and ending a subscription after a confirmation.
 import { useState } from 'react';
 
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import { useStream } from '../../bloc/use_stream';
 import type { SubscriptionModel } from '../../models/subscription_model';
-import { analytics } from '../login_screen/scaled';
+import { ScreenManager } from '../utils/screen_manager';
 import { ConfirmDialog } from '../profile_screen/confirm_dialog';
-import type { MySubscriptionScreenProps } from '../utils/tab_pages';
+import type { MySubscriptionScreenProps } from '../../navigation/pages';
 import { MySubscriptionView } from './my_subscription_view';
 import { UnsubscribeDialog } from './unsubscribe_dialog';
 
@@ -15,19 +15,21 @@ type OpenDialog =
   { kind: 'none' } | { kind: 'confirm'; uuid: string } | { kind: 'result'; uuid: string; id: number };
 
 export function MySubscriptionScreen({ onClose, onOpenGame }: MySubscriptionScreenProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const subs = useStream(hub.subs);
   const [dialog, setDialog] = useState<OpenDialog>({ kind: 'none' });
   const [results, setResults] = useState(0);
   const close = () => setDialog({ kind: 'none' });
 
   const open = (subscription: SubscriptionModel) => {
-    analytics().logEvent('OPEN_GAME_FROM_SUBS', { GAME_NAME: subscription.gameName });
+    ScreenManager.firebaseAppEventController.logEvent('OPEN_GAME_FROM_SUBS', {
+      GAME_NAME: subscription.gameName,
+    });
     onOpenGame(subscription.url, true, subscription.isPortrait);
   };
 
   const _showConfirmDialog = (subscription: SubscriptionModel) => {
-    analytics().logEvent('UNSUB_CLICK', { GAME_NAME: subscription.gameName });
+    ScreenManager.firebaseAppEventController.logEvent('UNSUB_CLICK', { GAME_NAME: subscription.gameName });
     setDialog({ kind: 'confirm', uuid: subscription.uuid });
   };
 
@@ -47,11 +49,11 @@ export function MySubscriptionScreen({ onClose, onOpenGame }: MySubscriptionScre
           testID="unsubscribe-confirm"
           onClose={close}
           onCancel={() => {
-            analytics().logEvent('UNSUB_CLICK_CANCEL');
+            ScreenManager.firebaseAppEventController.logEvent('UNSUB_CLICK_CANCEL');
             close();
           }}
           onOk={() => {
-            analytics().logEvent('UNSUB_CLICK_OK');
+            ScreenManager.firebaseAppEventController.logEvent('UNSUB_CLICK_OK');
             _showSucsessDialog(dialog.uuid);
           }}
         />

@@ -3,10 +3,10 @@ import { type ReactNode, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/themes';
+import { useAppTheme } from '../../ui/themes';
 import type { StreamEvent } from '../../bloc/stream';
 import type { SubscriptionModel } from '../../models/subscription_model';
-import { scaled } from '../login_screen/scaled';
+import { scaled } from '../../ui/scaled';
 import { SubscriptionRow } from './subscription_row';
 
 export interface MySubscriptionViewProps {

@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { RaisedButton } from '../../app/buttons';
+import { RaisedButton } from '../../ui/buttons';
 import type { SubscriptionModel } from '../../models/subscription_model';
-import { scaled, widthScaled } from '../login_screen/scaled';
+import { scaled, widthScaled } from '../../ui/scaled';
 
 const PICTURE_GREY = 'rgb(155, 155, 155)';
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
-import { dispatchBack } from '../../app/back_dispatcher';
-import { renderHost, resetHostSupport, settle } from '../game_scaffold/host_test_support';
+import { dispatchBack } from '../../navigation/back_dispatcher';
+import { renderHost, resetHostSupport, settle } from '../../testing/host_pages';
 import { OfflineGameScreen } from './offline_game_screen';
 import { OFFLINE_TIPS } from './offline_tips';
 

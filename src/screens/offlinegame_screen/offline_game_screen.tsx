@@ -2,8 +2,8 @@
 // tips until it has loaded, and closes on any message from the game.
 import { StyleSheet, View } from 'react-native';
 
-import { useRootNavigator } from '../../app/root_navigator';
-import { addBackHandler } from '../../app/system_back';
+import { useRootNavigator } from '../../navigation/root_navigator';
+import { addBackHandler } from '../../navigation/system_back';
 import { GameProvider } from '../../bloc/game_provider';
 import { platform } from '../../platform/registry';
 import { EmbeddedWebView, EmbeddedWebViewController } from '../../platform/webview';

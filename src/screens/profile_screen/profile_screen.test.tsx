@@ -2,7 +2,7 @@
 // the way to "My Subscriptions".
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dispatchBack } from '../../app/back_dispatcher';
+import { dispatchBack } from '../../navigation/back_dispatcher';
 
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { ProfileModel } from '../../models/profile_model';
@@ -13,7 +13,7 @@ import {
   renderPage,
   settle,
   when,
-} from '../login_screen/test_support';
+} from '../../testing/account_pages';
 import { ProfileScreen } from './profile_screen';
 
 // The app container's debugging overlay has no Jest build.

@@ -4,16 +4,17 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { GameBloc } from '../../bloc/game_bloc';
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { useStream } from '../../bloc/use_stream';
 import { getPreferences } from '../../platform/preferences/store';
 import { storeToken } from '../login_screen/login_screen';
-import { analytics, scaled } from '../login_screen/scaled';
+import { scaled } from '../../ui/scaled';
+import { ScreenManager } from '../utils/screen_manager';
 import { facebookToken, type SignInClients, useSignInClients } from '../login_screen/sign_in_clients';
 import { TokenExchangeDialog } from '../login_screen/token_exchange_dialog';
 import { FloatingHeaderPage } from '../home/floating_header';
-import type { ProfileScreenProps } from '../utils/tab_pages';
+import type { ProfileScreenProps } from '../../navigation/pages';
 import { ConfirmDialog } from './confirm_dialog';
 import { type ProfileActions, ProfileView } from './profile_view';
 import { ThemeDialog } from './theme_dialog';
@@ -69,7 +70,7 @@ async function signInWithGoogle(clients: SignInClients): Promise<string> {
 }
 
 export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const clients = useSignInClients();
   const scroll = usePageScroll();
   const [dialog, setDialog] = useState<OpenDialog>(NONE);
@@ -122,7 +123,7 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
       void facebookToken(clients.facebook).then((token) => _handleGetUserTokenEvents(token, true)),
     onGoogle: () => void signInWithGoogle(clients).then((token) => _handleGetUserTokenEvents(token, false)),
     onMySubscriptions: () => {
-      analytics().logEvent('MY_SUBS_CLICK');
+      ScreenManager.firebaseAppEventController.logEvent('MY_SUBS_CLICK');
       hub.fetchSubs();
       onOpenSubscriptions();
     },
@@ -130,7 +131,7 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
     onOpenTerms: () => onOpenUrl(hub.termsurl),
     onOpenPrivacy: () => onOpenUrl(hub.privacyurl),
     onSignOut: () => {
-      analytics().logEvent('SIGNOUT_CLICK');
+      ScreenManager.firebaseAppEventController.logEvent('SIGNOUT_CLICK');
       setDialog({ kind: 'signOut' });
     },
   };
@@ -166,11 +167,11 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
           testID="sign-out-dialog"
           onClose={close}
           onCancel={() => {
-            analytics().logEvent('SIGNOUT_CLICK_CANCEL');
+            ScreenManager.firebaseAppEventController.logEvent('SIGNOUT_CLICK_CANCEL');
             close();
           }}
           onOk={() => {
-            analytics().logEvent('SIGNOUT_CLICK_OK');
+            ScreenManager.firebaseAppEventController.logEvent('SIGNOUT_CLICK_OK');
             close();
             _socialLogout();
             void hub.logOut();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { StreamEvent } from '../../bloc/stream';
 import { ProfileModel } from '../../models/profile_model';
-import { createPageWorld, renderPage } from '../login_screen/test_support';
+import { createPageWorld, renderPage } from '../../testing/account_pages';
 import { type ProfileActions, ProfileView } from './profile_view';
 
 // The app container's debugging overlay has no Jest build.

@@ -6,11 +6,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
-import { TextButton } from '../../app/buttons';
+import { TextButton } from '../../ui/buttons';
 import type { StreamEvent } from '../../bloc/stream';
 import type { ProfileModel } from '../../models/profile_model';
-import { loadingPicture } from '../../widgets/assets';
-import { scaled } from '../login_screen/scaled';
+import { loadingPicture } from '../../ui/assets';
+import { scaled } from '../../ui/scaled';
 import { AgreementSentence, SignInButtons } from '../login_screen/sign_in_buttons';
 import { SettingsRow } from './settings_rows';
 

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { scaled } from '../login_screen/scaled';
+import { scaled } from '../../ui/scaled';
 
 export function SettingsRow({
   title,

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/themes';
+import { useAppTheme } from '../../ui/themes';
 import { SelectedTheme } from '../../bloc/types';
-import { ZuvoIcons } from '../../widgets/zuvo_icons';
+import { ZuvoIcons } from '../../ui/zuvo_icons';
 import { AccountDialog, DialogTitle } from '../login_screen/dialog_parts';
 
 const CHOICES: readonly [SelectedTheme, string][] = [

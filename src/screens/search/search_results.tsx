@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { StreamEvent } from '../../bloc/stream';
 import type { SearchModel } from '../../models/search_model';
-import { scaled, widthScaled } from '../../widgets/scaled';
+import { scaled, widthScaled } from '../../ui/scaled';
 import { type VerticalScroll, verticalScrollProps } from '../home/vertical_scroll';
 import type { PullToRefresh } from '../home/pull_to_refresh_types';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import type { TestInstance } from 'test-renderer';
 
 import { SearchModel } from '../../models/search_model';
-import { type CatalogueHarness, catalogueHarness } from '../../widgets/testing/catalogue_fixtures';
+import { type CatalogueHarness, catalogueHarness } from '../../testing/catalogue_fixtures';
 import { SearchScreen, SearchView, type SearchViewProps } from './search_screen';
 
 const hit = (name: string, uuid = `u-${name.length}`) =>

@@ -3,21 +3,21 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { SearchModel } from '../../models/search_model';
-import { scaled } from '../../widgets/scaled';
+import { scaled } from '../../ui/scaled';
 import { FloatingHeaderPage } from '../home/floating_header';
 import { usePullToRefresh } from '../home/pull_to_refresh';
 import { useVerticalScroll, type VerticalScroll, withTouchStart } from '../home/vertical_scroll';
 import { ScreenManager } from '../utils/screen_manager';
-import type { SearchScreenProps } from '../utils/tab_pages';
+import type { SearchScreenProps } from '../../navigation/pages';
 import { SearchField } from './search_field';
 import { SearchResults } from './search_results';
 
 export function SearchScreen({ openGame }: SearchScreenProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const searchBar = useStream(hub.searchBar);
   const searchResult = useStream(hub.searchResult);
   return (

@@ -3,8 +3,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { RaisedButton } from '../../app/buttons';
-import { useAppTheme } from '../../app/themes';
+import { RaisedButton } from '../../ui/buttons';
+import { useAppTheme } from '../../ui/themes';
 import { PageTopBar } from '../login_screen/page_top_bar';
 
 export const NO_NETWORK_TEXT = 'No mobile network offers a subscription to this game at the moment.';

@@ -5,13 +5,13 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
-import { RaisedButton } from '../../app/buttons';
-import { useAppTheme } from '../../app/themes';
+import { RaisedButton } from '../../ui/buttons';
+import { useAppTheme } from '../../ui/themes';
 import type { PaymentData } from '../../bloc/game_bloc';
 import type { StreamEvent } from '../../bloc/stream';
 import type { PaymentModel } from '../../models/payment_model';
 import { PageTopBar } from '../login_screen/page_top_bar';
-import { scaled } from '../login_screen/scaled';
+import { scaled } from '../../ui/scaled';
 import { CountedField } from './counted_field';
 import { chargeText, eligibilitySentence } from './subscribe_texts';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PaymentModel } from '../../models/payment_model';
 import { parseUri } from '../../utils/uri';
-import { createPageWorld, type PageWorld, renderPage, settle, when } from '../login_screen/test_support';
+import { createPageWorld, type PageWorld, renderPage, settle, when } from '../../testing/account_pages';
 import { SubscribeScreen } from './subscribe_screen';
 
 // The app container's debugging overlay has no Jest build.

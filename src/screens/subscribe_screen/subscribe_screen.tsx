@@ -6,18 +6,18 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { CentredProgress } from '../../app/centred_progress';
-import { useRootNavigator } from '../../app/root_navigator';
-import type { SubscribePageProps } from '../../app/route_pages';
+import { CentredProgress } from '../../ui/centred_progress';
+import { useRootNavigator } from '../../navigation/root_navigator';
+import type { SubscribePageProps } from '../../navigation/pages';
 import type { GameBloc, PaymentData } from '../../bloc/game_bloc';
-import { useGameBloc } from '../../bloc/game_provider';
+import { GameProvider } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { PaymentModel } from '../../models/payment_model';
 import { platform } from '../../platform/registry';
 import { ErrorAlertContent } from '../login_screen/dialog_parts';
 import { ignoreLinksWhileShown } from '../login_screen/login_screen';
-import { analytics } from '../login_screen/scaled';
+import { ScreenManager } from '../utils/screen_manager';
 import { NumberDialog, StatusDialog } from './otp_dialogs';
 import { NetworkAnswers } from './network_answers';
 import { NoNetworkWindow } from './no_network';
@@ -83,7 +83,7 @@ function SubscribeBody({ hub, answers, onErrorOk, onBack, window }: BodyProps) {
 }
 
 export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }: SubscribePageProps) {
-  const hub = useGameBloc();
+  const hub = GameProvider.of();
   const navigator = useRootNavigator();
   const [retriever] = useState(() => platform('smsRetriever'));
   const [answers] = useState(() => new NetworkAnswers(hub.telcos));
@@ -157,7 +157,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
 
   const onSubmitNumber = (data: PaymentData) => {
     if (data.msisdn === '') return;
-    analytics().logEvent('SUBSCRIPTION_SUBMIT');
+    ScreenManager.firebaseAppEventController.logEvent('SUBSCRIPTION_SUBMIT');
     const submission: Submission = {
       id: ++submissions.current,
       packageName: data.packageName,
@@ -182,7 +182,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
   };
 
   const onConfirmed = () => {
-    analytics().logEvent('OTP_SUCCESS');
+    ScreenManager.firebaseAppEventController.logEvent('OTP_SUCCESS');
     retriever.stop();
     setDialog(NONE);
     onSubscribed(url, isGame, isPortrait, uuid);
@@ -220,7 +220,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
           code={otpText}
           onCodeChange={setOtpText}
           onSubmit={(code) => {
-            analytics().logEvent('OTP_SUBMIT');
+            ScreenManager.firebaseAppEventController.logEvent('OTP_SUBMIT');
             submitCode(dialog, code);
           }}
           onShown={(shown) => onCodeEntryShown(dialog, shown)}

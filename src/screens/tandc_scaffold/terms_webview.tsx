@@ -3,9 +3,9 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useRootNavigator } from '../../app/root_navigator';
-import type { TermsPageProps } from '../../app/route_pages';
-import { addBackHandler } from '../../app/system_back';
+import { useRootNavigator } from '../../navigation/root_navigator';
+import type { TermsPageProps } from '../../navigation/pages';
+import { addBackHandler } from '../../navigation/system_back';
 import { platform } from '../../platform/registry';
 import { EmbeddedWebView, EmbeddedWebViewController } from '../../platform/webview';
 import type { Subscription } from '../../platform/webview/types';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { RootNavigator } from '../../app/root_navigator';
+import type { RootNavigator } from '../../navigation/root_navigator';
 import { BackReturnT, Screen, ScreenManager, SubScreen } from './screen_manager';
 import { type FrameClock, ScrollContoller, standardEase } from './scroll_contoller';
 import type { StackPage } from './tab_page_stack';

@@ -2,18 +2,18 @@
 // page each shows, and the back history; plus the process-wide scaling values and scroll positions.
 import { createElement, type ReactElement } from 'react';
 
-import { BasicScreen, BasicSubScreen } from '../../app/lazy/basic_frame_modules';
-import { noteForwardStep, noteStepUndone } from '../../app/system_back';
-import type { RootNavigator } from '../../app/root_navigator';
-import { openGameRoute, subscriptionGameRoute, termsRoute, videoRoute } from '../../app/route_strings';
+import { noteForwardStep, noteStepUndone } from '../../navigation/system_back';
+import type { RootNavigator } from '../../navigation/root_navigator';
+import { openGameRoute, subscriptionGameRoute, termsRoute, videoRoute } from '../../navigation/routes';
 import {
   getFirebaseAppEventController,
   type FirebaseAppEventController,
 } from '../../platform/analytics/controller';
+import { scaled, screenSize, widthScaled } from '../../ui/scaled';
 import { type ScrollContoller, standardEase } from './scroll_contoller';
 import { homeScrollContoller, searchScrollContoller } from './scroll_positions';
+import { TabPage } from './tab_page';
 import { TabPageStack, type StackPage } from './tab_page_stack';
-import { tabPages } from './tab_pages';
 
 export enum Screen {
   HOME,
@@ -68,11 +68,9 @@ function debug(line: string): void {
 }
 
 export class ScreenManager {
-  static screenDataInitBool = false;
-  private static _logicalScreenWidth = 0.0;
-  private static _logicalScreenHeight = 0.0;
-  private static readonly _referenceWidth = 720.0;
-  private static readonly _referenceHeight = 1520.0;
+  static get screenDataInitBool(): boolean {
+    return screenSize.captured;
+  }
 
   static get firebaseAppEventController(): FirebaseAppEventController {
     return getFirebaseAppEventController();
@@ -88,24 +86,20 @@ export class ScreenManager {
 
   /** Stores the logical screen size and marks it captured (the shell does this once). */
   static set logicalScreenSize(size: { width: number; height: number }) {
-    ScreenManager._logicalScreenWidth = size.width;
-    ScreenManager._logicalScreenHeight = size.height;
-    ScreenManager.screenDataInitBool = true;
+    screenSize.capture(size);
   }
 
   static getScreenWidth(value: number): number {
-    return ScreenManager._logicalScreenWidth * (value / ScreenManager._referenceWidth);
+    return widthScaled(value);
   }
 
   static getScreenHeight(value: number): number {
-    return ScreenManager._logicalScreenHeight * (value / ScreenManager._referenceHeight);
+    return scaled(value);
   }
 
   /** Forgets the captured size (tests start each process afresh). */
   static resetForTests(): void {
-    ScreenManager.screenDataInitBool = false;
-    ScreenManager._logicalScreenWidth = 0.0;
-    ScreenManager._logicalScreenHeight = 0.0;
+    screenSize.reset();
   }
 
   private _screens = new Map<Screen, SubScreen | null>([[Screen.HOME, null]]);
@@ -219,17 +213,25 @@ export class ScreenManager {
       case Screen.HOME:
         return {
           key: 'Home',
-          element: createElement(tabPages.Home, {
+          element: createElement(TabPage, {
+            page: 'Home',
             openGame,
             openVideo: (url: string | null) => navigator.push(videoRoute(url)),
           }),
         };
       case Screen.SEARCH:
-        return { key: 'Search', element: createElement(tabPages.SearchScreen, { openGame }) };
+        return {
+          key: 'Search',
+          element: createElement(TabPage, {
+            page: 'SearchScreen',
+            openGame,
+          }),
+        };
       case Screen.PROFILE:
         return {
           key: 'Profile',
-          element: createElement(tabPages.ProfileScreen, {
+          element: createElement(TabPage, {
+            page: 'ProfileScreen',
             onOpenUrl: (url: string) => navigator.push(termsRoute(url)),
             onOpenSubscriptions: () => {
               this.addPage(Screen.PROFILE, SubScreen.PROFILE_SUBS);
@@ -241,7 +243,8 @@ export class ScreenManager {
       default:
         return {
           key: '404',
-          element: createElement(BasicScreen, {
+          element: createElement(TabPage, {
+            page: 'BasicScreen',
             title: 'main screen 404!',
             actionLabel: 'Play',
             onAction: noop,
@@ -255,7 +258,8 @@ export class ScreenManager {
       case SubScreen.PROFILE_SUBS:
         return {
           key: 'PROFILE_SUBS',
-          element: createElement(tabPages.MySubscriptionScreen, {
+          element: createElement(TabPage, {
+            page: 'MySubscriptionScreen',
             onClose: this._subOnClose,
             onOpenGame: (url: string | null, isGame: boolean, isPortrait: boolean) =>
               navigator.push(subscriptionGameRoute(url, isGame, isPortrait)),
@@ -264,7 +268,8 @@ export class ScreenManager {
       case SubScreen.PROFILE_NOTIFICATION:
         return {
           key: 'PROFILE_NOTIFICATION',
-          element: createElement(BasicSubScreen, {
+          element: createElement(TabPage, {
+            page: 'BasicSubScreen',
             title: 'PROFILE_NOTIFICATION',
             actionLabel: '----',
             onAction: noop,
@@ -274,7 +279,8 @@ export class ScreenManager {
       default:
         return {
           key: '404_sub',
-          element: createElement(BasicSubScreen, {
+          element: createElement(TabPage, {
+            page: 'BasicSubScreen',
             title: 'sub screen 404!',
             actionLabel: 'Play',
             onAction: noop,

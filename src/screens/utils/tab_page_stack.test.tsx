@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { TabStackOnScreenContext, usePageVisibility } from './page_visibility';
+import { TabStackOnScreenContext, usePageVisibility } from '../../ui/page_visibility';
 import { type StackPage, TabPageStack } from './tab_page_stack';
 
 const builds: string[] = [];

@@ -4,7 +4,7 @@
 import { memo, type ReactElement, useContext, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageVisibility, PageVisibilityContext, TabStackOnScreenContext } from './page_visibility';
+import { PageVisibility, PageVisibilityContext, TabStackOnScreenContext } from '../../ui/page_visibility';
 
 export interface StackPage {
   /** Fixed identity, so a page keeps its state across rebuilds and reorders. */

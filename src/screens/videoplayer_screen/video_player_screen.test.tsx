@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { youtubeMock } from '../../../jest/mocks/react-native-youtube-iframe';
-import { renderHost } from '../game_scaffold/host_test_support';
+import { renderHost } from '../../testing/host_pages';
 import { ScreenManager } from '../utils/screen_manager';
 import { VideoPlayerScreen } from './video_player_screen';
 

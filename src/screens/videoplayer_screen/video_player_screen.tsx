@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useRootNavigator } from '../../app/root_navigator';
-import type { VideoPageProps } from '../../app/route_pages';
+import { useRootNavigator } from '../../navigation/root_navigator';
+import type { VideoPageProps } from '../../navigation/pages';
 import { GameProvider } from '../../bloc/game_provider';
 import { platform } from '../../platform/registry';
 import { YoutubePlayer, YoutubePlayerController, type YoutubePlayerFlags } from '../../platform/youtube';

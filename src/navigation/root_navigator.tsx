@@ -1,0 +1,112 @@
+// The root navigator: one generic stack screen whose parameter is the route name; the route
+// table turns the name into a page (the application root hands over the screen that does, see
+// app/route_page.tsx). Covered pages stay mounted and keep their state.
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
+
+import { RootNavigationContainer } from './navigation_container';
+import { createRootStackNavigator } from './root_stack';
+import { addBackHandler, attachSystemBack, noteForwardStep, noteStepUndone } from './system_back';
+
+export type RootStackParamList = { page: { name: string } };
+
+export interface RootNavigator {
+  /** Pushes a route name (e.g. "/game?url=..."). */
+  push(name: string): void;
+  /** Pops the top route, when there is one above the root. */
+  pop(): void;
+  canPop(): boolean;
+}
+
+const RootNavigatorContext = createContext<RootNavigator | null>(null);
+
+export function useRootNavigator(): RootNavigator {
+  const navigator = useContext(RootNavigatorContext);
+  if (navigator === null) throw new Error('useRootNavigator called outside the root navigator');
+  return navigator;
+}
+
+/** Exposes a navigator to a subtree; the app uses `RootNavigatorHost`, tests may give their own. */
+export const RootNavigatorProvider = RootNavigatorContext.Provider;
+
+/** The one stack screen: it builds the page of the route name it is given. */
+export type PageScreenProps = NativeStackScreenProps<RootStackParamList, 'page'>;
+
+const Stack = createRootStackNavigator<RootStackParamList>();
+
+function createRootNavigator() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  // Pushes made before the container is ready (the shell's first frame) wait for it.
+  let pending: string[] = [];
+  const doPush = (name: string) => {
+    ref.dispatch(StackActions.push('page', { name }));
+    noteForwardStep();
+  };
+  const navigator: RootNavigator = {
+    push(name) {
+      if (!ref.isReady()) {
+        pending.push(name);
+        return;
+      }
+      ref.dispatch(StackActions.push('page', { name }));
+      // The history entry (a slow call on a slow phone) waits for the commit that shows the page,
+      // which React runs in the microtask the push has just queued: a tapped game starts sooner.
+      queueMicrotask(noteForwardStep);
+    },
+    pop() {
+      if (!navigator.canPop()) return;
+      ref.goBack();
+      noteStepUndone();
+    },
+    canPop: () => ref.isReady() && ref.canGoBack(),
+  };
+  const onReady = () => {
+    const names = pending;
+    pending = [];
+    names.forEach(doPush);
+  };
+  // Back pops the top page; a page that wants to intercept back registers its own handler later.
+  const onBack = () => {
+    if (!navigator.canPop()) return false;
+    ref.goBack();
+    return true;
+  };
+  return { container: ref, navigator, onReady, onBack };
+}
+
+export function RootNavigatorHost({
+  theme,
+  PageScreen,
+}: {
+  theme: NavigationTheme;
+  PageScreen: ComponentType<PageScreenProps>;
+}) {
+  const [{ container, navigator, onReady, onBack }] = useState(createRootNavigator);
+  useEffect(() => {
+    const detach = attachSystemBack();
+    const remove = addBackHandler(onBack);
+    return () => {
+      remove();
+      detach();
+    };
+  }, [onBack]);
+  return (
+    <RootNavigatorContext.Provider value={navigator}>
+      <RootNavigationContainer
+        ref={container}
+        theme={theme}
+        onReady={onReady}
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="page" component={PageScreen} initialParams={{ name: '/' }} />
+        </Stack.Navigator>
+      </RootNavigationContainer>
+    </RootNavigatorContext.Provider>
+  );
+}

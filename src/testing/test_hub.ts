@@ -1,0 +1,66 @@
+// A hub over fakes: a controllable repository, in-memory preferences and recorded analytics.
+import type { Settings } from '../config';
+import type { PreferenceStore } from '../platform/preferences/types';
+import { FakePushService } from '../platform/push/fake';
+import { GameBloc } from '../bloc/game_bloc';
+import type { HubDependencies } from '../bloc/hub_dependencies';
+import { FakeRepository } from './fake_repository';
+import { MemoryPreferences } from './memory_preferences';
+
+export interface TestHub {
+  hub: GameBloc;
+  repo: FakeRepository;
+  pushService: FakePushService;
+  preferences: MemoryPreferences;
+  events: string[];
+  /** When set, `getPreferences` rejects with it. */
+  setPreferencesError(error: Error | undefined): void;
+}
+
+/** The device's push player id that start-up reads in these hubs. */
+export const testPlayerId = 'player-7';
+
+/** The start-up bound on the version check in these hubs. */
+export const testVersionCheckTimeoutMs = 8000;
+
+export function createTestHub(
+  preferences = new MemoryPreferences(),
+  repo = new FakeRepository(),
+  push = quietPush(),
+): TestHub {
+  const events: string[] = [];
+  let preferencesError: Error | undefined;
+  const deps: HubDependencies = {
+    settings: {
+      termsUrl: 'https://static.test/terms',
+      privacyUrl: 'https://static.test/privacy',
+      versionCheckTimeoutMs: testVersionCheckTimeoutMs,
+    } as Settings,
+    repository: repo,
+    getPreferences: (): Promise<PreferenceStore> =>
+      preferencesError ? Promise.reject(preferencesError) : Promise.resolve(preferences),
+    logEvent: (name, ..._parameters) => void events.push(name),
+    push,
+    // Quiet services, so that `getInitData` can read the stored token and the player id.
+    deepLinks: { getInitialLink: () => Promise.resolve(null), onLink: () => () => {} },
+    firebase: { initializeApp: () => Promise.resolve() },
+    random: { nextInt: () => 0 },
+  };
+  return {
+    hub: GameBloc.createForTests(deps),
+    repo,
+    pushService: push,
+    preferences,
+    events,
+    setPreferencesError: (error) => {
+      preferencesError = error;
+    },
+  };
+}
+
+/** A push service that has the test player id from the start. */
+export function quietPush(playerId: string | null = testPlayerId): FakePushService {
+  const push = new FakePushService();
+  push.playerId = playerId;
+  return push;
+}
