@@ -83,6 +83,8 @@ export async function measureIndex(browser: Browser, rate: number, n: number): P
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The first run of the loops also compiles them, and the CPU may still be waking up: not counted.
+    await page.evaluate<number>(BENCHMARK_INDEX);
     const values: number[] = [];
     for (let i = 0; i < n; i++) values.push(await page.evaluate<number>(BENCHMARK_INDEX));
     return values;
