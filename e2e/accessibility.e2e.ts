@@ -306,58 +306,64 @@ test('My Subscriptions: the row and its confirmation, with the focus kept in the
   assert.equal(await focusedTestId(page), `subscription-unsubscribe-${game.uuid}`);
 });
 
-test('the number window: named field and buttons, its error, and the code dialog holding the focus', async ({
-  page,
-  origin,
-}) => {
-  const game = SEED.bySlug.get('cricket-champ');
-  assert.ok(game);
-  await seedPreferences(page, { token: await backendToken(origin, 'nimali') });
-  await page.reload();
-  await tab(page, 'Home').waitFor({ timeout: 20_000 });
-  // No SMS reaches this page, so the code dialog stays open.
-  await page.route('**/dev/sms/next**', (route) => route.fulfill({ status: 404, body: '' }));
-  const url = encodeURIComponent(`${origin}${game.url}`);
-  await pushRoute(
+// The test answers /dev/sms/next itself: with the service worker in control, the browser may send
+// that request past the page's routes (the worker's bypass rules), so the worker is kept out.
+test.describe(() => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the number window: named field and buttons, its error, and the code dialog holding the focus', async ({
     page,
-    `/subscribe?url=${url}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(game.uuid)}`,
-  );
-  await page.getByText('Subscribe to Win Rewards!').waitFor({ timeout: 15_000 });
-  const found = await assertControlsNamed(page, 'the number window');
-  assert.deepEqual(
-    found.filter((c) => c.testId?.startsWith('subscribe-')).map((c) => [c.testId, c.name]),
-    [
-      ['subscribe-top-bar-back', 'Back'],
-      ['subscribe-number', 'Mobile number'],
-      ['subscribe-number-clear', 'Clear'],
-    ],
-  );
-  await assertNoSeriousViolations(page, 'the number window');
+    origin,
+  }) => {
+    const game = SEED.bySlug.get('cricket-champ');
+    assert.ok(game);
+    await seedPreferences(page, { token: await backendToken(origin, 'nimali') });
+    await page.reload();
+    await tab(page, 'Home').waitFor({ timeout: 20_000 });
+    // No SMS reaches this page, so the code dialog stays open.
+    await page.route('**/dev/sms/next**', (route) => route.fulfill({ status: 404, body: '' }));
+    const url = encodeURIComponent(`${origin}${game.url}`);
+    await pushRoute(
+      page,
+      `/subscribe?url=${url}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(game.uuid)}`,
+    );
+    await page.getByText('Subscribe to Win Rewards!').waitFor({ timeout: 15_000 });
+    const found = await assertControlsNamed(page, 'the number window');
+    assert.deepEqual(
+      found.filter((c) => c.testId?.startsWith('subscribe-')).map((c) => [c.testId, c.name]),
+      [
+        ['subscribe-top-bar-back', 'Back'],
+        ['subscribe-number', 'Mobile number'],
+        ['subscribe-number-clear', 'Clear'],
+      ],
+    );
+    await assertNoSeriousViolations(page, 'the number window');
 
-  const number = page.getByTestId('subscribe-number');
-  await number.fill('0791234567');
-  await page.getByText('Please check the number.', { exact: false }).waitFor();
-  await assertNoSeriousViolations(page, 'the number window with an error');
+    const number = page.getByTestId('subscribe-number');
+    await number.fill('0791234567');
+    await page.getByText('Please check the number.', { exact: false }).waitFor();
+    await assertNoSeriousViolations(page, 'the number window with an error');
 
-  await number.fill('0711234567');
-  const submit = page.getByTestId('subscribe-submit');
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="subscribe-submit"]')?.getAttribute('aria-disabled') !== 'true',
-  );
-  assert.equal(await submit.getAttribute('aria-label'), 'Submit');
-  await assertNoSeriousViolations(page, 'the number window with a valid number');
-  await submit.focus();
-  await page.keyboard.press('Enter');
-  await page.getByText('Enter OTP').waitFor();
-  await dialogShown(page);
-  assert.equal(await page.getByRole('dialog', { name: 'Enter OTP' }).count(), 1);
-  await assertNoSeriousViolations(page, 'the code dialog');
-  const visited = await assertFocusTrapped(page, 'the code dialog');
-  assert.ok(
-    visited.includes('Verification code'),
-    `Tab reaches the code field (reached ${visited.join(', ')})`,
-  );
+    await number.fill('0711234567');
+    const submit = page.getByTestId('subscribe-submit');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="subscribe-submit"]')?.getAttribute('aria-disabled') !== 'true',
+    );
+    assert.equal(await submit.getAttribute('aria-label'), 'Submit');
+    await assertNoSeriousViolations(page, 'the number window with a valid number');
+    await submit.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Enter OTP').waitFor();
+    await dialogShown(page);
+    assert.equal(await page.getByRole('dialog', { name: 'Enter OTP' }).count(), 1);
+    await assertNoSeriousViolations(page, 'the code dialog');
+    const visited = await assertFocusTrapped(page, 'the code dialog');
+    assert.ok(
+      visited.includes('Verification code'),
+      `Tab reaches the code field (reached ${visited.join(', ')})`,
+    );
+  });
 });
 
 test.describe('with a newer version announced', () => {

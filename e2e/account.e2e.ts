@@ -137,34 +137,40 @@ test('a promo game asks for a subscription: number window, code from the SMS inb
   assert.ok(j.apiRequests.includes(`GET /lgo/subscription/${game.uuid}`));
 });
 
-test('a refused code shows the backend\'s message, and "Ok" starts over with an empty number window', async ({
-  journey: j,
-}) => {
-  const game = promoGame('cricket-champ');
-  // No SMS reaches this page: the code is typed.
-  await j.page.route('**/dev/sms/next**', (route) => route.fulfill({ status: 404, body: '' }));
-  await openGame(j, game.url, game.uuid);
-  await (await gameFrame(j.page)).getByRole('button', { name: 'Sign in' }).click();
-  await signInThroughPopup(
-    j,
-    () => j.page.getByRole('button', { name: 'Google', exact: true }).click(),
-    'nimali',
-  );
-  await (await gameFrame(j.page)).getByRole('button', { name: 'Subscribe' }).click();
+// The test answers /dev/sms/next itself: with the service worker in control, the browser may send
+// that request past the page's routes (the worker's bypass rules), so the worker is kept out.
+test.describe(() => {
+  test.use({ serviceWorkers: 'block' });
 
-  await j.page.getByTestId('subscribe-number').fill('0711234567');
-  await j.page.getByTestId('subscribe-submit').click();
-  await j.page.getByText('Enter OTP').waitFor();
-  await j.page.getByTestId('otp-code').fill('000000');
-  await j.page.getByTestId('otp-submit').click();
-  await j.page.getByText('Error!').waitFor();
-  await j.page.getByText('Invalid verification code').waitFor();
+  test('a refused code shows the backend\'s message, and "Ok" starts over with an empty number window', async ({
+    journey: j,
+  }) => {
+    const game = promoGame('cricket-champ');
+    // No SMS reaches this page: the code is typed.
+    await j.page.route('**/dev/sms/next**', (route) => route.fulfill({ status: 404, body: '' }));
+    await openGame(j, game.url, game.uuid);
+    await (await gameFrame(j.page)).getByRole('button', { name: 'Sign in' }).click();
+    await signInThroughPopup(
+      j,
+      () => j.page.getByRole('button', { name: 'Google', exact: true }).click(),
+      'nimali',
+    );
+    await (await gameFrame(j.page)).getByRole('button', { name: 'Subscribe' }).click();
 
-  await j.page.getByRole('button', { name: 'Ok' }).click();
-  await j.page.getByText('Subscribe to Win Rewards!').waitFor();
-  assert.equal(await j.page.getByTestId('subscribe-number').inputValue(), '');
-  assert.equal(await j.page.getByTestId('subscribe-submit').isDisabled(), true);
-  assert.equal(await j.page.getByText('Error!').count(), 0);
+    await j.page.getByTestId('subscribe-number').fill('0711234567');
+    await j.page.getByTestId('subscribe-submit').click();
+    await j.page.getByText('Enter OTP').waitFor();
+    await j.page.getByTestId('otp-code').fill('000000');
+    await j.page.getByTestId('otp-submit').click();
+    await j.page.getByText('Error!').waitFor();
+    await j.page.getByText('Invalid verification code').waitFor();
+
+    await j.page.getByRole('button', { name: 'Ok' }).click();
+    await j.page.getByText('Subscribe to Win Rewards!').waitFor();
+    assert.equal(await j.page.getByTestId('subscribe-number').inputValue(), '');
+    assert.equal(await j.page.getByTestId('subscribe-submit').isDisabled(), true);
+    assert.equal(await j.page.getByText('Error!').count(), 0);
+  });
 });
 
 test('Profile: sign in, dark theme kept after a reload, unsubscribe with confirmation, sign out', async ({

@@ -541,66 +541,72 @@ test('late answers never replace what the latest action asked for', async ({ rig
   await page.getByTestId('profile-name').getByText('Amal Perera').waitFor();
 });
 
-test('the network cut during a purchase: each step shows the offline text, "Ok" starts over', async ({
-  rig,
-}) => {
-  await rig.seedSignedIn();
-  const { page, context, origin } = rig;
-  // No SMS reaches this page: the codes are typed.
-  await page.route('**/dev/sms/next**', (route) => route.fulfill({ status: 404, body: '' }));
-  await openApp(rig);
-  const toNumberWindow = async () => {
-    await (await openFromHome(page, LUCKY_SPIN.name)).getByRole('button', { name: 'Subscribe' }).click();
+// The test answers /dev/sms/next itself: with the service worker in control, the browser may send
+// that request past the page's routes (the worker's bypass rules), so the worker is kept out.
+test.describe(() => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the network cut during a purchase: each step shows the offline text, "Ok" starts over', async ({
+    rig,
+  }) => {
+    await rig.seedSignedIn();
+    const { page, context, origin } = rig;
+    // No SMS reaches this page: the codes are typed.
+    await page.route('**/dev/sms/next**', (route) => route.fulfill({ status: 404, body: '' }));
+    await openApp(rig);
+    const toNumberWindow = async () => {
+      await (await openFromHome(page, LUCKY_SPIN.name)).getByRole('button', { name: 'Subscribe' }).click();
+      await page.getByText('Subscribe to Win Rewards!').waitFor();
+    };
+    const submitNumber = async () => {
+      await page.getByTestId('subscribe-number').fill('0771234567');
+      await page.getByTestId('subscribe-submit').click();
+    };
+    await toNumberWindow();
+
+    // Sending the number fails; "Ok" loads the networks again and shows an empty number window.
+    await context.setOffline(true);
+    await submitNumber();
+    await waitForText(page, 'otp-call-error', `Error!${OFFLINE}Ok`);
+    await context.setOffline(false);
+    await page.getByTestId('otp-call-error-button').click();
     await page.getByText('Subscribe to Win Rewards!').waitFor();
-  };
-  const submitNumber = async () => {
-    await page.getByTestId('subscribe-number').fill('0771234567');
-    await page.getByTestId('subscribe-submit').click();
-  };
-  await toNumberWindow();
+    assert.equal(await page.getByTestId('subscribe-number').inputValue(), '');
+    assert.equal(await page.getByTestId('subscribe-submit').isDisabled(), true);
 
-  // Sending the number fails; "Ok" loads the networks again and shows an empty number window.
-  await context.setOffline(true);
-  await submitNumber();
-  await waitForText(page, 'otp-call-error', `Error!${OFFLINE}Ok`);
-  await context.setOffline(false);
-  await page.getByTestId('otp-call-error-button').click();
-  await page.getByText('Subscribe to Win Rewards!').waitFor();
-  assert.equal(await page.getByTestId('subscribe-number').inputValue(), '');
-  assert.equal(await page.getByTestId('subscribe-submit').isDisabled(), true);
+    // Confirming the code fails; "Ok" asks for the networks, which fail too; "Ok" leaves.
+    await submitNumber();
+    await page.getByText('Enter OTP').waitFor();
+    const code = await latestCode(origin);
+    await context.setOffline(true);
+    await page.getByTestId('otp-code').fill(code);
+    await page.getByTestId('otp-submit').click();
+    await waitForText(page, 'otp-submit-error', `Error!${OFFLINE}Ok`);
+    await page.getByTestId('otp-submit-error-button').click();
+    await waitForText(page, 'telcos-error', `Error!${OFFLINE}Ok`);
+    await page.getByTestId('telcos-error-button').click();
+    await page.getByTestId('subscribe-page').waitFor({ state: 'detached' });
+    await tab(page, 'Home').waitFor({ state: 'visible' });
+    await assertNoSpinner(page, 'Home after leaving the purchase');
 
-  // Confirming the code fails; "Ok" asks for the networks, which fail too; "Ok" leaves.
-  await submitNumber();
-  await page.getByText('Enter OTP').waitFor();
-  const code = await latestCode(origin);
-  await context.setOffline(true);
-  await page.getByTestId('otp-code').fill(code);
-  await page.getByTestId('otp-submit').click();
-  await waitForText(page, 'otp-submit-error', `Error!${OFFLINE}Ok`);
-  await page.getByTestId('otp-submit-error-button').click();
-  await waitForText(page, 'telcos-error', `Error!${OFFLINE}Ok`);
-  await page.getByTestId('telcos-error-button').click();
-  await page.getByTestId('subscribe-page').waitFor({ state: 'detached' });
-  await tab(page, 'Home').waitFor({ state: 'visible' });
-  await assertNoSpinner(page, 'Home after leaving the purchase');
+    // Back online but the networks are slow: the page waits, and Back leaves it.
+    await context.setOffline(false);
+    await rig.faults({ delayMs: 20_000, paths: [`/lgo/subscription/${LUCKY_SPIN.uuid}`] });
+    await (await openFromHome(page, LUCKY_SPIN.name)).getByRole('button', { name: 'Subscribe' }).click();
+    await page.getByTestId('subscribe-progress').waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.getByTestId('subscribe-page').waitFor({ state: 'detached' });
+    await tab(page, 'Home').waitFor({ state: 'visible' });
 
-  // Back online but the networks are slow: the page waits, and Back leaves it.
-  await context.setOffline(false);
-  await rig.faults({ delayMs: 20_000, paths: [`/lgo/subscription/${LUCKY_SPIN.uuid}`] });
-  await (await openFromHome(page, LUCKY_SPIN.name)).getByRole('button', { name: 'Subscribe' }).click();
-  await page.getByTestId('subscribe-progress').waitFor({ state: 'visible' });
-  await page.goBack();
-  await page.getByTestId('subscribe-page').waitFor({ state: 'detached' });
-  await tab(page, 'Home').waitFor({ state: 'visible' });
-
-  // With prompt answers the same purchase goes through and the game opens for a subscriber.
-  await rig.faults({});
-  await toNumberWindow();
-  await submitNumber();
-  await page.getByText('Enter OTP').waitFor();
-  await page.getByTestId('otp-code').fill(await latestCode(origin));
-  await page.getByTestId('otp-submit').click();
-  await (await gameFrame(page)).getByText('You are subscribed. Good luck!').waitFor({ timeout: 15_000 });
+    // With prompt answers the same purchase goes through and the game opens for a subscriber.
+    await rig.faults({});
+    await toNumberWindow();
+    await submitNumber();
+    await page.getByText('Enter OTP').waitFor();
+    await page.getByTestId('otp-code').fill(await latestCode(origin));
+    await page.getByTestId('otp-submit').click();
+    await (await gameFrame(page)).getByText('You are subscribed. Good luck!').waitFor({ timeout: 15_000 });
+  });
 });
 
 test('the network cut during a game: the game plays on, leaves, and its requests show the offline text', async ({
