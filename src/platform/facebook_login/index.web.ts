@@ -1,31 +1,8 @@
 // Web: the Facebook JavaScript SDK when an app id is set, else the demo backend's development
-// identity page.
-import { originOf, settings } from '../../config';
-import { browserWindow, loadScriptOnce } from '../google_sign_in/browser';
+// identity page; its code is fetched when the login page first creates a client.
+import { deferredFacebookLogin } from '../account_web/deferred';
 import type { FacebookLoginService } from './types';
-import {
-  createDevFacebookLoginService,
-  createSdkFacebookLoginService,
-  type FacebookSdkEnvironment,
-} from './web_facebook';
 
-type FacebookGlobals = { FB?: unknown; fbAsyncInit?: () => void };
-
-const sdkEnvironment: FacebookSdkEnvironment = {
-  sdk: () => ((globalThis as FacebookGlobals).FB as ReturnType<FacebookSdkEnvironment['sdk']>) ?? null,
-  onSdkLoaded: (callback) => {
-    const globals = globalThis as FacebookGlobals;
-    const previous = globals.fbAsyncInit;
-    globals.fbAsyncInit = () => {
-      previous?.();
-      callback();
-    };
-  },
-  loadScript: loadScriptOnce,
-};
-
-export const facebookLoginService = (
-  settings.facebookAppId
-    ? createSdkFacebookLoginService(settings.facebookAppId, sdkEnvironment)
-    : createDevFacebookLoginService({ origin: originOf(settings.apiBaseUrl), window: browserWindow })
+export const facebookLoginService = deferredFacebookLogin(() =>
+  import('../account_web/services').then((m) => m.webFacebookLoginService()),
 ) satisfies FacebookLoginService;

@@ -1,11 +1,8 @@
-// Web: WebOTP where available and the demo backend's development SMS inbox.
-import { originOf, settings } from '../../config';
-import { createDevSmsInbox } from './dev_inbox';
+// Web: WebOTP where available and the demo backend's development SMS inbox; their code is fetched
+// when the subscribe page first asks for a code.
+import { deferredSmsRetriever } from '../account_web/deferred';
 import type { SmsRetriever } from './types';
-import { browserOtpCredentials, createWebOtpReader } from './web_otp';
-import { createWebSmsRetriever } from './web_retriever';
 
-export const smsRetriever = createWebSmsRetriever({
-  inbox: createDevSmsInbox({ origin: originOf(settings.apiBaseUrl) }),
-  webOtp: createWebOtpReader(browserOtpCredentials()),
-}) satisfies SmsRetriever;
+export const smsRetriever = deferredSmsRetriever(() =>
+  import('../account_web/services').then((m) => m.webSmsRetriever()),
+) satisfies SmsRetriever;
