@@ -1,11 +1,11 @@
 // One tile's picture: the network picture fading in over the packaged placeholder picture. A
 // picture that cannot be loaded leaves a plain box, and the tile stops reacting to taps.
-import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loadingPicture } from '../ui/assets';
 import { useTapPress } from './tap_press';
+import { Picture } from '../ui/picture';
 
 /** Shown when the network picture fails. */
 export const NETWORK_FAILED_GREY = '#9B9B9B';
@@ -62,7 +62,7 @@ export function GameTile({
             style={[styles.fill, { backgroundColor: PLACEHOLDER_FAILED_BLUE }]}
           />
         ) : (
-          <Image
+          <Picture
             testID={`${testID}-placeholder`}
             source={loadingPicture}
             contentFit="fill"
@@ -74,7 +74,7 @@ export function GameTile({
         {networkFailed ? (
           <View testID={`${testID}-failed`} style={[styles.fill, { backgroundColor: NETWORK_FAILED_GREY }]} />
         ) : (
-          <Image
+          <Picture
             testID={`${testID}-picture`}
             source={{ uri: picture ?? '' }}
             recyclingKey={picture}

@@ -1,8 +1,8 @@
 // The tile at the end of a list. Building it (it has come into view) is what asks for more items.
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 
 import { loadingPicture } from '../ui/assets';
+import { Picture } from '../ui/picture';
 
 export interface PlaceholderTileProps {
   width: number;
@@ -18,7 +18,7 @@ export function PlaceholderTile({ width, height, marginLeft, onBuilt, testID }: 
     onBuilt?.();
   });
   return (
-    <Image
+    <Picture
       testID={testID}
       accessibilityLabel="Loading more"
       source={loadingPicture}

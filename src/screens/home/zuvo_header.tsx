@@ -1,11 +1,11 @@
 // The header of the Home, Search and profile pages: the logo and "ZUVO Games".
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/themes';
 import { appbarLogoPicture } from '../../ui/assets';
 import { scaled } from '../../ui/scaled';
+import { Picture } from '../../ui/picture';
 
 export function ZuvoHeader({ height }: { height: number }) {
   const theme = useAppTheme();
@@ -15,7 +15,7 @@ export function ZuvoHeader({ height }: { height: number }) {
   const logo = { width: scaled(120), height: Math.min(scaled(120), height) };
   return (
     <View testID="zuvo-header" style={[styles.bar, { height, backgroundColor: background }]}>
-      <Image source={appbarLogoPicture} contentFit="fill" style={logo} accessibilityLabel="ZUVO logo" />
+      <Picture source={appbarLogoPicture} contentFit="fill" style={logo} accessibilityLabel="ZUVO logo" />
       <Text
         accessibilityRole="header"
         allowFontScaling={false}

@@ -1,6 +1,5 @@
 // What the game pages show in place of their web view until the page has loaded: a background
 // picture, the current tip outlined in black, and an indeterminate progress bar at the bottom.
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import { useStream } from '../../bloc/use_stream';
 import type { GameViewLoadingData } from '../../bloc/types';
 import { webLoadingBackground } from '../../ui/assets';
 import { scaled, widthScaled } from '../../ui/scaled';
+import { Picture } from '../../ui/picture';
 
 /** The four black shadows that outline the tip (one text shadow each, drawn behind it). */
 const OUTLINE = [
@@ -31,7 +31,7 @@ export function LoadingView({ data }: { data: GameViewLoadingData | undefined })
   const tip = [styles.tip, { fontSize: scaled(40), width }];
   return (
     <View style={styles.fill} testID="loading-screen">
-      <Image
+      <Picture
         testID="loading-background"
         source={webLoadingBackground}
         contentFit="cover"

@@ -1,12 +1,12 @@
 // One subscribed game: its picture (tap: open the game), name and description, and
 // "Unsubscribe". The widths add up to the 720-wide reference screen.
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RaisedButton } from '../../ui/buttons';
 import type { SubscriptionModel } from '../../models/subscription_model';
 import { scaled, widthScaled } from '../../ui/scaled';
+import { Picture } from '../../ui/picture';
 
 const PICTURE_GREY = 'rgb(155, 155, 155)';
 
@@ -41,7 +41,7 @@ export function SubscriptionRow({ subscription, onOpen, onUnsubscribe }: Subscri
         testID={`subscription-open-${subscription.uuid}`}
         style={{ width: pictureWidth, height: pictureHeight, backgroundColor: PICTURE_GREY }}
       >
-        <Image
+        <Picture
           source={{ uri: subscription.coverImage }}
           contentFit="fill"
           style={styles.fill}

@@ -1,7 +1,6 @@
 // The profile page's body as a pure view of the `profile` stream: progress, the signed-out view
 // (sign-in buttons and settings) or the signed-in view (picture, name, subscriptions, sign-out;
 // the error in place of the name when the profile could not be had).
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { loadingPicture } from '../../ui/assets';
 import { scaled } from '../../ui/scaled';
 import { AgreementSentence, SignInButtons } from '../login_screen/sign_in_buttons';
 import { SettingsRow } from './settings_rows';
+import { Picture } from '../../ui/picture';
 
 const PICTURE_GREY = 'rgb(155, 155, 155)';
 const MATERIAL_BLUE = '#2196F3';
@@ -90,7 +90,7 @@ function ProfilePicture({ imageUrl }: { imageUrl: string }) {
           testID="profile-picture-placeholder-failed"
         />
       ) : (
-        <Image
+        <Picture
           source={loadingPicture}
           contentFit="fill"
           style={StyleSheet.absoluteFill}
@@ -99,7 +99,7 @@ function ProfilePicture({ imageUrl }: { imageUrl: string }) {
           testID="profile-picture-placeholder"
         />
       )}
-      <Image
+      <Picture
         source={{ uri: imageUrl }}
         contentFit="fill"
         style={size}

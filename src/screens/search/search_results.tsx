@@ -1,5 +1,4 @@
 // The result area of the Search page: the most popular games under their heading, or the results.
-import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import type { SearchModel } from '../../models/search_model';
 import { scaled, widthScaled } from '../../ui/scaled';
 import { type VerticalScroll, verticalScrollProps } from '../home/vertical_scroll';
 import type { PullToRefresh } from '../home/pull_to_refresh_types';
+import { Picture } from '../../ui/picture';
 
 const PICTURE_GREY = '#9B9B9B';
 
@@ -136,7 +136,7 @@ function _buildEntry(
       <View style={{ width: sizes.gap }} />
       <View style={{ width: sizes.pictureWidth, height: sizes.pictureHeight, backgroundColor: PICTURE_GREY }}>
         {item.coverImage === '' ? null : (
-          <Image
+          <Picture
             testID={`search-result-${index}-picture`}
             source={{ uri: item.coverImage }}
             recyclingKey={item.coverImage}

@@ -1,0 +1,78 @@
+// Web: the app's pictures as a plain <img> in a box. expo-image's web component brings its
+// placeholder-hash decoders, source selection and animation manager, about 12 KiB gzip that the
+// first screen does not use; the browser's own cache does what its cache policy asks.
+import { useState } from 'react';
+import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+
+/** A packaged picture (the web build turns its require into an object with its address) or an address. */
+export type PictureSource = number | { uri?: string | null } | null | undefined;
+
+export interface PictureProps {
+  source: PictureSource;
+  contentFit?: 'fill' | 'cover' | 'contain';
+  style?: StyleProp<ImageStyle>;
+  /** Fades the picture in once it has loaded. */
+  transition?: { duration: number; effect?: string };
+  /** A new address in a reused cell starts a new picture, not a fade from the old one. */
+  recyclingKey?: string | null;
+  cachePolicy?: string;
+  testID?: string;
+  accessible?: boolean;
+  accessibilityLabel?: string;
+  onLoad?: () => void;
+  onError?: () => void;
+}
+
+/** The picture's address, or null when it has none. */
+export function pictureAddress(source: PictureSource): string | null {
+  if (source === null || source === undefined) return null;
+  if (typeof source === 'object') return source.uri || null;
+  return null;
+}
+
+export function Picture({
+  source,
+  contentFit = 'cover',
+  style,
+  transition,
+  recyclingKey,
+  testID,
+  accessibilityLabel,
+  onLoad,
+  onError,
+}: PictureProps) {
+  const address = pictureAddress(source);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const key = `${recyclingKey ?? ''}|${address ?? ''}`;
+  const hidden = transition !== undefined && loaded !== key;
+  return (
+    <View testID={testID} style={[styles.box, style as StyleProp<ImageStyle>]}>
+      {address === null ? null : (
+        <img
+          key={key}
+          src={address}
+          alt={accessibilityLabel ?? ''}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => {
+            setLoaded(key);
+            onLoad?.();
+          }}
+          onError={() => onError?.()}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: contentFit,
+            opacity: hidden ? 0 : 1,
+            transition: transition ? `opacity ${transition.duration}ms` : undefined,
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
