@@ -270,8 +270,13 @@ test('a mostly vertical swipe that starts on a row scrolls the page and never ch
       ['up and to the left', -300],
       ['down and to the left', 300],
     ] as const) {
+      // By its offset: react-native-web gives the list's element its own scrollTo(y, x, animated),
+      // which would glide the page to the top instead.
       if (dy > 0)
-        await page.evaluate(() => document.querySelector('[data-testid="catList"]')?.scrollTo(0, 320));
+        await page.evaluate(() => {
+          const list = document.querySelector<HTMLElement>('[data-testid="catList"]');
+          if (list) list.scrollTop = 320;
+        });
       const start = await rowCentre(page);
       const before = await top();
       await drag(cdp, start, { x: start.x - 35, y: start.y + dy }, { steps: 10 });
