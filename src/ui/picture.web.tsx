@@ -15,19 +15,18 @@ export interface PictureProps {
   transition?: { duration: number; effect?: string };
   /** A new address in a reused cell starts a new picture, not a fade from the old one. */
   recyclingKey?: string | null;
+  /** Taken for Android's sake: the browser's cache keeps pictures, and `alt` speaks for them. */
   cachePolicy?: string;
-  testID?: string;
   accessible?: boolean;
+  testID?: string;
   accessibilityLabel?: string;
   onLoad?: () => void;
   onError?: () => void;
 }
 
 /** The picture's address, or null when it has none. */
-export function pictureAddress(source: PictureSource): string | null {
-  if (source === null || source === undefined) return null;
-  if (typeof source === 'object') return source.uri || null;
-  return null;
+function pictureAddress(source: PictureSource): string | null {
+  return typeof source === 'object' && source !== null ? source.uri || null : null;
 }
 
 export function Picture({
@@ -46,7 +45,7 @@ export function Picture({
   const key = `${recyclingKey ?? ''}|${address ?? ''}`;
   const hidden = transition !== undefined && loaded !== key;
   return (
-    <View testID={testID} style={[styles.box, style as StyleProp<ImageStyle>]}>
+    <View testID={testID} style={[styles.box, style]}>
       {address === null ? null : (
         <img
           key={key}

@@ -4,8 +4,8 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loadingPicture } from '../ui/assets';
-import { useTapPress } from './tap_press';
 import { Picture } from '../ui/picture';
+import { useTapPress } from './tap_press';
 
 /** Shown when the network picture fails. */
 export const NETWORK_FAILED_GREY = '#9B9B9B';

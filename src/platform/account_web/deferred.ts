@@ -17,13 +17,21 @@ export function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** A service's client, made once its code has come; asked for at once, so a press finds it here. */
+function clientOnce<O, C>(
+  service: () => Promise<{ createClient(options: O): C }>,
+  options: O,
+): () => Promise<C> {
+  const client = once(() => service().then((s) => s.createClient(options)));
+  client().catch(() => {});
+  return client;
+}
+
 export function deferredGoogleSignIn(load: () => Promise<GoogleSignInService>): GoogleSignInService {
   const service = once(load);
   return {
     createClient(options) {
-      const client = once(() => service().then((s) => s.createClient(options)));
-      // Asked for now, so that a press on the page's button finds the code already here.
-      client().catch(() => {});
+      const client = clientOnce(service, options);
       return {
         signIn: () => client().then((c) => c.signIn()),
         signOut: () => client().then((c) => c.signOut()),
@@ -36,8 +44,7 @@ export function deferredFacebookLogin(load: () => Promise<FacebookLoginService>)
   const service = once(load);
   return {
     createClient(options) {
-      const client = once(() => service().then((s) => s.createClient(options)));
-      client().catch(() => {});
+      const client = clientOnce(service, options);
       return {
         // Without its code the login could not happen: a failed login, as the SDK reports one.
         logIn: (permissions) =>

@@ -9,10 +9,10 @@ import { TextButton } from '../../ui/buttons';
 import type { StreamEvent } from '../../bloc/stream';
 import type { ProfileModel } from '../../models/profile_model';
 import { loadingPicture } from '../../ui/assets';
+import { Picture } from '../../ui/picture';
 import { scaled } from '../../ui/scaled';
 import { AgreementSentence, SignInButtons } from '../login_screen/sign_in_buttons';
 import { SettingsRow } from './settings_rows';
-import { Picture } from '../../ui/picture';
 
 const PICTURE_GREY = 'rgb(155, 155, 155)';
 const MATERIAL_BLUE = '#2196F3';

@@ -5,10 +5,10 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { StreamEvent } from '../../bloc/stream';
 import type { SearchModel } from '../../models/search_model';
+import { Picture } from '../../ui/picture';
 import { scaled, widthScaled } from '../../ui/scaled';
 import { type VerticalScroll, verticalScrollProps } from '../home/vertical_scroll';
 import type { PullToRefresh } from '../home/pull_to_refresh_types';
-import { Picture } from '../../ui/picture';
 
 const PICTURE_GREY = '#9B9B9B';
 
