@@ -17,9 +17,6 @@ module.exports = {
       ...expoAndroid,
       displayName: 'app',
       cacheDirectory,
-      // A file's first test also loads and transforms React Native's modules: on a fresh clone
-      // (an empty transform cache) on a busy machine that alone passed Jest's default 5 s.
-      testTimeout: 20_000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       transformIgnorePatterns: transformIgnore,
