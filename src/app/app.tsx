@@ -1,4 +1,5 @@
 // The application root: the themes, the hub for every screen, the page table and the root navigator.
+import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +18,7 @@ import { RootNavigatorHost } from '../navigation/root_navigator';
 import { appPages } from './pages';
 import { PageScreen } from './route_page';
 import { _setUpThemes, chooseTheme, type ThemePair } from '../ui/themes';
+import { watchUserActivity } from '../ui/user_activity';
 
 // Until the platform reports its insets (and in tests), lay out without them.
 const FALLBACK_METRICS: Metrics = {
@@ -59,6 +61,7 @@ export interface AppProps {
 
 export function App({ bloc, pages = appPages }: AppProps) {
   const themes = _setUpThemes();
+  useEffect(() => watchUserActivity(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
       <GameProvider bloc={bloc}>

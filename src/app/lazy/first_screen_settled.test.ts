@@ -1,5 +1,5 @@
 import { LatestValueStream } from '../../bloc/stream';
-import { type SettleEnvironment, whenFirstScreenSettled } from './first_screen_settled';
+import { QUIET_MS, type SettleEnvironment, whenFirstScreenSettled } from './first_screen_settled';
 
 function rig({ rows = 1 }: { rows?: number } = {}) {
   const categories = new LatestValueStream<unknown>();
@@ -7,7 +7,9 @@ function rig({ rows = 1 }: { rows?: number } = {}) {
   const hub = { categories, content: (index: number) => (index < rows ? firstRow : null) };
   const pictures: { complete: boolean }[] = [];
   const idle: (() => void)[] = [];
+  let lastTouch = -Infinity;
   const env: SettleEnvironment = {
+    msSinceInteraction: () => Date.now() - lastTouch,
     pictures: () => pictures,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -26,6 +28,10 @@ function rig({ rows = 1 }: { rows?: number } = {}) {
     pictures,
     cancel,
     settled: () => settled,
+    /** The user touches or scrolls the screen now. */
+    touch: () => {
+      lastTouch = Date.now();
+    },
     /** The browser goes idle: runs what waits for it. */
     goIdle: () => idle.splice(0).forEach((fn) => fn()),
     waitsForIdle: () => idle.length > 0,
@@ -81,6 +87,29 @@ describe('whenFirstScreenSettled', () => {
     expect(r.settled()).toBe(1);
   });
 
+  it('waits until the user has left the screen alone for a while, however often the browser idles', () => {
+    const r = rig({ rows: 0 });
+    r.touch();
+    r.categories.add([]);
+    expect(r.waitsForIdle()).toBe(false);
+    // Still flinging: each touch puts the wait off again.
+    for (let i = 0; i < 5; i++) {
+      jest.advanceTimersByTime(QUIET_MS - 100);
+      expect(r.waitsForIdle()).toBe(false);
+      r.touch();
+    }
+    jest.advanceTimersByTime(QUIET_MS);
+    expect(r.waitsForIdle()).toBe(true);
+    // The idle callback came late, after the user was back at the screen: wait again.
+    r.touch();
+    r.goIdle();
+    expect(r.settled()).toBe(0);
+    expect(r.waitsForIdle()).toBe(false);
+    jest.advanceTimersByTime(QUIET_MS);
+    r.goIdle();
+    expect(r.settled()).toBe(1);
+  });
+
   it('goes straight to the idle wait when the catalogue has no rows', () => {
     const r = rig({ rows: 0 });
     r.categories.add([]);
@@ -96,6 +125,7 @@ describe('whenFirstScreenSettled', () => {
     whenFirstScreenSettled(
       { categories, content: () => null },
       {
+        msSinceInteraction: () => Infinity,
         pictures: () => [],
         setTimeout: (fn, ms) => setTimeout(fn, ms),
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

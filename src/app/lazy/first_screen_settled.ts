@@ -1,6 +1,7 @@
 // When the first screen has settled: the catalogue has answered, the first row has its first page
-// (or its error), the pictures then in view have arrived (or a while has passed), and the
-// browser is idle. Work started after that no longer competes with the first picture.
+// (or its error), the pictures then in view have arrived (or a while has passed), the user has
+// left the screen alone for a moment and the browser is idle. Work started after that no longer
+// competes with the first picture, nor stalls a fling that is under way.
 import type { ReadableStream } from '../../bloc/stream';
 
 export interface SettleHub {
@@ -15,12 +16,20 @@ export interface SettleEnvironment {
   clearTimeout(handle: unknown): void;
   /** Runs `fn` once the browser is idle (or after `timeoutMs` at the latest); returns a cancel. */
   whenIdle(fn: () => void, timeoutMs: number): () => void;
+  /** Milliseconds since the user last touched, scrolled or typed (Infinity: not yet). */
+  msSinceInteraction(): number;
 }
 
 const POLL_MS = 250;
 /** The longest wait for the pictures, from the first row's answer. */
 const PICTURES_CAP_MS = 4_000;
 const IDLE_TIMEOUT_MS = 2_000;
+/**
+ * How long the screen must be left alone first. A fling's scroll goes on after the finger lifts,
+ * and the work that follows (evaluating a file of code) would stall a scroll for longer than a frame
+ * on a slow phone.
+ */
+export const QUIET_MS = 2_000;
 
 /** Listens for the first event of `stream`; returns the cancel. */
 function firstEvent(stream: ReadableStream<unknown>, fn: () => void): () => void {
@@ -48,7 +57,22 @@ export function whenFirstScreenSettled(hub: SettleHub, env: SettleEnvironment, t
     if (!cancelled) fn();
   };
 
-  const whenIdle = step(() => cancels.push(env.whenIdle(step(then), IDLE_TIMEOUT_MS)));
+  const later = (fn: () => void, ms: number) => {
+    const handle = env.setTimeout(fn, ms);
+    cancels.push(() => env.clearTimeout(handle));
+  };
+  // The idle callback may come while the user is at it again (it has a time bound): then wait again.
+  const whenIdle: () => void = step(() => {
+    const wait = QUIET_MS - env.msSinceInteraction();
+    if (wait > 0) later(whenIdle, wait);
+    else
+      cancels.push(
+        env.whenIdle(
+          step(() => (env.msSinceInteraction() < QUIET_MS ? whenIdle() : then())),
+          IDLE_TIMEOUT_MS,
+        ),
+      );
+  });
 
   const waitForPictures = step(() => {
     const started = Date.now();
@@ -60,10 +84,7 @@ export function whenFirstScreenSettled(hub: SettleHub, env: SettleEnvironment, t
       if (settledPolls >= 2 || Date.now() - started >= PICTURES_CAP_MS) whenIdle();
       else schedule();
     });
-    const schedule = () => {
-      const handle = env.setTimeout(poll, POLL_MS);
-      cancels.push(() => env.clearTimeout(handle));
-    };
+    const schedule = () => later(poll, POLL_MS);
     schedule();
   });
 

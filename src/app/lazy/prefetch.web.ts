@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 
 import { GameProvider } from '../../bloc/game_provider';
+import { msSinceUserActivity } from '../../ui/user_activity';
 import { type SettleEnvironment, whenFirstScreenSettled } from './first_screen_settled';
 import { preloadAll } from './lazy_component';
 
@@ -14,6 +15,7 @@ function onScreen(picture: HTMLImageElement): boolean {
 }
 
 const browser: SettleEnvironment = {
+  msSinceInteraction: msSinceUserActivity,
   pictures: () => Array.from(document.images).filter(onScreen),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (handle) => window.clearTimeout(handle as number),
