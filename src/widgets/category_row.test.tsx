@@ -14,6 +14,7 @@ import {
   settle,
 } from '../testing/catalogue_fixtures';
 import { ContentType } from '../models/ContentType';
+import { noteUserActivity } from '../ui/user_activity';
 
 /** Width of one default tile with its margin on the reference screen. */
 const TILE = 215;
@@ -248,5 +249,53 @@ describe('tiles built before the row changed', () => {
     expect(tileNames()).toContain('Game 12');
     expect(screen.getByTestId('tile-0-0-failed')).toBeOnTheScreen();
     expect(screen.getByTestId('tile-0-1-picture')).toBeOnTheScreen();
+  });
+});
+
+describe('a page that arrives while the user scrolls', () => {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  // Outside act, to see what the answer's own task draws: React draws a blocking update in a
+  // microtask of that task, and background work in later tasks.
+  const tilesInTheAnswersTask = async (answer: () => void) => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      answer();
+      await Promise.resolve();
+      await Promise.resolve();
+      return tileNames();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  };
+  const firstPage = async (h: CatalogueHarness) => {
+    await renderRow(h);
+    return () => h.answerPage(games(3), false);
+  };
+  const nextPage = async (h: CatalogueHarness) => {
+    fillPages(h, 1);
+    await renderRow(h);
+    await scrollListToEnd(list(), 10 * TILE + 115);
+    return () => h.answerPage(games(10, 11), true);
+  };
+
+  it.each([
+    ['the first page', "scrolling: after the answer's own task", firstPage, 'Game 1', true],
+    ['the first page', 'still: in that task', firstPage, 'Game 1', false],
+    ['the next page', "scrolling: after the answer's own task", nextPage, 'Game 11', true],
+    ['the next page', 'still: in that task', nextPage, 'Game 11', false],
+  ])('%s is built, the user %s', async (_page, _when, arrange, newTile, scrolling) => {
+    const h = catalogueHarness();
+    const answer = await arrange(h);
+    noteUserActivity();
+    // A minute later, for the user who has long stopped.
+    const later = Date.now() + 60_000;
+    const clock = scrolling ? null : jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      expect((await tilesInTheAnswersTask(answer)).includes(newTile)).toBe(!scrolling);
+    } finally {
+      clock?.mockRestore();
+    }
+    await settle();
+    expect(tileNames()).toContain(newTile);
   });
 });

@@ -1,6 +1,6 @@
 // The structure the four row kinds share: the heading, and below it the category's tiles from its
 // content stream in a lazily built horizontal list that pages through the hub's paging state.
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useDeferredValue, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { GameProvider } from '../bloc/game_provider';
 import type { StreamEvent } from '../bloc/stream';
 import { useStream } from '../bloc/use_stream';
 import type { ContentModel } from '../models/game_model';
+import { msSinceUserActivity } from '../ui/user_activity';
 import { CategoryHeading } from './category_heading';
 import { ShimmerBox } from './shimmer_box';
 import { TileList } from './tile_list';
@@ -31,6 +32,9 @@ export type BuildButton = (
   pageInSection: number,
   index: number,
 ) => ReactElement;
+
+/** A touch or scroll this recent means the user is still at it (a fling's scroll goes on after it). */
+const BUSY_MS = 1_000;
 
 export interface CategoryRowProps {
   categoryId: string | null;
@@ -63,14 +67,25 @@ function CategoryTiles(props: CategoryRowProps) {
   useEffect(() => {
     if (stream !== null) hub.fetchContent(categoryIndex, categoryId, 0, { isInit: true });
   });
+  const refreshed = hub.listState(categoryIndex)?.canRefresh === true;
+  const listKey = hub.getListKey(categoryIndex);
+  // Taken once per event: the hub fills its list in place, so the view holds a copy of it.
+  const latest = useMemo(
+    () => ({ view: rowView(event, refreshed), listKey, inBackground: msSinceUserActivity() < BUSY_MS }),
+    [event, refreshed, listKey],
+  );
+  const deferred = useDeferredValue(latest);
+  // While the user scrolls, a page that arrives is built in the background, a few tiles at a time
+  // between frames, not in one long task that would stall the scroll: until then the row shows
+  // what it had. Otherwise it is built at once, the quickest way to the screen.
+  const { view, listKey: shownKey } = latest.inBackground ? deferred : latest;
   if (stream === null) return <Text testID={`row-message-${categoryIndex}`}>No Such Stream</Text>;
-  const view = rowView(event, hub.listState(categoryIndex)?.canRefresh === true);
   if (view.kind === 'loading')
     return <ShimmerBox height={sizes.tileHeight} testID={`row-shimmer-${categoryIndex}`} />;
   if (view.kind === 'error')
     return <Text testID={`row-message-${categoryIndex}`}>{`Error : ${view.error}`}</Text>;
   if (view.kind === 'empty') return <Text testID={`row-message-${categoryIndex}`}>Empty List!!</Text>;
-  return _buildList(view.items, hub, props);
+  return _buildList(view.items, shownKey, hub, props);
 }
 
 type RowView =
@@ -91,11 +106,16 @@ function rowView(event: StreamEvent<ContentModel[]> | undefined, refreshed: bool
   return refreshed ? { kind: 'loading' } : { kind: 'empty' };
 }
 
-function _buildList(items: ContentModel[], hub: GameBloc, props: CategoryRowProps): ReactElement {
+function _buildList(
+  items: ContentModel[],
+  listKey: number,
+  hub: GameBloc,
+  props: CategoryRowProps,
+): ReactElement {
   // A new section or a refresh changes the key, and so starts a fresh list.
   return (
     <TileList
-      key={hub.getListKey(props.categoryIndex)}
+      key={listKey}
       items={items}
       hub={hub}
       initialOffset={hub.listState(props.categoryIndex)?.scrollOffset ?? 0}

@@ -1,6 +1,6 @@
 // The row's tiles: a horizontal FlatList that builds only the tiles in view and about one screen
 // either side, reports drag ends for section changes and saves its offset as it scrolls.
-import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -29,11 +29,8 @@ export interface TileListProps {
 
 const keyOf = (_item: ContentModel, index: number) => String(index);
 
-export function TileList({ items: latest, hub, initialOffset, row }: TileListProps) {
+export function TileList({ items, hub, initialOffset, row }: TileListProps) {
   const { categoryIndex, categoryId, sizes, buildButton } = row;
-  // A page that arrives is built in the background, a few tiles at a time between frames, not in
-  // one long task that would stall a scroll under way.
-  const items = useDeferredValue(latest);
   const { width: screenWidth } = useWindowDimensions();
   const laidOut = useRef(false);
   // What the row last reported of itself, for telling a sideways drag from a vertical one.
