@@ -3,7 +3,7 @@
 // line per figure on stdout, progress on stderr; --record also writes bench/RESULTS.md.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { availableParallelism, cpus } from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -115,6 +115,17 @@ async function startupRuns(
 }
 
 /** The commit (and whether the tree had changes) and the web bundle that was measured. */
+/**
+ * The machine, by the cores this run may use: a run pinned to some of them (taskset) counts only
+ * those, as Chromium, started from it, is pinned to them too.
+ */
+function describeMachine(): string {
+  const all = cpus();
+  const usable = availableParallelism();
+  const of = usable === all.length ? `${usable}` : `${usable} of ${all.length}`;
+  return `${of} × ${all[0]?.model ?? 'unknown CPU'}, Node ${process.version}`;
+}
+
 function buildInfo(measured: figures.Figure[]): string {
   const git = (args: string[]) =>
     spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' }).stdout?.trim() ?? '';
@@ -136,6 +147,7 @@ async function main(): Promise<void> {
   let calibration: Calibration | null = null;
   let lowTier: Calibration | null = null;
   try {
+    progress(`machine: ${describeMachine()}`);
     const measure = (rate: number, n: number) => measureIndex(browser, rate, n);
     calibration = await calibrate(measure, TARGET_INDEX, progress);
     console.log(`calibration: ${describeCalibration(calibration)}`);
@@ -216,8 +228,8 @@ async function main(): Promise<void> {
       command: `${process.env.BENCH_DIST_GIVEN ? `BENCH_DIST=${options.dist} ` : ''}npm run bench -- --record${options.pairs !== MIN_PAIRS ? ` --runs ${options.pairs}` : ''}`,
       build: buildInfo(results),
       date: stamp.slice(0, 10),
-      machine: `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}`,
-      cores: cpus().length,
+      machine: describeMachine(),
+      cores: availableParallelism(),
       calibration: calibration ? describeCalibration(calibration) : 'none',
       lowTierCalibration: lowTier ? describeCalibration(lowTier) : 'not measured',
       chromium: chromiumVersion,
