@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { freshContext, launchBrowser, sleep } from './lib/browser';
-import { calibrate, measureIndex, nextRate, summarise, tooNoisy } from './lib/calibration';
+import { calibrate, measureIndex, nextRate, summarise, tooNoisy, unsteadyRuns } from './lib/calibration';
 import { androidBundleFigure, coldStart, tapToGame } from './lib/figures';
 import { recordedAndroidBytes, writeResults } from './lib/results_md';
 import { sectionVisits } from './lib/scrolling';
@@ -43,14 +43,37 @@ describe('CPU calibration', () => {
     assert.equal(tooNoisy(c), null);
   });
 
-  it('refuses a noisy host', async () => {
-    const c = await calibrate(host(1800, [0, 0.2, -0.1, 0.05, 0]), 500);
-    assert.match(tooNoisy(c) ?? '', /host's index varied by 30 %/);
+  it('refuses a rate that never reached the target', async () => {
+    // Throttling does nothing on this host: every rate gives the same index.
+    const c = await calibrate(async (_rate, n) => Array(n).fill(1800), 500);
+    assert.match(tooNoisy(c) ?? '', /no rate brought the index within 10 % of 500/);
   });
+
+  for (const [name, during, refusal] of [
+    ['steady runs', [498, 505, 510, 495, 502, 500, 507], null],
+    ['one odd sample among steady ones', [498, 505, 380, 495, 502, 500, 507], null],
+    ['an index that wandered over the runs', [430, 560, 470, 520, 600, 450, 500], /varied by 1\d %/],
+    ['a host that got faster after the calibration', [610, 590, 620, 600], /was 605, not within 10 % of 500/],
+    ['too few samples', [500, 500], /only 2 index samples/],
+  ] as const) {
+    it(`between the runs: ${name}`, () => {
+      const reason = unsteadyRuns(500, [...during]);
+      if (refusal === null) assert.equal(reason, null);
+      else assert.match(reason ?? '', refusal);
+    });
+  }
 
   it('never speeds the CPU up', () => {
     assert.equal(nextRate(1, 300, 500), 1);
-    assert.deepEqual(summarise([1, 2, 3]), { median: 2, min: 1, max: 3, spread: 1 });
+    assert.deepEqual(summarise([1, 2, 3]), {
+      median: 2,
+      min: 1,
+      max: 3,
+      spread: 1,
+      q1: 1.5,
+      q3: 2.5,
+      iqrSpread: 0.5,
+    });
   });
 
   it('measures a real index in Chromium, lower when throttled', async () => {
@@ -141,6 +164,7 @@ describe('RESULTS.md', () => {
         appStartRequests: ['GET /lgo/catalog'],
         calibration: 'host index 1800, CPU 3.6× slower → index 500',
         lowTierCalibration: 'CPU 6.8× slower → index 264',
+        duringRuns: 'median 500',
         cores: 15,
       };
       await writeResults(

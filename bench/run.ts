@@ -14,10 +14,12 @@ import {
   calibrate,
   type Calibration,
   describeCalibration,
+  describeDuringRuns,
   LOW_TIER_INDEX,
   measureIndex,
   TARGET_INDEX,
   tooNoisy,
+  unsteadyRuns,
 } from './lib/calibration';
 import * as figures from './lib/figures';
 import { describeProfile, setCpuSlowdown } from './lib/profile';
@@ -91,6 +93,8 @@ async function startupRuns(
   facts: CatalogueFacts,
   deadline: number,
   browser: Browser,
+  /** Called after each pair: the index is sampled between the runs. */
+  afterPair: () => Promise<void> = async () => {},
 ) {
   if ('missing' in facts.firstTile) return { runs: [] as RunResult[], reason: facts.firstTile.missing };
   const runs: RunResult[] = [];
@@ -110,11 +114,11 @@ async function startupRuns(
     );
     // Without a first tile there is nothing to time; more runs would only wait for it again.
     if (kind === 'app' && i === 0 && 'missing' in run.cold) return { runs, reason: run.cold.missing };
+    if (kind === 'baseline') await afterPair();
   }
   return { runs, reason: null };
 }
 
-/** The commit (and whether the tree had changes) and the web bundle that was measured. */
 /**
  * The machine, by the cores this run may use: a run pinned to some of them (taskset) counts only
  * those, as Chromium, started from it, is pinned to them too.
@@ -126,6 +130,7 @@ function describeMachine(): string {
   return `${of} × ${all[0]?.model ?? 'unknown CPU'}, Node ${process.version}`;
 }
 
+/** The commit (and whether the tree had changes) and the web bundle that was measured. */
 function buildInfo(measured: figures.Figure[]): string {
   const git = (args: string[]) =>
     spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' }).stdout?.trim() ?? '';
@@ -146,6 +151,7 @@ async function main(): Promise<void> {
   let appStartRequests: string[] = [];
   let calibration: Calibration | null = null;
   let lowTier: Calibration | null = null;
+  const during: number[] = [];
   try {
     progress(`machine: ${describeMachine()}`);
     const measure = (rate: number, n: number) => measureIndex(browser, rate, n);
@@ -156,11 +162,16 @@ async function main(): Promise<void> {
       throw new Error(`not recording: ${noisy}; run again on a quieter machine`);
     }
     if (noisy) progress(`warning: ${noisy}; these figures are not fit to record`);
+    const rate = calibration.rate;
+    // The phone the figures are measured on: the index at the chosen rate, between the runs.
+    const sampleIndex = async () => {
+      during.push(...(await measureIndex(browser, rate, 1)));
+    };
     setCpuSlowdown(calibration.rate);
     progress(`serving ${options.dist} at ${site.origin}; ${describeProfile()}`);
     const facts = await catalogueFacts(site.origin);
     if (options.groups.has('startup')) {
-      const { runs, reason } = await startupRuns(options, site, facts, deadline, browser);
+      const { runs, reason } = await startupRuns(options, site, facts, deadline, browser, sampleIndex);
       const measured = reason
         ? [{ kind: 'app' as const, cold: missing(reason), warm: missing(reason), tap: missing(reason) }]
         : runs;
@@ -197,12 +208,14 @@ async function main(): Promise<void> {
       const result =
         'missing' in row ? row : await guarded(scrollingRun(browser, site.appUrl, row, progress));
       results.push(figures.scrolling(result));
+      await sampleIndex();
     }
     if (options.groups.has('memory')) {
       progress('paging memory run');
       const result =
         'missing' in row ? row : await guarded(pagingMemoryRun(browser, site.appUrl, row, progress));
       results.push(figures.pagingMemory(result));
+      await sampleIndex();
     }
   } finally {
     await browser.close().catch(() => {});
@@ -216,6 +229,10 @@ async function main(): Promise<void> {
   for (const figure of results) console.log(figures.formatLine(figure));
   for (const figure of results) if (figure.detail) progress(`${figure.name}: ${figure.detail}`);
   if (appStartRequests.length > 0) progress(`app's first API requests: ${appStartRequests.join(', ')}`);
+  const inBrowser = ['startup', 'scrolling', 'memory'].some((g) => options.groups.has(g as Group));
+  const unsteady = inBrowser ? unsteadyRuns(TARGET_INDEX, during) : null;
+  if (inBrowser) console.log(`index between the runs: ${describeDuringRuns(during)}`);
+  if (unsteady) progress(`warning: ${unsteady}; these figures are not fit to record`);
 
   const stamp = started.toISOString();
   mkdirSync(path.join(__dirname, '.results'), { recursive: true });
@@ -224,6 +241,7 @@ async function main(): Promise<void> {
     JSON.stringify({ stamp, options: { ...options, groups: [...options.groups] }, results }, null, 2),
   );
   if (options.record) {
+    if (unsteady) throw new Error(`not recording: ${unsteady}; run again on a quieter machine`);
     await writeResults(RESULTS_FILE, results, {
       command: `${process.env.BENCH_DIST_GIVEN ? `BENCH_DIST=${options.dist} ` : ''}npm run bench -- --record${options.pairs !== MIN_PAIRS ? ` --runs ${options.pairs}` : ''}`,
       build: buildInfo(results),
@@ -232,6 +250,7 @@ async function main(): Promise<void> {
       cores: availableParallelism(),
       calibration: calibration ? describeCalibration(calibration) : 'none',
       lowTierCalibration: lowTier ? describeCalibration(lowTier) : 'not measured',
+      duringRuns: describeDuringRuns(during),
       chromium: chromiumVersion,
       profile: describeProfile(),
       startPairs: options.pairs,

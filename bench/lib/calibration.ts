@@ -9,10 +9,13 @@ import { median } from './figures';
 export const TARGET_INDEX = 500;
 /** The browser tools' low-tier class, reported beside as the next goal. */
 export const LOW_TIER_INDEX = 264;
-/** Above this spread ((max − min) ÷ median of the host's samples) the host is too noisy to record. */
+/**
+ * Above this spread of the throttled index sampled between the runs (interquartile range ÷ median)
+ * the host was too noisy for the figures to be recorded.
+ */
 export const MAX_SPREAD = 0.1;
 const HOST_SAMPLES = 5;
-const RATE_SAMPLES = 3;
+const RATE_SAMPLES = 5;
 const MAX_STEPS = 5;
 /** Close enough to the target: within 5 %. */
 const TOLERANCE = 0.05;
@@ -59,13 +62,30 @@ export interface Samples {
   max: number;
   /** (max − min) ÷ median. */
   spread: number;
+  /** The first and third quartiles. */
+  q1: number;
+  q3: number;
+  /** (q3 − q1) ÷ median: unlike the range, one odd sample alone does not move it. */
+  iqrSpread: number;
+}
+
+/** The value a fraction `p` of the way through the sorted values, between neighbours. */
+function quantile(sorted: number[], p: number): number {
+  const at = (sorted.length - 1) * p;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
 
 export function summarise(values: number[]): Samples {
+  const sorted = [...values].sort((a, b) => a - b);
   const m = median(values);
-  const min = Math.min(...values);
-  const max = Math.max(...values);
-  return { median: m, min, max, spread: m > 0 ? (max - min) / m : Infinity };
+  const min = sorted[0];
+  const max = sorted[sorted.length - 1];
+  const q1 = quantile(sorted, 0.25);
+  const q3 = quantile(sorted, 0.75);
+  const of = (width: number) => (m > 0 ? width / m : Infinity);
+  return { median: m, min, max, spread: of(max - min), q1, q3, iqrSpread: of(q3 - q1) };
 }
 
 export interface Calibration {
@@ -127,19 +147,38 @@ export async function calibrate(
   return { target, host: hostSamples, rate, reached };
 }
 
-/** Why a calibration may not be recorded, or null when it may. */
+/** Why the runs after a calibration may not be recorded, or null when they may (checked before them). */
 export function tooNoisy(calibration: Calibration): string | null {
-  const { host, reached, target } = calibration;
-  if (host.spread > MAX_SPREAD) {
-    return `the host's index varied by ${(host.spread * 100).toFixed(0)} % over its samples (limit ${MAX_SPREAD * 100} %)`;
-  }
-  if (reached.spread > MAX_SPREAD) {
-    return `the index at ${calibration.rate}× varied by ${(reached.spread * 100).toFixed(0)} % (limit ${MAX_SPREAD * 100} %)`;
-  }
+  const { reached, target } = calibration;
   if (Math.abs(reached.median - target) / target > 2 * TOLERANCE) {
     return `no rate brought the index within ${2 * TOLERANCE * 100} % of ${target} (reached ${reached.median.toFixed(0)})`;
   }
   return null;
+}
+
+/**
+ * Why the figures may not be recorded, from the throttled index sampled between the runs (the phone
+ * they were measured on), or null when they may: its median away from the target, or its spread
+ * over the runs above the limit.
+ */
+export function unsteadyRuns(target: number, during: number[]): string | null {
+  if (during.length < 3) return `only ${during.length} index samples were taken between the runs`;
+  const s = summarise(during);
+  if (Math.abs(s.median - target) / target > 2 * TOLERANCE) {
+    return `the index between the runs was ${s.median.toFixed(0)}, not within ${2 * TOLERANCE * 100} % of ${target}`;
+  }
+  if (s.iqrSpread > MAX_SPREAD) {
+    return `the index varied by ${(s.iqrSpread * 100).toFixed(0)} % between the runs (interquartile range ÷ median; limit ${MAX_SPREAD * 100} %)`;
+  }
+  return null;
+}
+
+/** The throttled index sampled between the runs, for the record. */
+export function describeDuringRuns(during: number[]): string {
+  if (during.length === 0) return 'not sampled';
+  const s = summarise(during);
+  const n = (v: number) => v.toFixed(0);
+  return `median ${n(s.median)}, interquartile ${n(s.q1)}–${n(s.q3)}, range ${n(s.min)}–${n(s.max)} (${during.length} samples)`;
 }
 
 export function describeCalibration(c: Calibration): string {

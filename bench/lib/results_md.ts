@@ -20,6 +20,8 @@ export interface RunInfo {
   /** The host's index and the rate chosen, for the goals and for the low tier. */
   calibration: string;
   lowTierCalibration: string;
+  /** The index at the chosen rate, sampled between the runs. */
+  duringRuns: string;
   cores: number;
   appStartRequests: string[];
 }
@@ -52,8 +54,11 @@ baseline.
   a string loop and an array copy, 500 ms each, in a blank page) is sampled five times without
   throttling; the throttling rate is then stepped (rate × index ÷ target) until a throttled blank page
   scores within 5 % of the target index, 500, a low-end phone. The start-up figures are measured again
-  at the browser tools' low-tier index, 264, as the next goal. \`--record\` refuses a host whose index
-  varies by more than 10 % over its samples.
+  at the browser tools' low-tier index, 264, as the next goal. The throttled index is sampled again
+  after each start-up pair and after the scrolling and memory runs: that is the phone the figures were
+  measured on. \`--record\` refuses when its median is not within 10 % of the target or its
+  interquartile range exceeds 10 % of the median (a range would let one odd sample on a shared host
+  refuse every run).
 
 - **Where the baseline lives.** The harness copies the web build into a temporary folder, adds
   \`bench/baseline/\` to it as \`/bench-baseline/\`, and serves that folder with one demo backend
@@ -102,6 +107,7 @@ export async function writeResults(file: string, figures: Figure[], info: RunInf
     '',
     `Machine: ${info.machine} (${info.cores} cores). Chromium ${info.chromium}. Profile: ${info.profile}.`,
     `Calibration: ${info.calibration}. Low tier: ${info.lowTierCalibration}.`,
+    `Index at that rate between the runs: ${info.duringRuns}.`,
     'These figures hold for this machine only; on another, run the command again.',
     `Start-up: ${info.startPairs} app runs alternating with ${info.startPairs} baseline runs.`,
     '',
