@@ -69,7 +69,6 @@ describe('CPU calibration', () => {
       median: 2,
       min: 1,
       max: 3,
-      spread: 1,
       q1: 1.5,
       q3: 2.5,
       iqrSpread: 0.5,

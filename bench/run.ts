@@ -229,7 +229,7 @@ async function main(): Promise<void> {
   for (const figure of results) console.log(figures.formatLine(figure));
   for (const figure of results) if (figure.detail) progress(`${figure.name}: ${figure.detail}`);
   if (appStartRequests.length > 0) progress(`app's first API requests: ${appStartRequests.join(', ')}`);
-  const inBrowser = ['startup', 'scrolling', 'memory'].some((g) => options.groups.has(g as Group));
+  const inBrowser = (['startup', 'scrolling', 'memory'] as const).some((g) => options.groups.has(g));
   const unsteady = inBrowser ? unsteadyRuns(TARGET_INDEX, during) : null;
   if (inBrowser) console.log(`index between the runs: ${describeDuringRuns(during)}`);
   if (unsteady) progress(`warning: ${unsteady}; these figures are not fit to record`);

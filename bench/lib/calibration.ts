@@ -60,8 +60,6 @@ export interface Samples {
   median: number;
   min: number;
   max: number;
-  /** (max − min) ÷ median. */
-  spread: number;
   /** The first and third quartiles. */
   q1: number;
   q3: number;
@@ -85,7 +83,7 @@ export function summarise(values: number[]): Samples {
   const q1 = quantile(sorted, 0.25);
   const q3 = quantile(sorted, 0.75);
   const of = (width: number) => (m > 0 ? width / m : Infinity);
-  return { median: m, min, max, spread: of(max - min), q1, q3, iqrSpread: of(q3 - q1) };
+  return { median: m, min, max, q1, q3, iqrSpread: of(q3 - q1) };
 }
 
 export interface Calibration {

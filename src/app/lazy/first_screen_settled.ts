@@ -62,13 +62,13 @@ export function whenFirstScreenSettled(hub: SettleHub, env: SettleEnvironment, t
     cancels.push(() => env.clearTimeout(handle));
   };
   // The idle callback may come while the user is at it again (it has a time bound): then wait again.
-  const whenIdle: () => void = step(() => {
+  const whenQuietAndIdle: () => void = step(() => {
     const wait = QUIET_MS - env.msSinceInteraction();
-    if (wait > 0) later(whenIdle, wait);
+    if (wait > 0) later(whenQuietAndIdle, wait);
     else
       cancels.push(
         env.whenIdle(
-          step(() => (env.msSinceInteraction() < QUIET_MS ? whenIdle() : then())),
+          step(() => (env.msSinceInteraction() < QUIET_MS ? whenQuietAndIdle() : then())),
           IDLE_TIMEOUT_MS,
         ),
       );
@@ -81,7 +81,7 @@ export function whenFirstScreenSettled(hub: SettleHub, env: SettleEnvironment, t
     const poll = step(() => {
       const pictures = env.pictures();
       settledPolls = pictures.length > 0 && pictures.every((p) => p.complete) ? settledPolls + 1 : 0;
-      if (settledPolls >= 2 || Date.now() - started >= PICTURES_CAP_MS) whenIdle();
+      if (settledPolls >= 2 || Date.now() - started >= PICTURES_CAP_MS) whenQuietAndIdle();
       else schedule();
     });
     const schedule = () => later(poll, POLL_MS);
@@ -93,7 +93,7 @@ export function whenFirstScreenSettled(hub: SettleHub, env: SettleEnvironment, t
       hub.categories,
       step(() => {
         const firstRow = hub.content(0);
-        if (firstRow === null) whenIdle();
+        if (firstRow === null) whenQuietAndIdle();
         else cancels.push(firstEvent(firstRow, waitForPictures));
       }),
     ),
