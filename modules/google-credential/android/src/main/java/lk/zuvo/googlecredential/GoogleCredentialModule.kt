@@ -54,7 +54,7 @@ class GoogleCredentialModule : Module() {
             }
 
             override fun onError(e: GetCredentialException) {
-              promise.reject(codeOf(e), e.message ?: e.type, e)
+              promise.reject(codeOf(e), e.message ?: e.javaClass.simpleName, e)
             }
           }
         )
@@ -76,7 +76,7 @@ class GoogleCredentialModule : Module() {
             }
 
             override fun onError(e: ClearCredentialException) {
-              promise.reject("ERR_FAILED", e.message ?: e.type, e)
+              promise.reject("ERR_FAILED", e.message ?: e.javaClass.simpleName, e)
             }
           }
         )

@@ -42,7 +42,7 @@ class WebViewSupportModule : Module() {
   private fun findWebView(view: View): WebView? {
     if (view is WebView) return view
     if (view is ViewGroup) {
-      for (i in 0 until view.childCount) findWebView(view.getChildAt(i))?.let { return it }
+      for (i in 0 until view.childCount) view.getChildAt(i)?.let { child -> findWebView(child)?.let { return it } }
     }
     return null
   }
