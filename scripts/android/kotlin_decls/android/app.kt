@@ -12,6 +12,10 @@ open class Activity : ContextWrapper(null) {
 
   open fun startActivityForResult(intent: Intent, requestCode: Int): Unit = TODO()
 
+  open fun finishActivity(requestCode: Int): Unit = TODO()
+
+  fun runOnUiThread(action: Runnable): Unit = TODO()
+
   companion object {
     const val RESULT_CANCELED = 0
     const val RESULT_OK = -1
