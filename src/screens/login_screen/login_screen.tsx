@@ -11,7 +11,8 @@ import { GameProvider } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';
 import { LoginView } from './login_view';
 import { ScreenManager } from '../utils/screen_manager';
-import { facebookToken, useSignInClients } from './sign_in_clients';
+import { SignInFailureDialog } from './dialog_parts';
+import { facebookToken, googleSignIn, useSignInClients } from './sign_in_clients';
 import { TokenExchangeDialog } from './token_exchange_dialog';
 
 /** Deep links and opened notifications do nothing while this page is shown. */
@@ -41,6 +42,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   const navigator = useRootNavigator();
   const clients = useSignInClients();
   const [exchanging, setExchanging] = useState(false);
+  const [googleFailure, setGoogleFailure] = useState<string | null>(null);
   // Number of the open exchange dialog; 0 while none is open.
   const attempt = useRef(0);
 
@@ -77,18 +79,12 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
 
   const _loginGoogle = async () => {
     ScreenManager.firebaseAppEventController.logEvent('GOOGLE_LOGIN_CLICK');
-    try {
-      const account = await clients.google.signIn();
-      if (account === null) {
-        diagnostic('Google sign-in ended without an account');
-        return;
-      }
-      const { idToken } = await account.authentication();
-      // An account without an ID token is a sign-in that did not complete.
-      _handleGetUserTokenEvents(idToken ?? '', false);
-    } catch (error) {
-      diagnostic(`Google sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    const result = await googleSignIn(clients.google);
+    if (result.kind === 'cancelled') diagnostic('Google sign-in ended without an account');
+    // Google's own failure (no account on the phone, not set up) is shown as Google says it.
+    else if (result.kind === 'failed' && result.message !== null) setGoogleFailure(result.message);
+    // Any other failure, or an account without an ID token, is a sign-in that did not complete.
+    else _handleGetUserTokenEvents(result.kind === 'token' ? result.token : '', false);
   };
 
   const _loginFB = async () => {
@@ -112,6 +108,9 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
           onClose={closeDialog}
           onToken={(backendToken) => void onToken(backendToken)}
         />
+      ) : null}
+      {googleFailure !== null ? (
+        <SignInFailureDialog message={googleFailure} onClose={() => setGoogleFailure(null)} />
       ) : null}
     </>
   );

@@ -11,7 +11,8 @@ import { getPreferences } from '../../platform/preferences/store';
 import { storeToken } from '../login_screen/login_screen';
 import { scaled } from '../../ui/scaled';
 import { ScreenManager } from '../utils/screen_manager';
-import { facebookToken, type SignInClients, useSignInClients } from '../login_screen/sign_in_clients';
+import { SignInFailureDialog } from '../login_screen/dialog_parts';
+import { facebookToken, googleSignIn, useSignInClients } from '../login_screen/sign_in_clients';
 import { TokenExchangeDialog } from '../login_screen/token_exchange_dialog';
 import { FloatingHeaderPage } from '../home/floating_header';
 import type { ProfileScreenProps } from '../../navigation/pages';
@@ -20,7 +21,11 @@ import { type ProfileActions, ProfileView } from './profile_view';
 import { ThemeDialog } from './theme_dialog';
 
 type OpenDialog =
-  { kind: 'none' } | { kind: 'exchange' } | { kind: 'theme'; initial: SelectedTheme } | { kind: 'signOut' };
+  | { kind: 'none' }
+  | { kind: 'exchange' }
+  | { kind: 'theme'; initial: SelectedTheme }
+  | { kind: 'signOut' }
+  | { kind: 'googleFailure'; message: string };
 
 const NONE: OpenDialog = { kind: 'none' };
 
@@ -56,17 +61,6 @@ function usePageScroll() {
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
   );
   return { scrollY, onScroll };
-}
-
-async function signInWithGoogle(clients: SignInClients): Promise<string> {
-  try {
-    const account = await clients.google.signIn();
-    if (account === null) return '';
-    return (await account.authentication()).idToken ?? '';
-  } catch {
-    // A failed flow reaches the user as an unfinished Google login.
-    return '';
-  }
 }
 
 export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenProps) {
@@ -121,7 +115,14 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
   const actions: ProfileActions = {
     onFacebook: () =>
       void facebookToken(clients.facebook).then((token) => _handleGetUserTokenEvents(token, true)),
-    onGoogle: () => void signInWithGoogle(clients).then((token) => _handleGetUserTokenEvents(token, false)),
+    onGoogle: () =>
+      void googleSignIn(clients.google).then((result) => {
+        // Google's own failure (no account on the phone, not set up) is shown as Google says it;
+        // any other end is an unfinished Google login.
+        if (result.kind === 'failed' && result.message !== null)
+          setDialog({ kind: 'googleFailure', message: result.message });
+        else _handleGetUserTokenEvents(result.kind === 'token' ? result.token : '', false);
+      }),
     onMySubscriptions: () => {
       ScreenManager.firebaseAppEventController.logEvent('MY_SUBS_CLICK');
       hub.fetchSubs();
@@ -156,6 +157,9 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
           onClose={closeExchange}
           onToken={(backendToken) => void onToken(backendToken)}
         />
+      ) : null}
+      {dialog.kind === 'googleFailure' ? (
+        <SignInFailureDialog message={dialog.message} onClose={close} />
       ) : null}
       {dialog.kind === 'theme' ? (
         <ThemeDialog initial={dialog.initial} onChoose={chooseTheme} onCancel={close} />
