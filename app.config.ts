@@ -5,7 +5,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  CodeGenerator,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withFinalizedMod,
+  XML,
+  type AndroidConfig,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import getDevClientScheme from 'expo-dev-client/plugin/build/getDefaultScheme';
 
 // The config loader cannot import the app's TypeScript: these repeat src/config's defaults (a
 // test keeps them equal).
@@ -21,6 +30,24 @@ function envText(name: string, fallback: string): string {
 
 const appScheme = envText('EXPO_PUBLIC_APP_SCHEME', DEFAULT_APP_SCHEME);
 const linkDomain = envText('EXPO_PUBLIC_LINK_DOMAIN', DEFAULT_LINK_DOMAIN);
+
+/** Google Play's largest version code. */
+export const MAX_VERSION_CODE = 2100000000;
+
+/** ANDROID_VERSION_CODE: unset gives undefined (prebuild writes 1, and a release build stops). */
+export function versionCodeSetting(value: string | undefined): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  const code = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(code >= 1 && code <= MAX_VERSION_CODE)) {
+    throw new Error(
+      `ANDROID_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${value}"`,
+    );
+  }
+  return code;
+}
+
+const versionCode = versionCodeSetting(env.ANDROID_VERSION_CODE);
 
 // Firebase's Android config is only applied when its file is there: its plugin refuses to
 // prebuild without one. Without it the app starts with analytics off (see src/platform/registry.ts).
@@ -68,6 +95,272 @@ export const withLaunchQueries: ConfigPlugin = (config) =>
     return mod;
   });
 
+const PREBUILD_AGAIN = 'then run npx expo prebuild --platform android --clean again';
+
+/** What stops a release build that prebuild can already tell: development values left in. */
+export function releaseSettingProblems(settings: { linkDomain: string; versionCode?: number }): string[] {
+  const problems: string[] = [];
+  if (settings.linkDomain.toLowerCase() === DEFAULT_LINK_DOMAIN) {
+    problems.push(
+      `EXPO_PUBLIC_LINK_DOMAIN is the placeholder ${DEFAULT_LINK_DOMAIN}, whose App Links can never verify: set it to the real domain in .env.local or the environment, ${PREBUILD_AGAIN}`,
+    );
+  }
+  if (settings.versionCode === undefined) {
+    problems.push(
+      `ANDROID_VERSION_CODE is not set: set it in .env.local or the environment to one more than the last version code uploaded, ${PREBUILD_AGAIN}`,
+    );
+  }
+  return problems;
+}
+
+/** A Groovy string literal that interpolates nothing. */
+const groovyString = (text: string) =>
+  `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
+
+export const RELEASE_GUARD_TAGS = {
+  settings: 'zuvo-release-settings',
+  key: 'zuvo-release-key',
+  check: 'zuvo-release-check',
+} as const;
+
+/** The release signing and settings check, before the android block. */
+function releaseSettingsGroovy(problems: string[]): string {
+  return `// Release builds are signed with the upload key the settings name (the environment, or a
+// keystore.properties file kept out of git), never with the debug key, and checkReleaseSettings
+// stops one that lacks the key or still carries a development value.
+def zuvoReleaseProblems = [
+${problems.map((p) => `    ${groovyString(p)},`).join('\n')}
+]
+def zuvoProjectDir = rootDir.absoluteFile.parentFile
+def zuvoFileAt = { File base, String name ->
+    def path = name.startsWith('~/') ? System.getProperty('user.home') + name.substring(1) : name
+    def file = new File(path)
+    return file.absolute ? file : new File(base, path)
+}
+def zuvoKeyPropertiesFile = System.getenv('ANDROID_SIGNING_PROPERTIES') ?
+    zuvoFileAt(zuvoProjectDir, System.getenv('ANDROID_SIGNING_PROPERTIES')) :
+    new File(zuvoProjectDir, 'keystore.properties')
+def zuvoKeyProperties = new Properties()
+if (zuvoKeyPropertiesFile.isFile()) {
+    zuvoKeyPropertiesFile.withInputStream { zuvoKeyProperties.load(it) }
+}
+// Each value from the environment, else from the file; a relative keystore path is taken from
+// the project for the environment's, from the file's folder for the file's.
+def zuvoKeySettings = [
+    storeFile: 'ANDROID_SIGNING_STORE_FILE',
+    storePassword: 'ANDROID_SIGNING_STORE_PASSWORD',
+    keyAlias: 'ANDROID_SIGNING_KEY_ALIAS',
+    keyPassword: 'ANDROID_SIGNING_KEY_PASSWORD',
+]
+def zuvoKey = [:]
+def zuvoKeyMissing = []
+zuvoKeySettings.each { key, variable ->
+    def fromEnv = System.getenv(variable)
+    def fromFile = zuvoKeyProperties.getProperty(key)
+    if (fromEnv) {
+        zuvoKey[key] = key == 'storeFile' ? zuvoFileAt(zuvoProjectDir, fromEnv) : fromEnv
+    } else if (fromFile) {
+        zuvoKey[key] = key == 'storeFile' ? zuvoFileAt(zuvoKeyPropertiesFile.absoluteFile.parentFile, fromFile) : fromFile
+    } else {
+        zuvoKeyMissing << "\${variable} (\${key})".toString()
+    }
+}
+// Android Studio's "Generate Signed App Bundle or APK" hands the build a key of its own, which
+// the build signs with instead.
+def zuvoKeyInjected = project.hasProperty('android.injected.signing.store.file')
+if (!zuvoKeyInjected) {
+    if (zuvoKey.isEmpty()) {
+        zuvoReleaseProblems << ("no upload key is given: set \${zuvoKeySettings.values().join(', ')} in the environment, " +
+            "or storeFile, storePassword, keyAlias and keyPassword in \${zuvoKeyPropertiesFile}").toString()
+    } else if (!zuvoKeyMissing.isEmpty()) {
+        zuvoReleaseProblems << "the upload key settings lack \${zuvoKeyMissing.join(', ')}".toString()
+    } else if (!zuvoKey.storeFile.isFile()) {
+        zuvoReleaseProblems << "the keystore \${zuvoKey.storeFile} does not exist".toString()
+    }
+    if (zuvoKey.keyAlias == 'androiddebugkey') {
+        zuvoReleaseProblems << 'androiddebugkey is the debug key: a release is signed with the upload key'
+    }
+}
+def zuvoReleaseKey = zuvoKeyMissing.isEmpty() && zuvoKey.storeFile.isFile() ? zuvoKey : null`;
+}
+
+/** The release signing config, inside signingConfigs. */
+const RELEASE_KEY_GROOVY = `        if (zuvoReleaseKey != null) {
+            release {
+                storeFile zuvoReleaseKey.storeFile
+                storePassword zuvoReleaseKey.storePassword
+                keyAlias zuvoReleaseKey.keyAlias
+                keyPassword zuvoReleaseKey.keyPassword
+            }
+        }`;
+
+/** The template's release signing line, and what takes its place. */
+const TEMPLATE_RELEASE_SIGNING =
+  /(\n[ \t]*\/\/ Caution! In production, you need to generate your own keystore file\.\n[ \t]*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\.)?\n([ \t]*)signingConfig signingConfigs\.debug[ \t]*(?=\n)/;
+const releaseSigningGroovy = (indent: string) => `
+${indent}// The upload key from the settings; without one, checkReleaseSettings stops the build.
+${indent}if (zuvoReleaseKey != null) {
+${indent}    signingConfig signingConfigs.release
+${indent}}`;
+
+/** The check task, at the end: before the JavaScript bundle and every other release task. */
+const RELEASE_CHECK_GROOVY = `// Runs before every release task (assemble, bundle, install, the JavaScript bundle): without it
+// a release would be signed with no key, or ship development values.
+def zuvoCheckReleaseSettings = tasks.register('checkReleaseSettings') {
+    group = 'verification'
+    description = 'Stops a release build that lacks its upload key or carries a development setting.'
+    def problems = zuvoReleaseProblems.collect { it.toString() }
+    doLast {
+        if (!problems.isEmpty()) {
+            throw new GradleException('This release build cannot go ahead:\\n' + problems.collect { '  - ' + it }.join('\\n'))
+        }
+    }
+}
+tasks.configureEach { task ->
+    if (task.name == 'preReleaseBuild' || task.name == 'createBundleReleaseJsAndAssets') {
+        task.dependsOn zuvoCheckReleaseSettings
+    }
+}`;
+
+/** The span of the block \`name {\` directly inside [from, to) of text, braces counted. */
+function groovyBlock(text: string, name: string, from = 0, to = text.length): [number, number] | undefined {
+  const opening = new RegExp(`(^|\\n)[ \\t]*${name}[ \\t]*\\{`, 'g');
+  opening.lastIndex = from;
+  for (let m = opening.exec(text); m && m.index < to; m = opening.exec(text)) {
+    let depth = 0;
+    for (let i = m.index + m[0].length - 1; i < to; i++) {
+      if (text[i] === '{') depth++;
+      else if (text[i] === '}' && --depth === 0) return [m.index + m[0].length, i];
+    }
+  }
+  return undefined;
+}
+
+/**
+ * app/build.gradle with release signing taken from the settings and the release check added.
+ * Throws where the template no longer has the shape this relies on, so prebuild stops instead of
+ * leaving a release signed with the debug key.
+ */
+export function withReleaseGuardsInBuildGradle(buildGradle: string, problems: string[]): string {
+  const fail = (what: string) => {
+    throw new Error(`The release guards cannot be added to app/build.gradle: ${what}`);
+  };
+  const merge = (src: string, tag: string, newSrc: string, anchor: RegExp, offset: number) => {
+    if (!src.split('\n').some((line) => anchor.test(line))) fail(`no line like ${anchor} to put ${tag} at`);
+    return CodeGenerator.mergeContents({ src, newSrc, tag, anchor, offset, comment: '//' }).contents;
+  };
+  let text = merge(
+    buildGradle,
+    RELEASE_GUARD_TAGS.settings,
+    releaseSettingsGroovy(problems),
+    /^android \{/m,
+    0,
+  );
+  text = merge(text, RELEASE_GUARD_TAGS.key, RELEASE_KEY_GROOVY, /^\s*signingConfigs \{/m, 1);
+
+  const android = groovyBlock(text, 'android') ?? fail('no android block');
+  const buildTypes = groovyBlock(text, 'buildTypes', ...android) ?? fail('no buildTypes block');
+  const release = groovyBlock(text, 'release', ...buildTypes) ?? fail('no release build type');
+  const body = text.slice(...release);
+  if (!body.includes('signingConfigs.release')) {
+    const match = TEMPLATE_RELEASE_SIGNING.exec(body);
+    if (!match && body.includes('signingConfigs.debug'))
+      fail('the release build type names the debug key unexpectedly');
+    const replaced = match
+      ? body.replace(TEMPLATE_RELEASE_SIGNING, releaseSigningGroovy(match[2]))
+      : `${releaseSigningGroovy('            ')}${body}`;
+    text = text.slice(0, release[0]) + replaced + text.slice(release[1]);
+  }
+  const tag = RELEASE_GUARD_TAGS.check;
+  const rest = CodeGenerator.removeContents({ src: text, tag }).contents.replace(/\n*$/, '\n');
+  const header = CodeGenerator.createGeneratedHeaderComment(RELEASE_CHECK_GROOVY, tag, '//');
+  return `${rest}\n${header}\n${RELEASE_CHECK_GROOVY}\n// @generated end ${tag}\n`;
+}
+
+/** Intent filters of every activity, without the data of `scheme`; filters left without data go. */
+function withoutScheme(activities: AndroidConfig.Manifest.ManifestActivity[], scheme: string): boolean {
+  let removed = false;
+  for (const activity of activities) {
+    const filters = activity['intent-filter'] ?? [];
+    activity['intent-filter'] = filters.filter((filter) => {
+      const data = filter.data ?? [];
+      const kept = data.filter((d) => d.$?.['android:scheme'] !== scheme);
+      if (kept.length === data.length) return true;
+      removed = true;
+      filter.data = kept;
+      return kept.length > 0;
+    });
+  }
+  return removed;
+}
+
+/** Debug builds' source sets, which keep the development client's scheme. */
+export const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
+
+/**
+ * The development client's launch scheme (exp+<slug>), which expo-dev-client adds to the main
+ * manifest, is moved to the debug builds' manifests: `expo run:android` opens a debug build with
+ * it, and a release has no development client for it to open.
+ */
+export const withDevClientSchemeInDebugOnly: ConfigPlugin = (config) => {
+  const scheme = getDevClientScheme(config);
+  let moved = false;
+  config = withAndroidManifest(config, (mod) => {
+    for (const application of mod.modResults.manifest.application ?? []) {
+      moved = withoutScheme(application.activity ?? [], scheme) || moved;
+    }
+    return mod;
+  });
+  // After every mod, so after the main manifest's has run.
+  return withFinalizedMod(config, [
+    'android',
+    async (mod) => {
+      if (!moved) return mod;
+      for (const set of DEBUG_SOURCE_SETS) {
+        const file = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', set, 'AndroidManifest.xml');
+        if (!fs.existsSync(file)) continue;
+        const xml = (await XML.readXMLAsync({
+          path: file,
+        })) as unknown as AndroidConfig.Manifest.AndroidManifest;
+        const application = (xml.manifest.application ??= [{ $: {} as never }])[0];
+        const activities = (application.activity ??= []);
+        if (JSON.stringify(activities).includes(`"android:scheme":"${scheme}"`)) continue;
+        activities.push({
+          $: { 'android:name': '.MainActivity' },
+          'intent-filter': [
+            {
+              action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+              category: [
+                { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+                { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+              ],
+              data: [{ $: { 'android:scheme': scheme } }],
+            },
+          ],
+        });
+        await XML.writeXMLAsync({ path: file, xml });
+      }
+      return mod;
+    },
+  ]);
+};
+
+/** Release builds: the signing key, the version code and the link domain from the settings. */
+export const withReleaseGuards: ConfigPlugin<{ linkDomain: string; versionCode?: number }> = (
+  config,
+  settings,
+) =>
+  withAppBuildGradle(withDevClientSchemeInDebugOnly(config), (mod) => {
+    if (mod.modResults.language !== 'groovy') {
+      throw new Error('The release guards need a Groovy app/build.gradle');
+    }
+    mod.modResults.contents = withReleaseGuardsInBuildGradle(
+      mod.modResults.contents,
+      releaseSettingProblems(settings),
+    );
+    return mod;
+  });
+
 /** Settings the app reads from `extra` (src/config); unset ones fall back to its defaults. */
 const extra = {
   apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL,
@@ -100,6 +393,8 @@ const appConfig = (): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: 'lk.zuvo.games',
+    // Raised for each release (ANDROID_VERSION_CODE): Play refuses an upload that does not.
+    ...(versionCode !== undefined ? { versionCode } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
@@ -177,4 +472,5 @@ const appConfig = (): ExpoConfig => ({
   extra,
 });
 
-export default (_context: ConfigContext): ExpoConfig => withLaunchQueries(appConfig());
+export default (_context: ConfigContext): ExpoConfig =>
+  withReleaseGuards(withLaunchQueries(appConfig()), { linkDomain, versionCode });

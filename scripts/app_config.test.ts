@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { releaseSettingProblems, withReleaseGuardsInBuildGradle } from '../app.config';
 import { buildSettings, DEFAULTS } from '../src/config/settings';
 import { PLAY_REMOVED_PERMISSIONS, SMS_READING_PERMISSIONS } from './android/manifest_checks';
 
@@ -141,4 +142,75 @@ it("opens this app's Play details page in English by default", () => {
   const store = new URL(buildSettings({}, true, null).storeUrl);
   expect([store.origin, store.pathname]).toEqual(['https://play.google.com', '/store/apps/details']);
   expect(Object.fromEntries(store.searchParams)).toEqual({ id: config.android?.package, hl: 'en' });
+});
+
+describe('release builds', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['1', 1],
+    [' 42 ', 42],
+    ['2100000000', 2100000000],
+  ])('ANDROID_VERSION_CODE %p gives android.versionCode %p', (value, expected) => {
+    expect(configWith({ ...NO_FIREBASE, ANDROID_VERSION_CODE: value }).android?.versionCode).toBe(expected);
+  });
+
+  it.each(['0', '-3', '4.5', '12a', '2100000001'])('refuses ANDROID_VERSION_CODE %p', (value) => {
+    expect(() => configWith({ ...NO_FIREBASE, ANDROID_VERSION_CODE: value })).toThrow(
+      `ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000, not "${value}"`,
+    );
+  });
+
+  it.each([
+    [
+      { linkDomain: 'zuvo.example' },
+      ['EXPO_PUBLIC_LINK_DOMAIN is the placeholder zuvo.example', 'ANDROID_VERSION_CODE is not set'],
+    ],
+    [
+      { linkDomain: 'ZUVO.example', versionCode: 3 },
+      ['EXPO_PUBLIC_LINK_DOMAIN is the placeholder zuvo.example'],
+    ],
+    [{ linkDomain: 'play.zuvo.lk' }, ['ANDROID_VERSION_CODE is not set']],
+    [{ linkDomain: 'play.zuvo.lk', versionCode: 3 }, []],
+  ])('stops a release for the development values of %p', (settings, starts) => {
+    const problems = releaseSettingProblems(settings);
+    expect(problems).toHaveLength(starts.length);
+    starts.forEach((start, i) => expect(problems[i].startsWith(start)).toBe(true));
+  });
+
+  const TEMPLATE = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+        }
+    }
+    buildTypes {
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+        }
+    }
+}
+`;
+
+  it("writes the guards once, however often prebuild runs, with a quote in a message kept in Groovy's string", () => {
+    const once = withReleaseGuardsInBuildGradle(TEMPLATE, ["it's here"]);
+    expect(withReleaseGuardsInBuildGradle(once, ["it's here"])).toBe(once);
+    expect(once).toContain("    'it\\'s here',\n");
+    expect(once).not.toMatch(/release \{[^}]*signingConfigs\.debug/);
+    expect(once.match(/signingConfig signingConfigs\.release/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no android block', TEMPLATE.replace('android {', 'androidx {')],
+    ['no release build type', TEMPLATE.replace('release {', 'staging {')],
+    ['no signing configs', TEMPLATE.replace('signingConfigs {', 'signing {')],
+    [
+      'the debug key named another way',
+      TEMPLATE.replace('signingConfig signingConfigs.debug', 'signingConfig = signingConfigs.debug'),
+    ],
+  ])('stops prebuild on a template with %s rather than leave release on the debug key', (_what, template) => {
+    expect(() => withReleaseGuardsInBuildGradle(template, [])).toThrow(/The release guards cannot be added/);
+  });
 });

@@ -318,3 +318,126 @@ describe('the Kotlin compile of the local modules', () => {
     }
   });
 });
+
+describe('the readiness check against the release guards', () => {
+  // Copies of the project whose app.config.ts has one guard undone, each prebuilt and checked as
+  // npm run test:android does.
+  const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage', 'test-results']);
+  const GUARDS = 'withReleaseGuards(withLaunchQueries(appConfig()), { linkDomain, versionCode })';
+  const RELEASED = { EXPO_PUBLIC_LINK_DOMAIN: 'play.zuvo.lk', ANDROID_VERSION_CODE: '42' };
+  const cases = [
+    {
+      name: 'the release guard plugin taken out',
+      from: GUARDS,
+      to: 'withLaunchQueries(appConfig())',
+      failing: {
+        'release builds are signed with the upload key from the settings': /signed with the debug key/,
+        'the version code comes from ANDROID_VERSION_CODE': /no release check/,
+        'a release with the placeholder link domain fails': /no release check/,
+        'the dev-client scheme stays out of release': /app \.MainActivity takes exp\+zuvo-games/,
+      },
+    },
+    {
+      name: 'release signed with the debug key again',
+      from: "if (!body.includes('signingConfigs.release')) {",
+      to: 'if (false) {',
+      failing: { 'release builds are signed with the upload key from the settings': /signed with the debug key/ },
+    },
+    {
+      name: 'no check of the placeholder link domain',
+      from: 'if (settings.linkDomain.toLowerCase() === DEFAULT_LINK_DOMAIN) {',
+      to: 'if (false) {',
+      failing: {
+        'a release with the placeholder link domain fails': /the link domain is zuvo\.example and a release build would go ahead/,
+      },
+    },
+    {
+      name: 'the version code setting not passed on',
+      from: '...(versionCode !== undefined ? { versionCode } : {}),',
+      to: '',
+      env: RELEASED,
+      failing: {
+        'the version code comes from ANDROID_VERSION_CODE': /ANDROID_VERSION_CODE is 42, the config's android\.versionCode not set/,
+      },
+    },
+    {
+      name: 'the dev-client scheme left in the main manifest',
+      from: 'withAppBuildGradle(withDevClientSchemeInDebugOnly(config),',
+      to: 'withAppBuildGradle(config,',
+      failing: { 'the dev-client scheme stays out of release': /app \.MainActivity takes exp\+zuvo-games/ },
+    },
+    {
+      name: 'nothing undone, the placeholder settings',
+      failing: {},
+      passing: {
+        'the version code comes from ANDROID_VERSION_CODE': 'not set: versionCode 1, and a release build stops',
+        'a release with the placeholder link domain fails': 'zuvo\\.example: a release build stops, naming EXPO_PUBLIC_LINK_DOMAIN',
+      },
+    },
+    {
+      name: 'nothing undone, release settings given',
+      env: RELEASED,
+      failing: {},
+      passing: {
+        'the version code comes from ANDROID_VERSION_CODE': 'versionCode 42$',
+        'a release with the placeholder link domain fails': 'play\\.zuvo\\.lk, not the placeholder',
+      },
+    },
+  ];
+  const runs = new Map();
+  const roots = [];
+  before(() => {
+    for (const c of cases) {
+      const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-guards-'));
+      roots.push(root);
+      for (const entry of fs.readdirSync(REPO_ROOT)) {
+        if (!LEFT_OUT.has(entry)) fs.cpSync(path.join(REPO_ROOT, entry), path.join(root, entry), { recursive: true });
+      }
+      fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+      if (c.from !== undefined) {
+        const file = path.join(root, 'app.config.ts');
+        const source = fs.readFileSync(file, 'utf8');
+        assert.ok(source.includes(c.from), `app.config.ts no longer has ${c.from}`);
+        fs.writeFileSync(file, source.replace(c.from, c.to));
+      }
+      const env = { EXPO_PUBLIC_LINK_DOMAIN: '', ANDROID_VERSION_CODE: '', ...c.env };
+      runs.set(c.name, runScript([TSX, path.join(HERE, 'check_prebuild.ts'), '--no-bundle', '--project', root], env));
+    }
+  });
+  after(() =>
+    roots.forEach((root) => {
+      fs.rmSync(path.join(root, 'node_modules'), { force: true });
+      fs.rmSync(root, { recursive: true, force: true });
+    })
+  );
+
+  const GUARD_CHECKS = [
+    'release builds are signed with the upload key from the settings',
+    'the version code comes from ANDROID_VERSION_CODE',
+    'a release with the placeholder link domain fails',
+    'the dev-client scheme stays out of release',
+  ];
+  for (const c of cases) {
+    const failing = Object.keys(c.failing);
+    it(`${c.name}: ${failing.length > 0 ? 'fails' : 'passes'}`, async () => {
+      const r = await runs.get(c.name);
+      assert.equal(r.exit, failing.length > 0 ? 1 : 0, r.stdout);
+      for (const check of GUARD_CHECKS) {
+        const line = r.stdout.split('\n').find((l) => l.slice(6).startsWith(`${check}: `));
+        assert.ok(line, `no line for ${check}:\n${r.stdout}`);
+        if (c.failing[check]) {
+          assert.match(line, /^FAIL /);
+          assert.match(line, c.failing[check]);
+        } else {
+          assert.match(line, /^ok {4}/);
+        }
+      }
+      for (const [check, detail] of Object.entries(c.passing ?? {})) assert.match(r.stdout, new RegExp(`^ok {4}${check}: ${detail}`, 'm'));
+      // Nothing else broke: the only failures are the guards'.
+      const others = r.stdout
+        .split('\n')
+        .filter((l) => l.startsWith('FAIL') && !l.startsWith('FAIL  Android build readiness') && !GUARD_CHECKS.some((g) => l.includes(g)));
+      assert.deepEqual(others, []);
+    });
+  }
+});

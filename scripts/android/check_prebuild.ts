@@ -1,9 +1,10 @@
 // Runs `expo prebuild` for Android on a temporary copy of the project (android/ never appears in
 // the work tree), checks the generated manifests, resources and linked modules, then exports the
 // Hermes bundle.
-// Usage: npx tsx scripts/android/check_prebuild.ts [--keep] [--no-bundle]
-//   --keep       leave the temporary copy for a look (its path is printed)
-//   --no-bundle  skip the bundle export
+// Usage: npx tsx scripts/android/check_prebuild.ts [--keep] [--no-bundle] [--project DIR]
+//   --keep         leave the temporary copy for a look (its path is printed)
+//   --no-bundle    skip the bundle export
+//   --project DIR  check another copy of the project (its node_modules may be a link)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -167,13 +168,20 @@ async function resolvedConfig(tools: Tools, cli: string, dir: string, env: Env):
   if (r.exit !== 0) throw new Error(`expo config failed:\n${tools.tail(r.stdout + r.stderr)}`);
   const exp = JSON.parse(r.stdout) as {
     scheme?: string | string[];
-    android?: { package?: string; googleServicesFile?: string };
+    slug: string;
+    android?: { package?: string; googleServicesFile?: string; versionCode?: number };
     extra?: { linkDomain?: string };
   };
   const scheme = Array.isArray(exp.scheme) ? exp.scheme[0] : exp.scheme;
   if (!scheme || !exp.extra?.linkDomain) throw new Error('the app config names no scheme or link domain');
+  const { default: devClientScheme } = await import('expo-dev-client/plugin/build/getDefaultScheme');
   return {
-    expected: { appScheme: scheme, linkDomain: exp.extra.linkDomain },
+    expected: {
+      appScheme: scheme,
+      linkDomain: exp.extra.linkDomain,
+      devClientScheme: devClientScheme(exp),
+      versionCode: exp.android?.versionCode,
+    },
     packageName: exp.android?.package ?? '',
     googleServicesFile: exp.android?.googleServicesFile,
   };
@@ -183,7 +191,8 @@ async function main(): Promise<number> {
   const tools: Tools = await import('./tools.mjs');
   const keep = process.argv.includes('--keep');
   const withBundle = !process.argv.includes('--no-bundle');
-  const repo = tools.REPO_ROOT;
+  const projectArg = process.argv.indexOf('--project');
+  const repo = projectArg > 0 ? path.resolve(process.argv[projectArg + 1] ?? '') : tools.REPO_ROOT;
   const started = performance.now();
 
   let cli: string;
@@ -208,6 +217,7 @@ async function main(): Promise<number> {
   try {
     const baseEnv: Env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
     const config = await resolvedConfig(tools, cli, dir, baseEnv);
+    config.expected.versionCodeSetting = baseEnv.ANDROID_VERSION_CODE;
     const firebase = googleServicesEnv(dir, config);
     const env = { ...baseEnv, ...firebase.env };
     if (firebase.note) console.log(`note  ${firebase.note}`);

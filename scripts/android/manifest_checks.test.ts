@@ -1,6 +1,7 @@
 // The release-safety checks over small manifests shaped like the ones prebuild writes.
 import pngjs from 'pngjs';
 
+import { releaseSettingProblems, withReleaseGuardsInBuildGradle } from '../../app.config';
 import {
   checkAndroidManifests,
   formatResult,
@@ -8,10 +9,16 @@ import {
   PLAY_REMOVED_PERMISSIONS,
   type CheckId,
   type CheckResult,
+  type Expected,
   type ManifestFiles,
 } from './manifest_checks';
 
-const EXPECTED = { linkDomain: 'play.zuvo.lk', appScheme: 'zuvo' };
+const EXPECTED: Expected = {
+  linkDomain: 'play.zuvo.lk',
+  appScheme: 'zuvo',
+  devClientScheme: 'exp+zuvo-games',
+  versionCode: 7,
+};
 
 const REMOVALS = PLAY_REMOVED_PERMISSIONS.map(
   (p) => `<uses-permission android:name="${p}" tools:node="remove"/>`,
@@ -69,7 +76,60 @@ const EXTRACTION = `<data-extraction-rules>
   </device-transfer>
 </data-extraction-rules>`;
 
-const GRADLE = `apply plugin: "com.android.application"\napply plugin: 'com.google.gms.google-services'\n`;
+// The debug manifest with the development client's scheme moved there.
+const DEV_CLIENT_DEBUG = DEBUG.replace(
+  '/>\n</manifest>',
+  `>
+    <activity android:name=".MainActivity">
+      <intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="exp+zuvo-games"/>
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>`,
+);
+
+// The parts of the template's app/build.gradle that the release guards change.
+const TEMPLATE_GRADLE = `apply plugin: "com.android.application"
+
+android {
+    namespace 'lk.zuvo.games'
+    defaultConfig {
+        applicationId 'lk.zuvo.games'
+        versionCode 7
+        versionName "2.1.0"
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+
+apply plugin: 'com.google.gms.google-services'`;
+
+/** The template's build.gradle as the release guards leave it for these settings. */
+const guardedGradle = (settings: { linkDomain: string; versionCode?: number }) =>
+  withReleaseGuardsInBuildGradle(TEMPLATE_GRADLE, releaseSettingProblems(settings));
+
+const GRADLE = guardedGradle(EXPECTED);
 
 const APP_EXIT_CLASS = 'lk.zuvo.appexit.AppExitModule';
 const APP_EXIT_SOURCE = `class AppExitModule : Module() {
@@ -110,7 +170,7 @@ type Fixture = {
 
 const good = (): Fixture => ({
   main: MAIN,
-  variants: { debug: DEBUG },
+  variants: { debug: DEV_CLIENT_DEBUG },
   libraries: { 'react-native-otp-verify': LIBRARY },
   xml: { store_backup: BACKUP, store_extraction: EXTRACTION },
   gradle: GRADLE,
@@ -137,8 +197,8 @@ function files(f: Fixture): ManifestFiles {
   };
 }
 
-async function run(f: Fixture): Promise<Record<CheckId, CheckResult>> {
-  const results = await checkAndroidManifests(files(f), EXPECTED);
+async function run(f: Fixture, expected = EXPECTED): Promise<Record<CheckId, CheckResult>> {
+  const results = await checkAndroidManifests(files(f), expected);
   return Object.fromEntries(results.map((r) => [r.id, r])) as Record<CheckId, CheckResult>;
 }
 
@@ -241,7 +301,11 @@ describe('each fault fails its own check and no other', () => {
       'READ_SMS in the debug manifest, which main cannot remove',
       'sms',
       (f) => {
-        f.variants.debug = smsPermission('READ_SMS');
+        f.variants.debug = swap(
+          f.variants.debug,
+          '<application',
+          '<uses-permission android:name="android.permission.READ_SMS"/><application',
+        );
         f.main = swap(
           f.main,
           '<application',
@@ -350,7 +414,7 @@ describe('each fault fails its own check and no other', () => {
     [
       'Firebase not applied',
       'plugins',
-      (f) => (f.gradle = 'apply plugin: "com.android.application"\n'),
+      (f) => (f.gradle = swap(f.gradle, "apply plugin: 'com.google.gms.google-services'", '')),
       /missing: Firebase/,
     ],
     [
@@ -540,4 +604,152 @@ it('fails only its check when a referenced rules file is malformed', async () =>
   const results = await run(fixture);
   expect(results.backup).toMatchObject({ ok: false, detail: expect.stringMatching(/not well-formed/) });
   expect(results.cleartext.ok).toBe(true);
+});
+
+describe('the release guards in app/build.gradle and the manifests', () => {
+  const PLACEHOLDER = 'zuvo.example';
+  const onPlaceholder = (f: Fixture) => (f.main = f.main.replaceAll('play.zuvo.lk', PLACEHOLDER));
+  const UNSET = { ...EXPECTED, versionCode: undefined };
+  const gradleSwap = (from: string, to: string) => (f: Fixture) => (f.gradle = swap(f.gradle, from, to));
+  const GUARD_CHECKS: CheckId[] = ['releaseSigning', 'versionCode', 'linkDomainGuard'];
+  const cases: [string, (f: Fixture) => void, Expected, Partial<Record<CheckId, RegExp>>][] = [
+    [
+      'release signed with the debug key',
+      gradleSwap('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug'),
+      EXPECTED,
+      { releaseSigning: /the release build type is signed with the debug key/ },
+    ],
+    [
+      'the release signing line commented out',
+      gradleSwap('signingConfig signingConfigs.release', '// signingConfig signingConfigs.release'),
+      EXPECTED,
+      { releaseSigning: /not signed with signingConfigs\.release/ },
+    ],
+    [
+      'a release signing config without the key password',
+      gradleSwap('keyPassword zuvoReleaseKey.keyPassword', ''),
+      EXPECTED,
+      { releaseSigning: /does not take keyPassword from the settings/ },
+    ],
+    [
+      'an environment variable no longer read',
+      gradleSwap("keyAlias: 'ANDROID_SIGNING_KEY_ALIAS',", ''),
+      EXPECTED,
+      { releaseSigning: /do not read ANDROID_SIGNING_KEY_ALIAS/ },
+    ],
+    [
+      'no key given and no failure for it',
+      gradleSwap('if (zuvoKey.isEmpty()) {', 'if (false) {'),
+      EXPECTED,
+      { releaseSigning: /a release without an upload key is not stopped/ },
+    ],
+    [
+      'the check no longer run before preReleaseBuild',
+      gradleSwap("task.name == 'preReleaseBuild' || ", ''),
+      EXPECTED,
+      Object.fromEntries(GUARD_CHECKS.map((id) => [id, /does not run before preReleaseBuild/])),
+    ],
+    [
+      'the check only warning',
+      gradleSwap('throw new GradleException(', 'logger.warn('),
+      EXPECTED,
+      Object.fromEntries(GUARD_CHECKS.map((id) => [id, /does not fail on what it finds/])),
+    ],
+    [
+      'the placeholder link domain let through',
+      onPlaceholder,
+      { ...EXPECTED, linkDomain: PLACEHOLDER },
+      { linkDomainGuard: /the link domain is zuvo\.example and a release build would go ahead/ },
+    ],
+    [
+      'a real link domain still stopped',
+      (f) => (f.gradle = guardedGradle({ ...EXPECTED, linkDomain: PLACEHOLDER })),
+      EXPECTED,
+      { linkDomainGuard: /the link domain is play\.zuvo\.lk and a release build still stops for it/ },
+    ],
+    [
+      'a version code other than the setting',
+      gradleSwap('versionCode 7', 'versionCode 1'),
+      EXPECTED,
+      { versionCode: /defaultConfig has versionCode 1, the setting 7/ },
+    ],
+    [
+      'no version code set and a release let through',
+      gradleSwap('versionCode 7', 'versionCode 1'),
+      UNSET,
+      { versionCode: /not set and a release build would go ahead with versionCode 1/ },
+    ],
+    [
+      'the setting not reaching the config',
+      (f) => (f.gradle = guardedGradle(UNSET).replace('versionCode 7', 'versionCode 1')),
+      { ...UNSET, versionCodeSetting: '7' },
+      { versionCode: /ANDROID_VERSION_CODE is 7, the config's android\.versionCode not set/ },
+    ],
+    [
+      'the dev-client scheme in the main manifest',
+      (f) => (f.main = swap(f.main, '<data android:scheme="zuvo"/>', '<data android:scheme="zuvo"/><data android:scheme="exp+zuvo-games"/>')),
+      EXPECTED,
+      { devClientScheme: /app \.MainActivity takes exp\+zuvo-games/ },
+    ],
+    [
+      "the dev launcher's scheme in a library's main manifest",
+      (f) =>
+        (f.libraries['expo-dev-launcher:src/main/AndroidManifest.xml'] = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>
+          <activity android:name="expo.modules.devlauncher.launcher.DevLauncherActivity"><intent-filter>
+            <action android:name="android.intent.action.VIEW"/><data android:scheme="expo-dev-launcher"/>
+          </intent-filter></activity></application></manifest>`),
+      EXPECTED,
+      { devClientScheme: /expo-dev-launcher:src\/main\/AndroidManifest\.xml .*DevLauncherActivity takes expo-dev-launcher/ },
+    ],
+    [
+      'debug builds without the dev-client scheme',
+      (f) => (f.variants.debug = DEBUG),
+      EXPECTED,
+      { devClientScheme: /debug builds lost exp\+zuvo-games/ },
+    ],
+  ];
+
+  it.each(cases)('%s fails', async (_name, spoil, expected, failing) => {
+    const fixture = good();
+    spoil(fixture);
+    const results = await run(fixture, expected);
+    const failed = Object.values(results).filter((r) => !r.ok);
+    expect(Object.fromEntries(failed.map((r) => [r.id, r.detail]))).toEqual(
+      Object.fromEntries(Object.entries(failing).map(([id, detail]) => [id, expect.stringMatching(detail)])),
+    );
+  });
+
+  it.each<[string, (f: Fixture) => void, Expected, Partial<Record<CheckId, RegExp>>]>([
+    [
+      'the placeholder link domain, stopped',
+      (f) => {
+        onPlaceholder(f);
+        f.gradle = guardedGradle({ ...EXPECTED, linkDomain: PLACEHOLDER });
+      },
+      { ...EXPECTED, linkDomain: PLACEHOLDER },
+      { linkDomainGuard: /^zuvo\.example: a release build stops, naming EXPO_PUBLIC_LINK_DOMAIN$/ },
+    ],
+    [
+      'no version code set, stopped',
+      (f) => (f.gradle = guardedGradle(UNSET).replace('versionCode 7', 'versionCode 1')),
+      UNSET,
+      { versionCode: /^not set: versionCode 1, and a release build stops$/ },
+    ],
+    [
+      "the dev launcher's scheme in a library's debug manifest",
+      (f) =>
+        (f.libraries['expo-dev-launcher:src/debug/AndroidManifest.xml'] = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>
+          <activity android:name="expo.modules.devlauncher.launcher.DevLauncherActivity"><intent-filter>
+            <action android:name="android.intent.action.VIEW"/><data android:scheme="expo-dev-launcher"/>
+          </intent-filter></activity></application></manifest>`),
+      EXPECTED,
+      { devClientScheme: /^exp\+zuvo-games in debug builds only$/ },
+    ],
+  ])('%s passes', async (_name, change, expected, passing) => {
+    const fixture = good();
+    change(fixture);
+    const results = await run(fixture, expected);
+    expect(Object.values(results).filter((r) => !r.ok)).toEqual([]);
+    for (const [id, detail] of Object.entries(passing)) expect(results[id as CheckId].detail).toMatch(detail);
+  });
 });

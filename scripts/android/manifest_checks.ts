@@ -3,6 +3,7 @@
 import { XML } from 'expo/config-plugins';
 import pngjs from 'pngjs';
 
+import { DEFAULT_LINK_DOMAIN } from '../../app.config';
 import { APP_EXIT_MODULE_NAME } from '../../src/platform/app_exit/native_exit';
 
 export type ManifestFiles = {
@@ -26,7 +27,16 @@ export type ManifestFiles = {
   expoModules: Readonly<Record<string, string | undefined>>;
 };
 
-export type Expected = { linkDomain: string; appScheme: string };
+export type Expected = {
+  linkDomain: string;
+  appScheme: string;
+  /** The development client's launch scheme, exp+<slug>. */
+  devClientScheme: string;
+  /** android.versionCode from the config; undefined when no setting gave one. */
+  versionCode?: number;
+  /** ANDROID_VERSION_CODE as the check was run with it, when it was. */
+  versionCodeSetting?: string;
+};
 
 export const CHECKS = {
   cleartext: 'no cleartext traffic in release',
@@ -38,6 +48,10 @@ export const CHECKS = {
   playPermissions: 'permissions the app does not use are removed',
   notificationIcon: 'notifications have a small icon',
   appExit: 'the app-exit module is linked on the new architecture',
+  releaseSigning: 'release builds are signed with the upload key from the settings',
+  versionCode: 'the version code comes from ANDROID_VERSION_CODE',
+  linkDomainGuard: 'a release with the placeholder link domain fails',
+  devClientScheme: 'the dev-client scheme stays out of release',
 } as const;
 
 export type CheckId = keyof typeof CHECKS;
@@ -472,6 +486,184 @@ function checkPlugins(parsed: Parsed, files: ManifestFiles): Verdict {
   return { ok: true, detail: 'Firebase google-services, Facebook login' };
 }
 
+// The release guards of app/build.gradle are Gradle code that only a Gradle run executes: these
+// checks read the code the release-guard plugin (app.config.ts) writes and fail when a part of it
+// is gone or no longer wired in.
+
+/** The body of the block `name {` inside `within` (braces counted), or undefined. */
+function gradleBlock(text: string, name: string, within: [number, number] = [0, text.length]) {
+  const opening = new RegExp(`(^|\\n)[ \\t]*${name}[ \\t]*\\{`, 'g');
+  opening.lastIndex = within[0];
+  for (let m = opening.exec(text); m && m.index < within[1]; m = opening.exec(text)) {
+    let depth = 0;
+    for (let i = m.index + m[0].length - 1; i < within[1]; i++) {
+      if (text[i] === '{') depth++;
+      else if (text[i] === '}' && --depth === 0) return [m.index + m[0].length, i] as [number, number];
+    }
+  }
+  return undefined;
+}
+
+function gradleBody(text: string, path: string[]): string | undefined {
+  let span: [number, number] | undefined = [0, text.length];
+  for (const name of path) {
+    span = gradleBlock(text, name, span);
+    if (span === undefined) return undefined;
+  }
+  return text.slice(...span);
+}
+
+/** Groovy without its comments, so a commented-out line does not count. */
+const withoutComments = (groovy: string) => groovy.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
+
+/** The generated section `tag` of app/build.gradle, comments left out. */
+function generated(gradle: string, tag: string): string | undefined {
+  const m = new RegExp(`@generated begin ${tag} -[^\\n]*\\n([\\s\\S]*?)\\n[^\\n]*@generated end ${tag}`).exec(gradle);
+  return m ? withoutComments(m[1]) : undefined;
+}
+
+export const SIGNING_SETTINGS = {
+  storeFile: 'ANDROID_SIGNING_STORE_FILE',
+  storePassword: 'ANDROID_SIGNING_STORE_PASSWORD',
+  keyAlias: 'ANDROID_SIGNING_KEY_ALIAS',
+  keyPassword: 'ANDROID_SIGNING_KEY_PASSWORD',
+} as const;
+
+/** What the release check is written to stop, known at prebuild: the strings it starts with. */
+function prebuildProblems(gradle: string): string[] | undefined {
+  const list = /def zuvoReleaseProblems = \[([\s\S]*?)\n\]/.exec(generated(gradle, 'zuvo-release-settings') ?? '');
+  if (!list) return undefined;
+  return [...list[1].matchAll(/'((?:[^'\\]|\\.)*)'/g)].map((m) => m[1].replace(/\\(.)/g, '$1'));
+}
+
+/** Why the release check would not stop a build, or undefined when it would. */
+function releaseCheckProblem(gradle: string): string | undefined {
+  const check = generated(gradle, 'zuvo-release-check');
+  if (check === undefined) return 'app/build.gradle has no release check (checkReleaseSettings)';
+  if (!/tasks\.register\('checkReleaseSettings'\)/.test(check)) return 'checkReleaseSettings is not registered';
+  if (!/def problems = zuvoReleaseProblems\b[\s\S]*doLast[\s\S]*if \(!problems\.isEmpty\(\)\)\s*\{\s*throw new GradleException\(/.test(check)) {
+    return 'checkReleaseSettings does not fail on what it finds';
+  }
+  const wired = /tasks\.configureEach \{ task ->\s*if \(([^)]*)\) \{\s*task\.dependsOn zuvoCheckReleaseSettings\s*\}/.exec(check);
+  if (!wired || !wired[1].includes("task.name == 'preReleaseBuild'")) {
+    return 'checkReleaseSettings does not run before preReleaseBuild';
+  }
+  return undefined;
+}
+
+function checkReleaseSigning(files: ManifestFiles): Verdict {
+  const gradle = withoutComments(files.appBuildGradle);
+  const problems: string[] = [];
+  const release = gradleBody(gradle, ['android', 'buildTypes', 'release']);
+  if (release === undefined) {
+    problems.push('app/build.gradle has no release build type');
+  } else {
+    if (/signingConfigs\.debug\b/.test(release)) problems.push('the release build type is signed with the debug key');
+    if (!/signingConfig signingConfigs\.release\b/.test(release)) {
+      problems.push('the release build type is not signed with signingConfigs.release');
+    }
+  }
+  const key = gradleBody(gradle, ['android', 'signingConfigs', 'release']);
+  const unset = Object.keys(SIGNING_SETTINGS).filter((f) => !new RegExp(`\\b${f} zuvoReleaseKey\\.${f}\\b`).test(key ?? ''));
+  if (key === undefined) problems.push('there is no release signing config');
+  else if (unset.length > 0) problems.push(`the release signing config does not take ${unset.join(', ')} from the settings`);
+
+  const settings = generated(files.appBuildGradle, 'zuvo-release-settings');
+  if (settings === undefined) {
+    problems.push('app/build.gradle does not read the upload key settings');
+  } else {
+    const unread = Object.entries(SIGNING_SETTINGS)
+      .filter(([field, variable]) => !new RegExp(`\\b${field}: '${variable}'`).test(settings))
+      .map(([, variable]) => variable);
+    if (unread.length > 0) problems.push(`the upload key settings do not read ${unread.join(', ')}`);
+    if (!settings.includes("'keystore.properties'")) problems.push('the upload key settings do not read keystore.properties');
+    if (!/if \(zuvoKey\.isEmpty\(\)\) \{\s*zuvoReleaseProblems << \("no upload key is given/.test(settings)) {
+      problems.push('a release without an upload key is not stopped');
+    }
+    if (!/zuvoReleaseProblems << "the upload key settings lack /.test(settings)) {
+      problems.push('a release with part of the upload key is not stopped');
+    }
+  }
+  const check = releaseCheckProblem(files.appBuildGradle);
+  if (check !== undefined) problems.push(check);
+  if (problems.length > 0) return { ok: false, detail: problems.join('; ') };
+  const variables = Object.values(SIGNING_SETTINGS).join(', ');
+  return { ok: true, detail: `${variables} or keystore.properties; checkReleaseSettings stops a release without them` };
+}
+
+function checkVersionCode(files: ManifestFiles, expected: Expected): Verdict {
+  const gradle = withoutComments(files.appBuildGradle);
+  const written = /^\s*versionCode\s+(\d+)\s*$/m.exec(gradleBody(gradle, ['android', 'defaultConfig']) ?? '')?.[1];
+  const setting = expected.versionCodeSetting?.trim();
+  if (setting && Number(setting) !== expected.versionCode) {
+    const config = expected.versionCode ?? 'not set';
+    return { ok: false, detail: `ANDROID_VERSION_CODE is ${setting}, the config's android.versionCode ${config}` };
+  }
+  const want = expected.versionCode ?? 1;
+  if (written === undefined) return { ok: false, detail: 'defaultConfig sets no versionCode' };
+  if (Number(written) !== want) return { ok: false, detail: `defaultConfig has versionCode ${written}, the setting ${want}` };
+  const listed = prebuildProblems(files.appBuildGradle);
+  const check = releaseCheckProblem(files.appBuildGradle);
+  if (listed === undefined || check !== undefined) return { ok: false, detail: check ?? 'the release check lists nothing' };
+  const stops = listed.some((p) => p.includes('ANDROID_VERSION_CODE'));
+  if (expected.versionCode === undefined && !stops) {
+    return { ok: false, detail: 'ANDROID_VERSION_CODE is not set and a release build would go ahead with versionCode 1' };
+  }
+  if (expected.versionCode !== undefined && stops) {
+    return { ok: false, detail: `ANDROID_VERSION_CODE is ${want} and a release build still stops for it` };
+  }
+  return {
+    ok: true,
+    detail: expected.versionCode === undefined ? 'not set: versionCode 1, and a release build stops' : `versionCode ${want}`,
+  };
+}
+
+function checkLinkDomainGuard(files: ManifestFiles, expected: Expected): Verdict {
+  const listed = prebuildProblems(files.appBuildGradle);
+  const check = releaseCheckProblem(files.appBuildGradle);
+  if (listed === undefined || check !== undefined) return { ok: false, detail: check ?? 'the release check lists nothing' };
+  const placeholder = expected.linkDomain.toLowerCase() === DEFAULT_LINK_DOMAIN;
+  const stops = listed.some((p) => p.includes('EXPO_PUBLIC_LINK_DOMAIN') && p.includes(DEFAULT_LINK_DOMAIN));
+  if (placeholder && !stops) {
+    return { ok: false, detail: `the link domain is ${DEFAULT_LINK_DOMAIN} and a release build would go ahead` };
+  }
+  if (!placeholder && listed.some((p) => p.includes('EXPO_PUBLIC_LINK_DOMAIN'))) {
+    return { ok: false, detail: `the link domain is ${expected.linkDomain} and a release build still stops for it` };
+  }
+  return {
+    ok: true,
+    detail: placeholder
+      ? `${DEFAULT_LINK_DOMAIN}: a release build stops, naming EXPO_PUBLIC_LINK_DOMAIN`
+      : `${expected.linkDomain}, not the placeholder`,
+  };
+}
+
+const isDevClientScheme = (scheme: string, expected: Expected) =>
+  scheme === expected.devClientScheme || scheme.startsWith('exp+') || scheme === 'expo-dev-launcher';
+
+function checkDevClientScheme(parsed: Parsed, expected: Expected): Verdict {
+  const problems: string[] = [];
+  const inRelease = (label: string, activities: XmlNode[]) => {
+    for (const f of intentFilters(activities)) {
+      const dev = f.schemes.filter((s) => isDevClientScheme(s, expected));
+      if (dev.length > 0) problems.push(`${label} ${f.activity} takes ${dev.join(', ')}`);
+    }
+  };
+  inRelease('app', releaseActivities(parsed));
+  // A library's debug source sets are not in a release build.
+  for (const [label, manifest] of parsed.libraries) {
+    const set = /(^|[/:])src\/([^/]+)\/AndroidManifest[\w-]*\.xml$/.exec(label)?.[2] ?? 'main';
+    if (set === 'main' || isReleaseSet(set)) inRelease(label, kids(application(manifest), 'activity'));
+  }
+  const debug = parsed.variants.find(([n]) => n === 'debug')?.[1] ?? {};
+  const debugSchemes = intentFilters(kids(application(debug), 'activity')).flatMap((f) => f.schemes);
+  if (!debugSchemes.includes(expected.devClientScheme)) {
+    problems.push(`debug builds lost ${expected.devClientScheme}, which npx expo run:android opens them with`);
+  }
+  if (problems.length > 0) return { ok: false, detail: problems.join('; ') };
+  return { ok: true, detail: `${expected.devClientScheme} in debug builds only` };
+}
+
 /** Runs every check; a malformed manifest throws, a malformed resource fails its check. */
 export async function checkAndroidManifests(
   files: ManifestFiles,
@@ -500,6 +692,10 @@ export async function checkAndroidManifests(
     playPermissions: () => checkPlayPermissions(parsed),
     notificationIcon: () => checkNotificationIcon(files),
     appExit: () => checkAppExit(files),
+    releaseSigning: () => checkReleaseSigning(files),
+    versionCode: () => checkVersionCode(files, expected),
+    linkDomainGuard: () => checkLinkDomainGuard(files, expected),
+    devClientScheme: () => checkDevClientScheme(parsed, expected),
   };
   return Promise.all(
     (Object.keys(runs) as CheckId[]).map(async (id) => {
