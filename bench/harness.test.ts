@@ -12,6 +12,7 @@ import type { Browser } from 'playwright-core';
 
 import { freshContext, launchBrowser, sleep } from './lib/browser';
 import { calibrate, measureIndex, nextRate, summarise, tooNoisy, unsteadyRuns } from './lib/calibration';
+import { byGroup, firstScreenScripts, groupOf, table } from './first_screen';
 import { androidBundleFigure, coldStart, tapToGame } from './lib/figures';
 import { recordedAndroidBytes, writeResults } from './lib/results_md';
 import { sectionVisits } from './lib/scrolling';
@@ -275,4 +276,48 @@ describe('page probe', { skip: !process.env.CHROMIUM_PATH && 'set CHROMIUM_PATH'
       }
     });
   }
+});
+
+describe('first-screen breakdown', () => {
+  it('counts a module in its package or app folder', () => {
+    for (const [file, group] of [
+      ['/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+      ['/node_modules/@react-navigation/core/lib/module/index.js', '@react-navigation/core'],
+      // A package inside another's node_modules is counted as itself.
+      ['/node_modules/react-native-paper/node_modules/color-convert/conversions.js', 'color-convert'],
+      ['/src/screens/home/home_screen.tsx', 'src/screens'],
+      ['/src/index.ts', 'src'],
+      ['[no source]', '[no source]'],
+    ] as const) {
+      assert.equal(groupOf(file), group, file);
+    }
+  });
+
+  it('finds the scripts the page runs and preloads before the first screen', () => {
+    const html =
+      '<head><link rel="preload" href="/_expo/a.js" as="script"><link rel="preload" href="/x.css" as="style">' +
+      '<link rel="preload" href="/_expo/b.js" as="script"></head><body><script type="text/plain" id="w">w()</script>' +
+      '<script>run()</script><script>entry()</script><script src="/_expo/a.js" defer></script></body>';
+    assert.deepEqual(firstScreenScripts(html), {
+      inline: ['run()', 'entry()'],
+      preloaded: ['/_expo/a.js', '/_expo/b.js'],
+    });
+  });
+
+  it('gives each row its share of the gzip total and folds the rest into one row', () => {
+    const rows = byGroup({
+      '/node_modules/a/x.js': 600,
+      '/node_modules/a/y.js': 200,
+      '/src/ui/z.ts': 150,
+      q: 50,
+    });
+    assert.deepEqual(rows, [
+      { name: 'a', bytes: 800 },
+      { name: 'src/ui', bytes: 150 },
+      { name: 'q', bytes: 50 },
+    ]);
+    const lines = table(rows, 100 * 1024, 1).split('\n');
+    assert.equal(lines[2], '| a | 0.8 | 80.0 % | 80.0 |');
+    assert.equal(lines[3], '| 2 more | 0.2 | 20.0 % | 20.0 |');
+  });
 });
