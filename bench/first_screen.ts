@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { format, resolveConfig } from 'prettier';
 import { explore } from 'source-map-explorer';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -127,8 +128,10 @@ async function main(): Promise<void> {
       table(moduleRows, gzip, 40),
       '',
     ].join('\n');
-    writeFileSync(OUT, text);
-    console.log(text);
+    // Formatted as the repository's Markdown is, so that the lint step passes on the written file.
+    const formatted = await format(text, { ...(await resolveConfig(OUT)), filepath: OUT });
+    writeFileSync(OUT, formatted);
+    console.log(formatted);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
