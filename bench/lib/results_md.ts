@@ -80,7 +80,7 @@ baseline.
   the baseline run after it, and the figure is the median of those ratios.
 - **First paint ratio.** In each cold visit, the end of the first frame in which the app's header
   (\`[data-testid="zuvo-header"]\`) and tab bar (\`[data-testid="bottom-navigator"]\`) are both visible,
-  whether drawn by the page's own markup or by the app, against the end of the first frame in which
+  or those of the first screen that index.html draws itself (\`#page-shell\`), against the end of the first frame in which
   the baseline's first line of text is visible; the median of the pairs' ratios.
 - **Interactive.** In each cold app visit, a touch tap on the first tile the moment its picture has
   shown: the time from navigation start to the start of the game frame's fetch, and its ratio to that

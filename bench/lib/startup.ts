@@ -35,7 +35,10 @@ export type Kind = 'app' | 'baseline';
  * What the user must see for the start to have shown life: the app's header and tab bar (drawn by
  * the page's own markup before the app's code, or by the app), and the baseline's first line of text.
  */
-const APP_FIRST_PAINT = ['[data-testid="zuvo-header"]', '[data-testid="bottom-navigator"]'];
+const APP_FIRST_PAINT = [
+  '[data-testid="zuvo-header"], #page-shell .zs-header',
+  '[data-testid="bottom-navigator"], #page-shell .zs-tabs',
+];
 const BASELINE_FIRST_PAINT = ['#first-paint'];
 
 export interface ScriptFile {
