@@ -12,7 +12,16 @@ import type { Browser } from 'playwright-core';
 
 import { freshContext, launchBrowser, sleep } from './lib/browser';
 import { calibrate, measureIndex, nextRate, summarise, tooNoisy, unsteadyRuns } from './lib/calibration';
-import { androidBundleFigure, coldStart, tapToGame } from './lib/figures';
+import { byGroup, firstScreenScripts, groupOf, table } from './first_screen';
+import {
+  androidBundleFigure,
+  coldStart,
+  firstPaint,
+  GOALS_AT_LOW_TIER,
+  GOALS_AT_TARGET,
+  interactive,
+  tapToGame,
+} from './lib/figures';
 import { recordedAndroidBytes, writeResults } from './lib/results_md';
 import { sectionVisits } from './lib/scrolling';
 import type { RunResult } from './lib/startup';
@@ -99,7 +108,12 @@ describe('section visits', () => {
   }
 });
 
-const start = (shownAt: number) => ({ shownAt, scripts: [], apiRequests: [] });
+const start = (shownAt: number, firstPaintAt: number | null = null) => ({
+  shownAt,
+  firstPaintAt,
+  scripts: [],
+  apiRequests: [],
+});
 const run = (kind: RunResult['kind'], cold: number, tapMs = 10): RunResult => ({
   kind,
   cold: start(cold),
@@ -109,7 +123,7 @@ const run = (kind: RunResult['kind'], cold: number, tapMs = 10): RunResult => ({
 
 describe('figures', () => {
   it('a start ratio is the median of per-pair ratios, not a ratio of medians', () => {
-    // Pair ratios 1.0, 1.4, 3.0 (median 1.4); medians alone would give 3 / 2 = 1.5, a FAIL.
+    // Pair ratios 1.0, 1.4, 3.0 (median 1.4); medians alone would give 3 / 2 = 1.5, a FAIL at 1.45.
     const runs = [
       run('app', 2),
       run('baseline', 2),
@@ -118,7 +132,7 @@ describe('figures', () => {
       run('app', 7),
       run('baseline', 5),
     ];
-    const figure = coldStart(runs);
+    const figure = coldStart(runs, { ...GOALS_AT_TARGET, cold: 1.45 });
     assert.match(figure.value, /^1\.40 /);
     assert.equal(figure.verdict, 'PASS');
   });
@@ -130,9 +144,45 @@ describe('figures', () => {
     assert.match(figure.detail, /1 pair\(s\) left out \(app: no tile\)/);
   });
 
-  it('tap to game passes at 100 ms and fails above', () => {
-    assert.equal(tapToGame([run('app', 1, 100), run('baseline', 1, 20)]).verdict, 'PASS');
-    assert.equal(tapToGame([run('app', 1, 101), run('baseline', 1, 20)]).verdict, 'FAIL');
+  for (const [tier, goals, limit] of [
+    ['index 500', GOALS_AT_TARGET, 80],
+    ['the low tier', GOALS_AT_LOW_TIER, 100],
+  ] as const) {
+    it(`tap to game at ${tier} passes at ${limit} ms and fails above`, () => {
+      assert.equal(tapToGame([run('app', 1, limit), run('baseline', 1, 20)], goals).verdict, 'PASS');
+      assert.equal(tapToGame([run('app', 1, limit + 1), run('baseline', 1, 20)], goals).verdict, 'FAIL');
+    });
+  }
+
+  it("the first paint is the app's frame against the baseline's first text, pair by pair", () => {
+    const painted = (kind: RunResult['kind'], at: number | null): RunResult => ({
+      ...run(kind, 3000),
+      cold: start(3000, at),
+    });
+    const figure = firstPaint([
+      painted('app', 600),
+      painted('baseline', 500),
+      painted('app', 1300),
+      painted('baseline', 500),
+      painted('app', null),
+      painted('baseline', 500),
+    ]);
+    assert.match(figure.value, /^1\.90 \(median of 2 pairs/);
+    assert.equal(figure.verdict, 'FAIL');
+    assert.match(figure.detail, /1 pair\(s\) left out \(app: no first paint seen\)/);
+  });
+
+  it("interactive is reported with its ratio to the same visit's first tile", () => {
+    const runs: RunResult[] = [
+      { ...run('app', 2000), interactive: { at: 3000, shownAt: 2000 } },
+      run('baseline', 1000),
+      { ...run('app', 2000), interactive: { missing: 'the first tile could not be tapped' } },
+      run('baseline', 1000),
+    ];
+    const figure = interactive(runs);
+    assert.match(figure.value, /^3\.00 s \(median of 1, 1\.50× the cold start\)/);
+    assert.equal(figure.verdict, 'reported');
+    assert.match(figure.detail, /1 run\(s\) left out/);
   });
 
   for (const [bytes, verdict] of [
@@ -164,6 +214,7 @@ describe('RESULTS.md', () => {
         calibration: 'host index 1800, CPU 3.6× slower → index 500',
         lowTierCalibration: 'CPU 6.8× slower → index 264',
         duringRuns: 'median 500',
+        lowTierDuringRuns: 'median 264',
         cores: 15,
       };
       await writeResults(
@@ -181,8 +232,10 @@ describe('RESULTS.md', () => {
 
 // A tile whose picture arrives late and fades in, and a tap that opens a frame.
 const PAGE = `<!doctype html><html><body>
+<header id="head" style="height:20px">ZUVO</header><nav id="tabs" style="display:none;height:20px">tabs</nav>
 <div data-testid="tile-0-0"></div>
 <script>
+  setTimeout(() => { window.__tabsAt = performance.now(); document.getElementById('tabs').style.display = 'block'; }, 100);
   setTimeout(() => {
     const img = document.createElement('img');
     img.style.opacity = '0';
@@ -223,10 +276,11 @@ describe('page probe', { skip: !process.env.CHROMIUM_PATH && 'set CHROMIUM_PATH'
     server?.close();
   });
 
-  it('times the picture from its first visible frame, and the tap to the frame fetch', async () => {
+  it('times the first paint, the picture from its first visible frame, and the tap to the frame fetch', async () => {
     const context = await freshContext(browser, {
       tileSelector: '[data-testid="tile-0-0"]',
       pictureUrl: `${origin}/pic.svg`,
+      firstPaintSelectors: ['#head', '#tabs'],
     });
     try {
       const page = await context.newPage();
@@ -240,6 +294,12 @@ describe('page probe', { skip: !process.env.CHROMIUM_PATH && 'set CHROMIUM_PATH'
       // Loaded while still transparent: shown only once the opacity changed.
       assert.ok(firstTile.loadedAt < flippedAt, 'loaded before the fade');
       assert.ok(firstTile.shownAt >= flippedAt, 'shown after the fade started');
+      // Painted once both the header and the (at first hidden) tabs show, before the picture.
+      const { paintedAt, tabsAt } = await page.evaluate(() => ({
+        paintedAt: window.__bench.firstPaint.at,
+        tabsAt: (window as unknown as { __tabsAt: number }).__tabsAt,
+      }));
+      assert.ok(paintedAt !== null && paintedAt >= tabsAt && paintedAt < firstTile.shownAt, `${paintedAt}`);
 
       await page.evaluate(() => window.__bench.armTap('/games/g/index.html'));
       await page.tap('[data-testid="tile-0-0"] img');
@@ -275,4 +335,48 @@ describe('page probe', { skip: !process.env.CHROMIUM_PATH && 'set CHROMIUM_PATH'
       }
     });
   }
+});
+
+describe('first-screen breakdown', () => {
+  it('counts a module in its package or app folder', () => {
+    for (const [file, group] of [
+      ['/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+      ['/node_modules/@react-navigation/core/lib/module/index.js', '@react-navigation/core'],
+      // A package inside another's node_modules is counted as itself.
+      ['/node_modules/react-native-paper/node_modules/color-convert/conversions.js', 'color-convert'],
+      ['/src/screens/home/home_screen.tsx', 'src/screens'],
+      ['/src/index.ts', 'src'],
+      ['[no source]', '[no source]'],
+    ] as const) {
+      assert.equal(groupOf(file), group, file);
+    }
+  });
+
+  it('finds the scripts the page runs and preloads before the first screen', () => {
+    const html =
+      '<head><link rel="preload" href="/_expo/a.js" as="script"><link rel="preload" href="/x.css" as="style">' +
+      '<link rel="preload" href="/_expo/b.js" as="script"></head><body><script type="text/plain" id="w">w()</script>' +
+      '<script>run()</script><script>entry()</script><script src="/_expo/a.js" defer></script></body>';
+    assert.deepEqual(firstScreenScripts(html), {
+      inline: ['run()', 'entry()'],
+      preloaded: ['/_expo/a.js', '/_expo/b.js'],
+    });
+  });
+
+  it('gives each row its share of the gzip total and folds the rest into one row', () => {
+    const rows = byGroup({
+      '/node_modules/a/x.js': 600,
+      '/node_modules/a/y.js': 200,
+      '/src/ui/z.ts': 150,
+      q: 50,
+    });
+    assert.deepEqual(rows, [
+      { name: 'a', bytes: 800 },
+      { name: 'src/ui', bytes: 150 },
+      { name: 'q', bytes: 50 },
+    ]);
+    const lines = table(rows, 100 * 1024, 1).split('\n');
+    assert.equal(lines[2], '| a | 0.8 | 80.0 % | 80.0 |');
+    assert.equal(lines[3], '| 2 more | 0.2 | 20.0 % | 20.0 |');
+  });
 });

@@ -152,6 +152,7 @@ async function main(): Promise<void> {
   let calibration: Calibration | null = null;
   let lowTier: Calibration | null = null;
   const during: number[] = [];
+  const duringLow: number[] = [];
   try {
     progress(`machine: ${describeMachine()}`);
     const measure = (rate: number, n: number) => measureIndex(browser, rate, n);
@@ -162,60 +163,70 @@ async function main(): Promise<void> {
       throw new Error(`not recording: ${noisy}; run again on a quieter machine`);
     }
     if (noisy) progress(`warning: ${noisy}; these figures are not fit to record`);
-    const rate = calibration.rate;
-    // The phone the figures are measured on: the index at the chosen rate, between the runs.
-    const sampleIndex = async () => {
-      during.push(...(await measureIndex(browser, rate, 1)));
-    };
-    setCpuSlowdown(calibration.rate);
-    progress(`serving ${options.dist} at ${site.origin}; ${describeProfile()}`);
+    // Each phone: the start-up runs and the scrolling run at its rate, with its index sampled between
+    // the runs; paging memory (which throttling does not change) at the first one only.
+    const tiers = [
+      { label: '', target: TARGET_INDEX, goals: figures.GOALS_AT_TARGET, calibration, during },
+      {
+        label: ` (low tier ${LOW_TIER_INDEX})`,
+        target: LOW_TIER_INDEX,
+        goals: figures.GOALS_AT_LOW_TIER,
+        calibration: null as Calibration | null,
+        during: duringLow,
+      },
+    ];
     const facts = await catalogueFacts(site.origin);
-    if (options.groups.has('startup')) {
-      const { runs, reason } = await startupRuns(options, site, facts, deadline, browser, sampleIndex);
-      const measured = reason
-        ? [{ kind: 'app' as const, cold: missing(reason), warm: missing(reason), tap: missing(reason) }]
-        : runs;
-      const firstApp = runs.find((r) => r.kind === 'app' && !('missing' in r.cold));
-      if (firstApp && !('missing' in firstApp.cold)) appStartRequests = firstApp.cold.apiRequests.slice(0, 6);
-      results.push(
-        figures.coldStart(measured),
-        figures.warmStart(measured),
-        figures.firstScreenJs(measured),
-        figures.tapToGame(measured),
-      );
-    }
-    if (options.groups.has('startup')) {
-      // The next goal: the same start-up at the browser tools' low-tier phone.
-      lowTier = await calibrate(measure, LOW_TIER_INDEX, progress, calibration.host);
-      console.log(`low-tier calibration: ${describeCalibration(lowTier)}`);
-      setCpuSlowdown(lowTier.rate);
-      const pairs = Math.max(3, Math.ceil(options.pairs / 2));
-      const { runs, reason } = await startupRuns({ pairs }, site, facts, deadline, browser);
-      const measured = reason
-        ? [{ kind: 'app' as const, cold: missing(reason), warm: missing(reason), tap: missing(reason) }]
-        : runs;
-      const label = (f: figures.Figure) => ({ ...f, name: `${f.name} (low tier ${LOW_TIER_INDEX})` });
-      results.push(
-        label(figures.coldStart(measured)),
-        label(figures.warmStart(measured)),
-        label(figures.tapToGame(measured)),
-      );
-      setCpuSlowdown(calibration.rate);
-    }
     const row = facts.pagingRow;
-    if (options.groups.has('scrolling')) {
-      progress('scrolling run');
-      const result =
-        'missing' in row ? row : await guarded(scrollingRun(browser, site.appUrl, row, progress));
-      results.push(figures.scrolling(result));
-      await sampleIndex();
-    }
-    if (options.groups.has('memory')) {
-      progress('paging memory run');
-      const result =
-        'missing' in row ? row : await guarded(pagingMemoryRun(browser, site.appUrl, row, progress));
-      results.push(figures.pagingMemory(result));
-      await sampleIndex();
+    for (const [n, tier] of tiers.entries()) {
+      if (n > 0) {
+        tier.calibration = await calibrate(measure, tier.target, progress, calibration.host);
+        lowTier = tier.calibration;
+        console.log(`low-tier calibration: ${describeCalibration(tier.calibration)}`);
+        const noisyLow = tooNoisy(tier.calibration);
+        if (noisyLow && options.record)
+          throw new Error(`not recording: ${noisyLow}; run again on a quieter machine`);
+        if (noisyLow) progress(`warning: ${noisyLow}; these figures are not fit to record`);
+      }
+      const rate = tier.calibration!.rate;
+      const sampleIndex = async () => {
+        tier.during.push(...(await measureIndex(browser, rate, 1)));
+      };
+      setCpuSlowdown(rate);
+      progress(`serving ${options.dist} at ${site.origin}; ${describeProfile()}`);
+      const label = (f: figures.Figure) => ({ ...f, name: `${f.name}${tier.label}` });
+      if (options.groups.has('startup')) {
+        const { runs, reason } = await startupRuns(options, site, facts, deadline, browser, sampleIndex);
+        const measured = reason
+          ? [{ kind: 'app' as const, cold: missing(reason), warm: missing(reason), tap: missing(reason) }]
+          : runs;
+        const firstApp = runs.find((r) => r.kind === 'app' && !('missing' in r.cold));
+        if (n === 0 && firstApp && !('missing' in firstApp.cold))
+          appStartRequests = firstApp.cold.apiRequests.slice(0, 6);
+        results.push(
+          ...[
+            figures.coldStart(measured, tier.goals),
+            figures.warmStart(measured, tier.goals),
+            figures.firstPaint(measured, tier.goals),
+            figures.interactive(measured),
+            ...(n === 0 ? [figures.firstScreenJs(measured)] : []),
+            figures.tapToGame(measured, tier.goals),
+          ].map(label),
+        );
+      }
+      if (options.groups.has('scrolling')) {
+        progress(`scrolling run${tier.label}`);
+        const result =
+          'missing' in row ? row : await guarded(scrollingRun(browser, site.appUrl, row, progress));
+        results.push(label(figures.scrolling(result)));
+        await sampleIndex();
+      }
+      if (n === 0 && options.groups.has('memory')) {
+        progress('paging memory run');
+        const result =
+          'missing' in row ? row : await guarded(pagingMemoryRun(browser, site.appUrl, row, progress));
+        results.push(figures.pagingMemory(result));
+        await sampleIndex();
+      }
     }
   } finally {
     await browser.close().catch(() => {});
@@ -230,8 +241,15 @@ async function main(): Promise<void> {
   for (const figure of results) if (figure.detail) progress(`${figure.name}: ${figure.detail}`);
   if (appStartRequests.length > 0) progress(`app's first API requests: ${appStartRequests.join(', ')}`);
   const inBrowser = (['startup', 'scrolling', 'memory'] as const).some((g) => options.groups.has(g));
-  const unsteady = inBrowser ? unsteadyRuns(TARGET_INDEX, during) : null;
-  if (inBrowser) console.log(`index between the runs: ${describeDuringRuns(during)}`);
+  const unsteady = inBrowser
+    ? (unsteadyRuns(TARGET_INDEX, during) ??
+      (lowTier ? unsteadyRuns(LOW_TIER_INDEX, duringLow)?.replace(/^/, 'at the low tier, ') : null) ??
+      null)
+    : null;
+  if (inBrowser) {
+    console.log(`index between the runs: ${describeDuringRuns(during)}`);
+    if (lowTier) console.log(`low-tier index between the runs: ${describeDuringRuns(duringLow)}`);
+  }
   if (unsteady) progress(`warning: ${unsteady}; these figures are not fit to record`);
 
   const stamp = started.toISOString();
@@ -251,6 +269,7 @@ async function main(): Promise<void> {
       calibration: calibration ? describeCalibration(calibration) : 'none',
       lowTierCalibration: lowTier ? describeCalibration(lowTier) : 'not measured',
       duringRuns: describeDuringRuns(during),
+      lowTierDuringRuns: lowTier ? describeDuringRuns(duringLow) : 'not measured',
       chromium: chromiumVersion,
       profile: describeProfile(),
       startPairs: options.pairs,

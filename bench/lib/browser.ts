@@ -25,6 +25,8 @@ const PROBE = readFileSync(path.join(__dirname, 'page_probe.js'), 'utf8');
 export interface ProbeConfig {
   tileSelector?: string;
   pictureUrl?: string;
+  /** The page's first screen counts as painted once one element of each is visible. */
+  firstPaintSelectors?: string[];
 }
 
 export interface ProfiledPage {

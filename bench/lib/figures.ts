@@ -2,9 +2,10 @@
 // "n/a" with the reason it could not be measured.
 import type { AndroidResult } from './android';
 import type { MemoryResult, ScrollResult } from './scrolling';
-import type { RunResult, StartResult, TapResult } from './startup';
+import type { InteractiveResult, RunResult, StartResult, TapResult } from './startup';
 
-export type Verdict = 'PASS' | 'FAIL' | 'n/a';
+/** `reported`: a figure with no goal of its own, recorded beside the others. */
+export type Verdict = 'PASS' | 'FAIL' | 'n/a' | 'reported';
 
 export interface Figure {
   name: string;
@@ -95,17 +96,81 @@ function startRatio(name: string, goal: number, runs: RunResult[], visit: 'cold'
   );
 }
 
-export function coldStart(runs: RunResult[]): Figure {
-  return startRatio('cold start ratio', 1.5, runs, 'cold');
+/** What the start-up figures must reach at one calibrated phone. */
+export interface TierGoals {
+  cold: number;
+  warm: number;
+  tapMs: number;
+  /** The app's first paint ÷ the baseline's. */
+  firstPaint: number;
 }
 
-export function warmStart(runs: RunResult[]): Figure {
-  return startRatio('warm start ratio', 1.15, runs, 'warm');
+/** At index 500, the phone most of the figures were first measured on. */
+export const GOALS_AT_TARGET: TierGoals = { cold: 1.2, warm: 1.1, tapMs: 80, firstPaint: 1.2 };
+/** At the low tier, 264: most of our users' phones. */
+export const GOALS_AT_LOW_TIER: TierGoals = { cold: 1.3, warm: 1.1, tapMs: 100, firstPaint: 1.2 };
+export const FIRST_SCREEN_KIB = 200;
+
+export function coldStart(runs: RunResult[], goals: TierGoals = GOALS_AT_TARGET): Figure {
+  return startRatio('cold start ratio', goals.cold, runs, 'cold');
+}
+
+export function warmStart(runs: RunResult[], goals: TierGoals = GOALS_AT_TARGET): Figure {
+  return startRatio('warm start ratio', goals.warm, runs, 'warm');
+}
+
+/** When the first screen's frame was painted, against the baseline's first line of text (cold). */
+export function firstPaint(runs: RunResult[], goals: TierGoals = GOALS_AT_TARGET): Figure {
+  const name = 'first paint ratio';
+  const goalText = `≤ ${goals.firstPaint} (median)`;
+  const painted = (r: RunResult): { at: number } | Missing => {
+    if ('missing' in r.cold) return r.cold;
+    return r.cold.firstPaintAt === null ? { missing: 'no first paint seen' } : { at: r.cold.firstPaintAt };
+  };
+  const { kept, leftOut, note } = complete<{ at: number }>(runs, painted);
+  if (kept.length === 0) return notMeasured(name, goalText, leftOut ?? 'no app and baseline runs');
+  const app = kept.map((p) => p.app.at);
+  const base = kept.map((p) => p.baseline.at);
+  const ratios = app.map((a, i) => a / base[i]);
+  const m = median(ratios);
+  const range = `${fixed(Math.min(...ratios))}–${fixed(Math.max(...ratios))}`;
+  const detail = `app median ${seconds(median(app))} (header and tab bar), baseline median ${seconds(median(base))} (its first text)${note}`;
+  return judged(
+    name,
+    goalText,
+    `${fixed(m)} (median of ${ratios.length} pairs, range ${range})`,
+    m <= goals.firstPaint,
+    detail,
+  );
+}
+
+/** A tap on the first tile the moment it shows, in the first visit: when the game's frame is asked for. */
+export function interactive(runs: RunResult[]): Figure {
+  const name = 'interactive';
+  const goal = 'none: reported with its ratio to the cold start';
+  const apps = runs.filter((r) => r.kind === 'app' && r.interactive !== undefined);
+  const done = apps.flatMap((r) => (r.interactive && !('missing' in r.interactive) ? [r.interactive] : []));
+  if (done.length === 0) {
+    const why = apps.find((r) => r.interactive && 'missing' in r.interactive)?.interactive as
+      Missing | undefined;
+    return notMeasured(name, goal, why?.missing ?? 'no app runs');
+  }
+  const at = done.map((d: InteractiveResult) => d.at);
+  const ratios = done.map((d) => d.at / d.shownAt);
+  const left = apps.length - done.length;
+  const detail = `a tap as soon as the first tile showed; median ${fixed(median(ratios))}× that visit's first tile${left > 0 ? `; ${left} run(s) left out` : ''}`;
+  return {
+    name,
+    value: `${seconds(median(at))} (median of ${done.length}, ${fixed(median(ratios))}× the cold start)`,
+    goal,
+    verdict: 'reported',
+    detail,
+  };
 }
 
 export function firstScreenJs(runs: RunResult[]): Figure {
   const name = 'first-screen JavaScript';
-  const goal = '≤ 250 KiB gzip';
+  const goal = `≤ ${FIRST_SCREEN_KIB} KiB gzip`;
   const apps = runs.filter((r) => r.kind === 'app');
   const colds = apps.flatMap((r) => ('missing' in r.cold ? [] : [r.cold]));
   if (colds.length === 0) {
@@ -133,14 +198,14 @@ export function firstScreenJs(runs: RunResult[]): Figure {
     name,
     goal,
     `${fixed(bytes / KIB, 1)} KiB gzip (${bytes} bytes, ${files} file(s))`,
-    bytes <= 250 * KIB,
+    bytes <= FIRST_SCREEN_KIB * KIB,
     detail,
   );
 }
 
-export function tapToGame(runs: RunResult[]): Figure {
+export function tapToGame(runs: RunResult[], goals: TierGoals = GOALS_AT_TARGET): Figure {
   const name = 'tap to game';
-  const goal = '≤ 100 ms (median)';
+  const goal = `≤ ${goals.tapMs} ms (median)`;
   const { kept, leftOut, note } = complete<TapResult>(runs, (r) => r.tap);
   if (kept.length === 0) return notMeasured(name, goal, leftOut ?? 'no app and baseline runs');
   const app = kept.map((p) => p.app.ms);
@@ -153,7 +218,7 @@ export function tapToGame(runs: RunResult[]): Figure {
     `measured to the frame's ${[...ends].join(' / ')}${note}`;
   const range = `${fixed(Math.min(...app), 0)}–${fixed(Math.max(...app), 0)} ms`;
   const value = `${fixed(m, 0)} ms (median of ${app.length}, range ${range}; ${fixed(ratio)}× the baseline's click handler)`;
-  return judged(name, goal, value, m <= 100, detail);
+  return judged(name, goal, value, m <= goals.tapMs, detail);
 }
 
 export function scrolling(result: ScrollResult | Missing): Figure {

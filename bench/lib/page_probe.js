@@ -1,6 +1,7 @@
 // Runs in every measured page (app and baseline alike) before the page's own scripts. It records,
-// in the page's own clock, when the first tile's picture is first visible, when a tap ends and the
-// game frame's load starts, and the long tasks of a scrolling window. The harness reads
+// in the page's own clock, when the page's first screen is first painted, when the first tile's
+// picture is first visible, when a tap ends and the game frame's load starts, and the long tasks of
+// a scrolling window. The harness reads
 // window.__bench; window.__benchConfig is set just before this script.
 (function benchProbe() {
   if (window !== window.top || window.__bench) return;
@@ -8,6 +9,7 @@
   const MAX_FADE_FRAMES = 120;
 
   const firstTile = { foundAt: null, loadedAt: null, shownAt: null, failed: null };
+  const firstPaint = { at: null };
   const tap = { armed: false, tapAt: null, frameInsertedAt: null, frameFetchStart: null, frameSrc: null };
   const longTasks = { armed: false, entries: [] };
 
@@ -99,6 +101,21 @@
     });
   }
 
+  // The first screen is painted at the end of the first frame in which every element the config
+  // names is visible (for the app its header and tab bar, whether the page's own markup or the app
+  // drew them). Checked once a frame until then: a selector match needs no mutation to happen.
+  function watchFirstPaint() {
+    const selectors = config.firstPaintSelectors || [];
+    if (selectors.length === 0) return;
+    const shown = (selector) => Array.from(document.querySelectorAll(selector)).some(visible);
+    const check = () => {
+      if (selectors.every(shown)) afterFrame((now) => (firstPaint.at ??= now));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }
+  watchFirstPaint();
+
   function onTapEnd(event) {
     if (!tap.armed || tap.tapAt !== null) return;
     const stamp = event.timeStamp;
@@ -137,6 +154,7 @@
 
   window.__bench = {
     firstTile,
+    firstPaint,
     tap,
     longTasks,
     /** JavaScript files whose answer had ended by `until` (page time). */

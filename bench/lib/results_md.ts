@@ -20,8 +20,9 @@ export interface RunInfo {
   /** The host's index and the rate chosen, for the goals and for the low tier. */
   calibration: string;
   lowTierCalibration: string;
-  /** The index at the chosen rate, sampled between the runs. */
+  /** The index at the chosen rate, sampled between the runs (at each tier). */
   duringRuns: string;
+  lowTierDuringRuns: string;
   cores: number;
   appStartRequests: string[];
 }
@@ -53,10 +54,11 @@ baseline.
 - **CPU calibration.** Before the runs, the host's benchmark index (Lighthouse's BenchmarkIndex method:
   a string loop and an array copy, 500 ms each, in a blank page) is sampled five times without
   throttling; the throttling rate is then stepped (rate × index ÷ target) until a throttled blank page
-  scores within 5 % of the target index, 500, a low-end phone. The start-up figures are measured again
-  at the browser tools' low-tier index, 264, as the next goal. The throttled index is sampled again
-  after each start-up pair and after the scrolling and memory runs: that is the phone the figures were
-  measured on. \`--record\` refuses when its median is not within 10 % of the target or its
+  scores within 5 % of the target index, 500, a low-end phone. Then the same is done for the browser
+  tools' low-tier index, 264, most of our users' phones, and the start-up and scrolling runs are made
+  again there, with goals of their own. At each tier the throttled index is sampled again after each
+  start-up pair and after the scrolling (and memory) runs: that is the phone the figures were measured
+  on. \`--record\` refuses when, at either tier, its median is not within 10 % of the target or its
   interquartile range exceeds 10 % of the median (a range would let one odd sample on a shared host
   refuse every run).
 
@@ -76,6 +78,13 @@ baseline.
   picture (\`[data-testid="tile-0-0"] img\` with the picture's address) is loaded and visible; a fade-in
   counts from its first visible frame. Runs alternate app, baseline, app, ...; each app run is divided by
   the baseline run after it, and the figure is the median of those ratios.
+- **First paint ratio.** In each cold visit, the end of the first frame in which the app's header
+  (\`[data-testid="zuvo-header"]\`) and tab bar (\`[data-testid="bottom-navigator"]\`) are both visible,
+  or those of the first screen that index.html draws itself (\`#page-shell\`), against the end of the first frame in which
+  the baseline's first line of text is visible; the median of the pairs' ratios.
+- **Interactive.** In each cold app visit, a touch tap on the first tile the moment its picture has
+  shown: the time from navigation start to the start of the game frame's fetch, and its ratio to that
+  visit's first tile (1.00 would be a page that answers its first tap at once). Reported, no goal.
 - **First-screen JavaScript.** In each cold app visit, the encoded (gzip) body bytes of the \`.js\` files
   whose answer ended before the first tile showed (Resource Timing), plus the scripts written into the
   page itself, each counted as its text gzipped on its own; the median over the runs.
@@ -107,7 +116,7 @@ export async function writeResults(file: string, figures: Figure[], info: RunInf
     '',
     `Machine: ${info.machine} (${info.cores} cores). Chromium ${info.chromium}. Profile: ${info.profile}.`,
     `Calibration: ${info.calibration}. Low tier: ${info.lowTierCalibration}.`,
-    `Index at that rate between the runs: ${info.duringRuns}.`,
+    `Index at that rate between the runs: ${info.duringRuns}. At the low tier's: ${info.lowTierDuringRuns}.`,
     'These figures hold for this machine only; on another, run the command again.',
     `Start-up: ${info.startPairs} app runs alternating with ${info.startPairs} baseline runs.`,
     '',

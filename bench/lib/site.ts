@@ -114,8 +114,9 @@ async function firstTileOf(
   };
   if (GAME_TYPES.has(first.catalog_type) && item.item_url) {
     const url = new URL(item.item_url, origin);
-    gamePath =
-      url.origin === origin ? url.pathname : { missing: 'the first game is not on the demo backend' };
+    // The demo backend serves its games from an origin of its own, on the same loopback host.
+    const local = url.hostname === new URL(origin).hostname;
+    gamePath = local ? url.pathname : { missing: 'the first game is not on the demo backend' };
   }
   return { tileSelector: '[data-testid="tile-0-0"]', pictureUrl: new URL(pictureUrl, origin).href, gamePath };
 }

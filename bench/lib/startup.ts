@@ -31,6 +31,16 @@ const POLL_MS = 200;
 
 export type Kind = 'app' | 'baseline';
 
+/**
+ * What the user must see for the start to have shown life: the app's header and tab bar (drawn by
+ * the page's own markup before the app's code, or by the app), and the baseline's first line of text.
+ */
+const APP_FIRST_PAINT = [
+  '[data-testid="zuvo-header"], #page-shell .zs-header',
+  '[data-testid="bottom-navigator"], #page-shell .zs-tabs',
+];
+const BASELINE_FIRST_PAINT = ['#first-paint'];
+
 export interface ScriptFile {
   name: string;
   encoded: number;
@@ -41,6 +51,8 @@ export interface ScriptFile {
 export interface StartResult {
   /** Page time at which the first tile's picture first showed (ms since navigation start). */
   shownAt: number;
+  /** Page time at which the first screen's frame (for the app: header and tab bar) was first painted. */
+  firstPaintAt: number | null;
   scripts: ScriptFile[];
   apiRequests: string[];
 }
@@ -51,14 +63,24 @@ export interface TapResult {
   endedBy: 'fetch start' | 'frame inserted';
 }
 
+export interface InteractiveResult {
+  /** Page time, in the first visit, at which a tap made as soon as the first tile showed opened its game. */
+  at: number;
+  /** The same visit's first tile time. */
+  shownAt: number;
+}
+
 export interface RunResult {
   kind: Kind;
   cold: StartResult | { missing: string };
   warm: StartResult | { missing: string };
   tap: TapResult | { missing: string };
+  /** Measured in app runs only. */
+  interactive?: InteractiveResult | { missing: string };
 }
 
 interface ProbeState {
+  firstPaint: { at: number | null };
   firstTile: {
     foundAt: number | null;
     loadedAt: number | null;
@@ -81,7 +103,11 @@ declare global {
 }
 
 function probeState(page: Page): Promise<ProbeState> {
-  return page.evaluate(() => ({ firstTile: window.__bench.firstTile, tap: window.__bench.tap }));
+  return page.evaluate(() => ({
+    firstPaint: window.__bench.firstPaint,
+    firstTile: window.__bench.firstTile,
+    tap: window.__bench.tap,
+  }));
 }
 
 async function waitFor<T>(timeoutMs: number, check: () => Promise<T | null>): Promise<T | null> {
@@ -132,14 +158,30 @@ async function visit(
   if ('failed' in shown) return { page, result: { missing: `the first tile's picture: ${shown.failed}` } };
   const files = await page.evaluate((until) => window.__bench.scriptsBefore(until), shown.shownAt);
   const scripts = [...files, ...(await inlineScripts(page))];
-  return { page, result: { shownAt: shown.shownAt, scripts, apiRequests: apiRequests.slice() } };
+  const { firstPaint } = await probeState(page);
+  return {
+    page,
+    result: {
+      shownAt: shown.shownAt,
+      firstPaintAt: firstPaint.at,
+      scripts,
+      apiRequests: apiRequests.slice(),
+    },
+  };
 }
 
-async function tapFirstTile(page: Page, tile: FirstTile): Promise<TapResult | { missing: string }> {
+/** A tap on the first tile, timed from its touchend to the game frame's fetch start. */
+async function tapFirstTile(
+  page: Page,
+  tile: FirstTile,
+  { settle }: { settle: boolean },
+): Promise<TapResult | { missing: string }> {
   if (typeof tile.gamePath !== 'string') return tile.gamePath;
-  // A person taps once the screen has settled, not while it is still being built.
-  await page.evaluate(() => window.__bench.idle(5_000));
-  await sleep(500);
+  if (settle) {
+    // A person taps once the screen has settled, not while it is still being built.
+    await page.evaluate(() => window.__bench.idle(5_000));
+    await sleep(500);
+  }
   await page.evaluate((framePath) => window.__bench.armTap(framePath), tile.gamePath);
   try {
     await page.tap(tile.tileSelector, { timeout: 15_000 });
@@ -166,18 +208,33 @@ export async function startRun(
   const context = await freshContext(browser, {
     tileSelector: tile.tileSelector,
     pictureUrl: tile.pictureUrl,
+    firstPaintSelectors: kind === 'app' ? APP_FIRST_PAINT : BASELINE_FIRST_PAINT,
   });
   try {
     const first = await visit(context, url, tile);
-    await first.page.close();
     if ('missing' in first.result) {
+      await first.page.close();
       const missing = first.result;
       return { kind, cold: missing, warm: { missing: 'no first visit' }, tap: { missing: 'no first visit' } };
     }
+    // The user who taps the first tile the moment it shows: when does the game open?
+    let interactive: RunResult['interactive'];
+    if (kind === 'app') {
+      const tap = await tapFirstTile(first.page, tile, { settle: false });
+      if ('missing' in tap) interactive = tap;
+      else {
+        const { tap: times } = await probeState(first.page);
+        const at = tap.ms + (times.tapAt ?? 0);
+        interactive = { at, shownAt: first.result.shownAt };
+      }
+    }
+    await first.page.close();
     const second = await visit(context, url, tile);
     const tap =
-      'missing' in second.result ? { missing: 'no second visit' } : await tapFirstTile(second.page, tile);
-    return { kind, cold: first.result, warm: second.result, tap };
+      'missing' in second.result
+        ? { missing: 'no second visit' }
+        : await tapFirstTile(second.page, tile, { settle: true });
+    return { kind, cold: first.result, warm: second.result, tap, ...(interactive ? { interactive } : {}) };
   } finally {
     await context.close();
   }

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// The web build: `expo export --platform web`, then <dir>/sw.js, the service worker that keeps this
-// build's hashed files and page (see service_worker.js and precache.cjs).
+// The web build: `expo export --platform web`, the page's entry scripts and its first screen in HTML
+// (entry_scripts.cjs, page_shell.cjs), then <dir>/sw.js, the service worker that keeps this build's
+// hashed files and page (see service_worker.js and precache.cjs).
 // CLI: node scripts/web/build.mjs [--output-dir DIR] [other expo export options]   (DIR: dist)
 // The environment is passed on, so EXPO_PUBLIC_* and EXPO_UNSTABLE_* settings still apply.
 import { spawnSync } from 'node:child_process';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { bundleEarlyWorker } from './early_worker.cjs';
 import { arrangeEntryScripts } from './entry_scripts.cjs';
+import { writePageShell } from './page_shell.cjs';
 import { exportArgs, writeServiceWorker } from './precache.cjs';
 
 // Production exports drop the modules and exports nothing imports (Paper, react-native-web and
@@ -33,6 +35,8 @@ async function main(args) {
   console.log(
     `› Written into index.html: the start-up worker, ${inlined.join(', ')}; preloaded: ${preloaded.join(', ')}`,
   );
+  writePageShell(outputDir);
+  console.log('› Written into index.html: the page shell (the first screen in HTML and CSS)');
   const manifest = await writeWorker(outputDir);
   console.log(
     `› Service worker: ${path.join(outputDir, 'sw.js')} keeps ${manifest.files.length} files ` +

@@ -2,11 +2,12 @@
 // application root is shown, or, when the app cannot start at all, a page that says what to do.
 // Start-up always ends in one of the two: never a splash without end.
 import * as SplashScreen from 'expo-splash-screen';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect } from 'react';
 import { Platform, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import type { AppProps } from '../app/app';
 import { CentredProgress } from '../ui/centred_progress';
+import { dismissPageShell } from '../ui/page_shell';
 import type { GameBloc } from '../bloc/game_bloc';
 import { LatestValueStream } from '../bloc/stream';
 import { InitData, SelectedTheme } from '../bloc/types';
@@ -82,6 +83,7 @@ export async function main(bloc?: GameBloc): Promise<void> {
 /** A plain page, outside the app's themes (they may be what failed). */
 function StartUpFailurePage({ failure }: { failure: StartUpFailure }) {
   const dark = useColorScheme() === 'dark';
+  useLayoutEffect(dismissPageShell, []);
   const colour = { color: dark ? '#ffffff' : '#000000' };
   return (
     <View

@@ -4,6 +4,7 @@
 import { KEPT_FOR_MS } from '../resources/early_answers';
 import { earlyStart, FIRST_PICTURE_WAIT_MS } from '../resources/early_channel';
 import { OFFLINE_MESSAGE } from '../resources/messages';
+import { dismissPageShell } from '../ui/page_shell';
 import { describeStartUpFailure } from './start_up_failure';
 
 // Expo's own start-up (its chunk loader, web polyfills), which its index runs first. Required, not
@@ -79,6 +80,7 @@ function startWorker(apiBaseUrl: string): Promise<void> {
 function showOffline(): void {
   const root = document.getElementById('root');
   if (root === null || root.hasChildNodes()) return;
+  dismissPageShell();
   const text = document.createElement('p');
   text.id = 'startup-offline';
   text.textContent = OFFLINE_MESSAGE;
@@ -107,6 +109,7 @@ function showFailure(error: unknown): void {
     message.style.lineHeight = '1.5';
     page.append(title, message);
     root.replaceChildren(page);
+    dismissPageShell();
   };
   if (document.readyState === 'loading') addEventListener('DOMContentLoaded', render, { once: true });
   else render();

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type UpdateDialog, usePages } from '../../navigation/pages';
 import { useRootNavigator } from '../../navigation/root_navigator';
 import { addBackHandler, noteForwardStep } from '../../navigation/system_back';
+import { dismissPageShell, handOverPageShell } from '../../ui/page_shell';
 import { useAppTheme } from '../../ui/themes';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
@@ -116,6 +117,16 @@ export function Base({ isForce }: BaseProps) {
     tapped.current = _onItemTapped;
   });
   const onTap = useCallback((index: number) => tapped.current(index), []);
+
+  // The page's own first screen (web) lies over the shell until Home's first rows are drawn. A tab
+  // tapped on it before the app was there opens now; anything but Home to be seen removes it.
+  useLayoutEffect(() => {
+    const tab = handOverPageShell();
+    if (tab !== null && tab !== Screen.HOME) onTap(tab);
+  }, [onTap]);
+  useLayoutEffect(() => {
+    if (isForce || !isFocused || _selectedIndex !== Screen.HOME) dismissPageShell();
+  }, [isForce, isFocused, _selectedIndex]);
 
   // The pages change only through the screen manager (which rebuilds) or a tab change: a shell
   // rebuilt for anything else (a page pushed over it, its focus) must not rebuild every row.

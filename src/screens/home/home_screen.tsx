@@ -1,6 +1,6 @@
 // The Home tab: under the floating header, one row per category in the row kind of its content
 // type; pulling down reloads the whole catalogue.
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { ContentType } from '../../models/ContentType';
 import { BetaGamesCategory } from '../../widgets/beta_games_category';
 import { DefaultGamesCategory } from '../../widgets/default_games_category';
 import { PromoGamesCategory } from '../../widgets/promo_games_category';
+import { dismissPageShell } from '../../ui/page_shell';
 import { scaled } from '../../ui/scaled';
 import { VideoCategory } from '../../widgets/video_category';
 import { ScreenManager } from '../utils/screen_manager';
@@ -60,6 +61,11 @@ interface HomeBodyProps extends HomeViewProps {
 
 function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll }: HomeBodyProps) {
   const pull = usePullToRefresh({ onRefresh, offsetTop: top, isAtTop: scroll.isAtTop });
+  // The page's own first screen (web) stands in for the progress indicator until the rows are here.
+  const arrived = categories !== undefined;
+  useLayoutEffect(() => {
+    if (arrived) dismissPageShell();
+  }, [arrived]);
   const scrollProps = { ...verticalScrollProps(scroll), refreshControl: pull.refreshControl };
   let content: ReactElement;
   if (categories === undefined) {
