@@ -152,7 +152,15 @@ export function EmbeddedWebView({ controller, placeholder, style, testID }: Embe
   );
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+// A page without a background of its own is drawn on white, as an Android web view draws it, not on
+// the game page's black.
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  background: '#FFFFFF',
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
