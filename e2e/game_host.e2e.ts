@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { SEED } from '../server/seed';
 import { GAME_TIPS } from '../src/screens/game_scaffold/tips';
@@ -133,4 +134,33 @@ test('a signed-in player on the subscribe page of a game that no network sells r
   await page.getByTestId('subscribe-no-network-back').tap();
   await page.getByTestId('subscribe-no-network').waitFor({ state: 'detached' });
   await page.getByTestId('profile-name').waitFor({ state: 'visible' });
+});
+
+test('the loading screen’s tip is read once, not once for each of its outline copies', async ({ page }) => {
+  await openGame(page, 'http://games.zuvo.example/runner/index.html', 'refused-2');
+  const tip = page.getByTestId('loading-tip');
+  await tip.waitFor({ timeout: 10_000 });
+  const text = (await tip.textContent()) ?? '';
+  assert.ok(text.length > 0);
+  // What a screen reader reads of the page.
+  const read = await page.locator('body').ariaSnapshot();
+  assert.equal(read.split(text).length - 1, 1, read);
+});
+
+test('a game page without a background of its own is drawn on white, so its text can be read', async ({
+  page,
+  origin,
+}) => {
+  // The host's plain "Not found" page has no background.
+  await openGame(page, `${origin}/games/no-such-game/index.html`, 'missing-1');
+  const frame = await gameFrame(page);
+  assert.match((await frame.locator('body').textContent()) ?? '', /not found/i);
+  await page.getByTestId('loading-screen').waitFor({ state: 'detached' });
+  const shot = PNG.sync.read(await page.locator(FRAME).screenshot());
+  let light = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    if (shot.data[i] > 200 && shot.data[i + 1] > 200 && shot.data[i + 2] > 200) light += 1;
+  }
+  const share = light / (shot.width * shot.height);
+  assert.ok(share > 0.9, `the page is drawn on white (${(share * 100).toFixed(1)} % light)`);
 });
