@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from '@playwright/test';
 
 import { DEFAULTS } from '../src/config/settings';
+import { LOAD_FAILURE_TEXT } from '../src/screens/loading/load_failure_text';
 import { devPost, installReactProbe, pushRoute, test, withJourney } from './fixtures';
 import { STAND_IN_DURATION, startYoutubeStandIn } from './youtube_stand_in';
 
@@ -334,6 +335,48 @@ test('the video progress bar shows the track still to play and a handle, and dra
           () => document.querySelector('[data-testid="player-position"]')?.textContent === '3:45',
         );
         assert.equal(Math.round(Number(await frame.locator('#time').textContent())), 225);
+      },
+      { initScript: installReactProbe },
+    );
+  } finally {
+    await standIn.close();
+  }
+});
+
+test('with the video service out of reach the video page says so with "Retry" and a close button that shows', async () => {
+  const standIn = await startYoutubeStandIn();
+  try {
+    await withJourney(
+      async ({ origin, page, context }) => {
+        let reachable = false;
+        await context.route(`${DEFAULTS.youtubeEmbedOrigin}/**`, async (route) => {
+          if (!reachable) return route.abort('internetdisconnected');
+          const url = new URL(route.request().url());
+          const answer = await fetch(`${standIn.origin}${url.pathname}${url.search}`);
+          await route.fulfill({ status: answer.status, contentType: 'text/html', body: await answer.text() });
+        });
+        await page.goto(`${origin}/`);
+        await homeTab(page).waitFor({ timeout: 15_000 });
+        await pushRoute(page, '/video?url=aqz-KE-bpKQ');
+        await page.getByText(LOAD_FAILURE_TEXT).waitFor({ timeout: 15_000 });
+        // The close button is drawn on a dark disc, whatever lies under it.
+        const discs = await page
+          .getByTestId('video-close-container')
+          .evaluate((el) =>
+            [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundColor),
+          );
+        assert.ok(discs.includes('rgba(0, 0, 0, 0.6)'), JSON.stringify(discs));
+
+        reachable = true;
+        await page.getByRole('button', { name: 'Retry' }).tap();
+        const element = page.locator('iframe[title="YouTube video player"]');
+        const frame = await (await element.elementHandle())?.contentFrame();
+        assert.ok(frame);
+        await frame.getByText('playing').waitFor();
+        assert.equal(await page.getByText(LOAD_FAILURE_TEXT).count(), 0);
+
+        await page.getByTestId('video-close').tap();
+        await page.getByTestId('video-page').waitFor({ state: 'detached' });
       },
       { initScript: installReactProbe },
     );
