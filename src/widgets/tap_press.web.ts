@@ -52,6 +52,7 @@ function watchScrolls(): void {
 }
 
 function glidesUnder(event: Event): boolean {
+  if (typeof Node === 'undefined') return false;
   const gliding = (target: EventTarget) => {
     const motion = motions.get(target);
     return motion !== undefined && motion.fromTouch && event.timeStamp - motion.at < GLIDE_MS;
