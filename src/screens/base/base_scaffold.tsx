@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type UpdateDialog, usePages } from '../../navigation/pages';
 import { useRootNavigator } from '../../navigation/root_navigator';
 import { addBackHandler, noteForwardStep } from '../../navigation/system_back';
+import { columnWidth } from '../../ui/scaled';
 import { useAppTheme } from '../../ui/themes';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
@@ -74,8 +75,9 @@ export function Base({ isForce }: BaseProps) {
     return { _screenManager: new ScreenManager(_setState), _inAppReview: platform('inAppReview') };
   });
 
-  // During this build: the pages built below already scale with the captured size.
-  captureScreenData(windowSize.width, windowSize.height, hub);
+  // During this build: the pages built below already scale with the captured size (the column's
+  // on a wide screen).
+  captureScreenData(columnWidth(windowSize), windowSize.height, hub);
 
   const _showInAppReview = () => {
     _inAppReview.request().catch(() => {});
