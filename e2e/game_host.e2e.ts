@@ -13,7 +13,7 @@ import { PNG } from 'pngjs';
 import { SEED } from '../server/seed';
 import { GAME_TIPS } from '../src/screens/game_scaffold/tips';
 import { LOAD_FAILURE_TEXT } from '../src/screens/loading/load_failure_text';
-import { FRAME, gameFrame, pushRoute, REACT_PROBE, signInThroughPopup, test } from './fixtures';
+import { expect, FRAME, gameFrame, pushRoute, REACT_PROBE, signInThroughPopup, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
@@ -143,11 +143,14 @@ test('the loading screen’s tip is read once, not once for each of its outline 
   await openGame(page, 'http://games.zuvo.example/runner/index.html', 'refused-2');
   const tip = page.getByTestId('loading-tip');
   await tip.waitFor({ timeout: 10_000 });
-  const text = (await tip.textContent()) ?? '';
-  assert.ok(text.length > 0);
-  // What a screen reader reads of the page.
-  const read = await page.locator('body').ariaSnapshot();
-  assert.equal(read.split(text).length - 1, 1, read);
+  // What a screen reader reads of the page, taken while the tip stays the same (tips rotate).
+  const timesRead = async () => {
+    const before = (await tip.textContent()) ?? '';
+    const read = await page.locator('body').ariaSnapshot();
+    const after = (await tip.textContent()) ?? '';
+    return before !== '' && before === after ? read.split(before).length - 1 : null;
+  };
+  await expect.poll(timesRead, { message: 'the tip is read once' }).toBe(1);
 });
 
 test('a game page without a background of its own is drawn on white, so its text can be read', async ({
