@@ -376,3 +376,46 @@ test('the Search tab searches on every keystroke, and clearing brings back the m
   await expect.poll(() => searches().at(-1), { message: 'the last search is sent' }).toBe('Pop');
   await page.getByRole('button', { name: 'Bubble Pop 1', exact: true }).waitFor();
 });
+
+test('a tap while a row or the Home page still glides after a fling stops the glide and opens nothing', async ({
+  journey: j,
+}) => {
+  const { page } = j;
+  await openHome(j);
+  const tile = page.getByTestId(`tile-${ROW.games}-2`);
+  await tile.scrollIntoViewIfNeeded();
+  const cdp = await page.context().newCDPSession(page);
+  const tapAt = async (point: Point) => {
+    const at = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.05 });
+  };
+  const homeTop = () =>
+    page.evaluate(() => (document.querySelector('[data-testid="catList"]') as HTMLElement).scrollTop);
+  const row = await rowMiddle(page, ROW.games);
+  const cases = [
+    [
+      'a row',
+      () => swipe(cdp, { x: row.right - 40, y: row.y }, { x: row.left + 140, y: row.y }, 4),
+      async () => (await rowScroll(page, ROW.games))?.left ?? 0,
+    ],
+    ['the Home page', () => swipe(cdp, { x: 200, y: 700 }, { x: 200, y: 450 }, 4), homeTop],
+  ] as const;
+  for (const [what, fling, offset] of cases) {
+    await fling();
+    // The tap lands on whichever tile glides under the finger.
+    await tapAt({ x: row.left + 120, y: (await rowMiddle(page, ROW.games)).y });
+    const stoppedAt = await offset();
+    await page.waitForTimeout(800);
+    assert.equal(
+      await page.getByTestId('game-page').count(),
+      0,
+      `a tap during the glide of ${what} opened no game`,
+    );
+    assert.ok(stoppedAt > 0, `${what} was gliding`);
+    assert.ok(Math.abs((await offset()) - stoppedAt) < 40, `the tap stopped the glide of ${what}`);
+  }
+  // Once at rest, a tap opens its tile again.
+  await tile.tap();
+  await page.getByTestId('game-page').waitFor();
+});

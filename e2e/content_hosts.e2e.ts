@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from '@playwright/test';
 
 import { DEFAULTS } from '../src/config/settings';
+import { LOAD_FAILURE_TEXT } from '../src/screens/loading/load_failure_text';
 import { devPost, installReactProbe, pushRoute, test, withJourney } from './fixtures';
 import { STAND_IN_DURATION, startYoutubeStandIn } from './youtube_stand_in';
 
@@ -266,6 +267,116 @@ test("the web video page has the page's own control bar over the player's API", 
 
         // The bar hides a while after the last touch.
         await page.getByTestId('player-controls').waitFor({ state: 'detached', timeout: 6000 });
+      },
+      { initScript: installReactProbe },
+    );
+  } finally {
+    await standIn.close();
+  }
+});
+
+test('the video progress bar shows the track still to play and a handle, and dragging it seeks', async () => {
+  const standIn = await startYoutubeStandIn();
+  try {
+    await withJourney(
+      async ({ origin, page, context }) => {
+        await context.route(`${DEFAULTS.youtubeEmbedOrigin}/**`, async (route) => {
+          const url = new URL(route.request().url());
+          const answer = await fetch(`${standIn.origin}${url.pathname}${url.search}`);
+          await route.fulfill({ status: answer.status, contentType: 'text/html', body: await answer.text() });
+        });
+        await page.goto(`${origin}/`);
+        await homeTab(page).waitFor({ timeout: 15_000 });
+        await pushRoute(page, '/video?url=aqz-KE-bpKQ');
+        const element = page.locator('iframe[title="YouTube video player"]');
+        await element.waitFor({ state: 'attached', timeout: 15_000 });
+        const frame = await (await element.elementHandle())?.contentFrame();
+        assert.ok(frame);
+        await frame.getByText('playing').waitFor();
+        await page.getByTestId('player-touch').tap();
+        await page.getByLabel('Pause', { exact: true }).tap();
+        await frame.getByText('paused').waitFor();
+
+        const bar = await page.getByTestId('player-progress').boundingBox();
+        const rest = await page.getByTestId('player-progress-track').boundingBox();
+        const handle = await page.getByTestId('player-progress-handle').boundingBox();
+        assert.ok(bar && rest && handle);
+        // The track runs the bar's whole width, so the part still to play shows.
+        assert.ok(Math.abs(rest.width - bar.width) < 1 && rest.height > 0, JSON.stringify({ bar, rest }));
+        assert.ok(handle.width >= 10 && handle.x < bar.x + bar.width / 4, JSON.stringify({ bar, handle }));
+
+        // A drag from the handle to three quarters of the bar, in small steps as a finger moves.
+        const cdp = await context.newCDPSession(page);
+        const y = bar.y + bar.height / 2;
+        const from = handle.x + handle.width / 2;
+        const to = bar.x + bar.width * 0.75;
+        const start = Date.now() / 1000;
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x: from, y }],
+          timestamp: start,
+        });
+        for (let i = 1; i <= 10; i++) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x: from + ((to - from) * i) / 10, y }],
+            timestamp: start + i * 0.03,
+          });
+        }
+        // The handle follows the finger before it lets go.
+        const moved = await page.getByTestId('player-progress-handle').boundingBox();
+        assert.ok(moved && Math.abs(moved.x + moved.width / 2 - to) < 3, JSON.stringify({ moved, to }));
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchEnd',
+          touchPoints: [],
+          timestamp: start + 0.4,
+        });
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="player-position"]')?.textContent === '3:45',
+        );
+        assert.equal(Math.round(Number(await frame.locator('#time').textContent())), 225);
+      },
+      { initScript: installReactProbe },
+    );
+  } finally {
+    await standIn.close();
+  }
+});
+
+test('with the video service out of reach the video page says so with "Retry" and a close button that shows', async () => {
+  const standIn = await startYoutubeStandIn();
+  try {
+    await withJourney(
+      async ({ origin, page, context }) => {
+        let reachable = false;
+        await context.route(`${DEFAULTS.youtubeEmbedOrigin}/**`, async (route) => {
+          if (!reachable) return route.abort('internetdisconnected');
+          const url = new URL(route.request().url());
+          const answer = await fetch(`${standIn.origin}${url.pathname}${url.search}`);
+          await route.fulfill({ status: answer.status, contentType: 'text/html', body: await answer.text() });
+        });
+        await page.goto(`${origin}/`);
+        await homeTab(page).waitFor({ timeout: 15_000 });
+        await pushRoute(page, '/video?url=aqz-KE-bpKQ');
+        await page.getByText(LOAD_FAILURE_TEXT).waitFor({ timeout: 15_000 });
+        // The close button is drawn on a dark disc, whatever lies under it.
+        const discs = await page
+          .getByTestId('video-close-container')
+          .evaluate((el) =>
+            [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundColor),
+          );
+        assert.ok(discs.includes('rgba(0, 0, 0, 0.6)'), JSON.stringify(discs));
+
+        reachable = true;
+        await page.getByRole('button', { name: 'Retry' }).tap();
+        const element = page.locator('iframe[title="YouTube video player"]');
+        const frame = await (await element.elementHandle())?.contentFrame();
+        assert.ok(frame);
+        await frame.getByText('playing').waitFor();
+        assert.equal(await page.getByText(LOAD_FAILURE_TEXT).count(), 0);
+
+        await page.getByTestId('video-close').tap();
+        await page.getByTestId('video-page').waitFor({ state: 'detached' });
       },
       { initScript: installReactProbe },
     );

@@ -4,12 +4,16 @@
 // says so. Games are opened by pushing their route, as a tile would (the React tree is reached
 // through the standard DevTools hook). The web build is a release build.
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { SEED } from '../server/seed';
 import { GAME_TIPS } from '../src/screens/game_scaffold/tips';
-import { FRAME, gameFrame, pushRoute, REACT_PROBE, signInThroughPopup, test } from './fixtures';
+import { LOAD_FAILURE_TEXT } from '../src/screens/loading/load_failure_text';
+import { expect, FRAME, gameFrame, pushRoute, REACT_PROBE, signInThroughPopup, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
@@ -133,4 +137,73 @@ test('a signed-in player on the subscribe page of a game that no network sells r
   await page.getByTestId('subscribe-no-network-back').tap();
   await page.getByTestId('subscribe-no-network').waitFor({ state: 'detached' });
   await page.getByTestId('profile-name').waitFor({ state: 'visible' });
+});
+
+test('the loading screen’s tip is read once, not once for each of its outline copies', async ({ page }) => {
+  await openGame(page, 'http://games.zuvo.example/runner/index.html', 'refused-2');
+  const tip = page.getByTestId('loading-tip');
+  await tip.waitFor({ timeout: 10_000 });
+  // What a screen reader reads of the page, taken while the tip stays the same (tips rotate).
+  const timesRead = async () => {
+    const before = (await tip.textContent()) ?? '';
+    const read = await page.locator('body').ariaSnapshot();
+    const after = (await tip.textContent()) ?? '';
+    return before !== '' && before === after ? read.split(before).length - 1 : null;
+  };
+  await expect.poll(timesRead, { message: 'the tip is read once' }).toBe(1);
+});
+
+test('a game page without a background of its own is drawn on white, so its text can be read', async ({
+  page,
+  origin,
+}) => {
+  // The host's plain "Not found" page has no background.
+  await openGame(page, `${origin}/games/no-such-game/index.html`, 'missing-1');
+  const frame = await gameFrame(page);
+  assert.match((await frame.locator('body').textContent()) ?? '', /not found/i);
+  await page.getByTestId('loading-screen').waitFor({ state: 'detached' });
+  const shot = PNG.sync.read(await page.locator(FRAME).screenshot());
+  let light = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    if (shot.data[i] > 200 && shot.data[i + 1] > 200 && shot.data[i + 2] > 200) light += 1;
+  }
+  const share = light / (shot.width * shot.height);
+  assert.ok(share > 0.9, `the page is drawn on white (${(share * 100).toFixed(1)} % light)`);
+});
+
+test('a game whose host cannot be reached shows the app’s own message with "Retry" and a close button', async ({
+  page,
+}) => {
+  // A port nothing listens on, until the host comes up for the retry.
+  const host = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<!doctype html><title>Game</title><h1>Game is up</h1>');
+  });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  const port = (host.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => host.close(() => resolve()));
+  const gameUrl = `http://127.0.0.1:${port}/play.html`;
+  try {
+    // The close button leaves the game as Back does.
+    await openGame(page, gameUrl, 'down-1');
+    await page.getByText(LOAD_FAILURE_TEXT).waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('loading-screen').count(), 0, 'no loading screen under it');
+    await page.getByTestId('load-failure-close').tap();
+    await page.getByTestId('game-page').waitFor({ state: 'detached' });
+    await tab(page, 'Home').waitFor();
+
+    // "Retry" loads the game once its host answers.
+    await openGame(page, gameUrl, 'down-2');
+    await page.getByText(LOAD_FAILURE_TEXT).waitFor({ timeout: 15_000 });
+    await new Promise<void>((resolve) => host.listen(port, '127.0.0.1', resolve));
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    const frame = await gameFrame(page);
+    await frame.getByRole('heading', { name: 'Game is up' }).waitFor();
+    await page.getByTestId('load-failure').waitFor({ state: 'detached' });
+  } finally {
+    if (host.listening) {
+      host.closeAllConnections();
+      await new Promise<void>((resolve) => host.close(() => resolve()));
+    }
+  }
 });

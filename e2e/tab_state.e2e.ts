@@ -343,3 +343,30 @@ test('with the backend failing, the error texts of Home and Search sit centred i
     }
   });
 });
+
+test('a row’s error text starts where its heading does, not at the screen’s edge', async ({ journey: j }) => {
+  const { page, origin } = j;
+  await devPost(origin, '/dev/faults', { mode: '500-html', paths: ['/lgo/catalog/all-games'] });
+  await page.goto(`${origin}/`);
+  const message = page.getByTestId(`row-message-${GAMES_ROW}`);
+  await message.waitFor({ timeout: 20_000 });
+  const lefts = await page.evaluate((row) => {
+    const rowBox = document.querySelector(`[data-testid="category-row-${row}"]`);
+    const heading = rowBox?.querySelector('[role="heading"]');
+    const text = rowBox?.querySelector(`[data-testid="row-message-${row}"]`);
+    if (!heading || !text) return null;
+    // Where the glyphs start, not the boxes.
+    const start = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().left;
+    };
+    return { heading: start(heading), message: start(text) };
+  }, GAMES_ROW);
+  if (!lefts) throw new Error('the row shows no heading or message');
+  assert.ok(lefts.heading > 0, JSON.stringify(lefts));
+  assert.ok(
+    Math.abs(lefts.message - lefts.heading) < 1,
+    `the texts start together: ${JSON.stringify(lefts)}`,
+  );
+});

@@ -104,6 +104,11 @@ export const webViewMock = {
   navigate(url: string): void {
     webViewMock.loadStart(url);
   },
+  /** The page could not be reached (the library's onError for the top frame). */
+  loadError(url = webViewMock.currentUri() ?? '', description = 'net::ERR_NAME_NOT_RESOLVED'): void {
+    const view = webViewMock.current();
+    if (view) call(view.props, 'onError', nativeEvent({ url, code: -2, description }));
+  },
   renderProcessGone(): void {
     const view = webViewMock.current();
     if (view) call(view.props, 'onRenderProcessGone', nativeEvent({ didCrash: true }));

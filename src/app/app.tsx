@@ -18,6 +18,7 @@ import { RootNavigatorHost } from '../navigation/root_navigator';
 import { appPages } from './pages';
 import { PageScreen } from './route_page';
 import { _setUpThemes, chooseTheme, type ThemePair } from '../ui/themes';
+import { guardBrowserGestures } from '../ui/gesture_guard';
 import { watchUserActivity } from '../ui/user_activity';
 
 // Until the platform reports its insets (and in tests), lay out without them.
@@ -62,6 +63,7 @@ export interface AppProps {
 export function App({ bloc, pages = appPages }: AppProps) {
   const themes = _setUpThemes();
   useEffect(() => watchUserActivity(), []);
+  useEffect(() => guardBrowserGestures(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
       <GameProvider bloc={bloc}>

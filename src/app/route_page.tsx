@@ -8,8 +8,11 @@ import { Base } from '../screens/base/base_scaffold';
 import { prefetchPagesNow } from './lazy/prefetch';
 import { useRootInitData } from './root_context';
 import { usePages } from '../navigation/pages';
+import { PhoneColumn } from '../ui/phone_column';
 import { type PageScreenProps, type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
 import { onGenerateRoute, type RoutePage, subscribedGameRoute, termsRoute } from '../navigation/routes';
+
+const FULL_WINDOW: ReadonlySet<RoutePage['page']> = new Set(['game', 'video', 'offlinegame', 'terms']);
 
 /** Providers whose catalogue the root route has asked for. */
 const _catalogueAskedFor = new WeakSet<object>();
@@ -100,7 +103,9 @@ export function RoutePageView({ name }: { name: string }) {
   useEffect(() => {
     if (page !== 'base') prefetchPagesNow();
   }, [page]);
-  return <PageFor route={generated.route} />;
+  const built = <PageFor route={generated.route} />;
+  // Games, videos and web pages fill the window; the app's own pages keep the phone's column.
+  return FULL_WINDOW.has(page) ? built : <PhoneColumn>{built}</PhoneColumn>;
 }
 
 /** The root stack's one screen: the page of its route name. */

@@ -9,6 +9,7 @@ import { GameProvider } from '../bloc/game_provider';
 import type { StreamEvent } from '../bloc/stream';
 import { useStream } from '../bloc/use_stream';
 import type { ContentModel } from '../models/game_model';
+import { scaled } from '../ui/scaled';
 import { msSinceUserActivity } from '../ui/user_activity';
 import { CategoryHeading } from './category_heading';
 import { ShimmerBox } from './shimmer_box';
@@ -79,12 +80,24 @@ function CategoryTiles(props: CategoryRowProps) {
   // between frames, not in one long task that would stall the scroll: until then the row shows
   // what it had. Otherwise it is built at once, the quickest way to the screen.
   const { view, listKey: shownKey } = latest.inBackground ? deferred : latest;
-  if (stream === null) return <Text testID={`row-message-${categoryIndex}`}>No Such Stream</Text>;
+  // Messages start where the heading's text does.
+  const message = { marginHorizontal: scaled(15) };
+  if (stream === null)
+    return (
+      <Text style={message} testID={`row-message-${categoryIndex}`}>
+        No Such Stream
+      </Text>
+    );
   if (view.kind === 'loading')
     return <ShimmerBox height={sizes.tileHeight} testID={`row-shimmer-${categoryIndex}`} />;
   if (view.kind === 'error')
-    return <Text testID={`row-message-${categoryIndex}`}>{`Error : ${view.error}`}</Text>;
-  if (view.kind === 'empty') return <Text testID={`row-message-${categoryIndex}`}>Empty List!!</Text>;
+    return <Text style={message} testID={`row-message-${categoryIndex}`}>{`Error : ${view.error}`}</Text>;
+  if (view.kind === 'empty')
+    return (
+      <Text style={message} testID={`row-message-${categoryIndex}`}>
+        Empty List!!
+      </Text>
+    );
   return _buildList(view.items, shownKey, hub, props);
 }
 

@@ -29,6 +29,8 @@ export interface WebViewSnapshot {
   readonly channelNames: readonly string[];
   /** False while the view is kept hidden until its first load has ended. */
   readonly shown: boolean;
+  /** The current load could not reach its page (no network, no such host): the host says so. */
+  readonly failed: boolean;
 }
 
 /** What the rendered native view offers the controller. */
@@ -65,6 +67,7 @@ export class EmbeddedWebViewController implements WebViewController {
     settings: NO_SETTINGS,
     channelNames: [],
     shown: false,
+    failed: false,
   };
   private _channels: readonly WebViewChannel[] = [];
   private _serial = 0;
@@ -89,13 +92,20 @@ export class EmbeddedWebViewController implements WebViewController {
       settings,
       channelNames: this._channels.map((c) => c.name),
       shown: !settings.hiddenUntilLoaded,
+      failed: false,
     });
   }
 
   async reload(address: WebViewAddress): Promise<void> {
     if (this._snapshot.phase !== 'open') return;
     // The blank page before a close is the component's own business: no load states for it.
-    this._update({ ...this._snapshot, load: this._nextLoad(address, address !== '') });
+    this._update({ ...this._snapshot, load: this._nextLoad(address, address !== ''), failed: false });
+  }
+
+  /** Loads the current address again (after a failed load). */
+  async retry(): Promise<void> {
+    const load = this._snapshot.load;
+    if (this._snapshot.phase === 'open' && load !== null && load.reported) await this.reload(load.address);
   }
 
   async stopLoading(): Promise<void> {
@@ -153,6 +163,12 @@ export class EmbeddedWebViewController implements WebViewController {
     if (!this._isReported(session, serial)) return;
     if (!this._snapshot.shown) this._update({ ...this._snapshot, shown: true });
     this._stateListeners.emit({ kind: 'finishLoad' });
+  }
+
+  /** The page of this load could not be reached; the view shows the host's failure instead. */
+  viewLoadFailed(session: number, serial: number): void {
+    if (this._isReported(session, serial) && !this._snapshot.failed)
+      this._update({ ...this._snapshot, failed: true });
   }
 
   viewMessage(session: number, channel: string, message: string): void {

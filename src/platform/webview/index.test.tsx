@@ -24,6 +24,51 @@ async function show(address: WebViewAddress = GAME, settings = SETTINGS) {
 
 const props = () => webViewMock.current()!.props;
 
+describe('a page that cannot be reached', () => {
+  async function failed() {
+    const controller = new EmbeddedWebViewController();
+    await render(
+      <EmbeddedWebView
+        controller={controller}
+        placeholder={<Text>placeholder</Text>}
+        failure={<Text>failure</Text>}
+      />,
+    );
+    await act(() => controller.open(GAME, [], SETTINGS));
+    await act(async () => webViewMock.loadStart());
+    await act(async () => {
+      webViewMock.loadError();
+      webViewMock.loadEnd();
+    });
+    return controller;
+  }
+
+  it("shows the host's failure over the view's own error page, which stays hidden", async () => {
+    await failed();
+    expect(screen.getByText('failure')).toBeOnTheScreen();
+    expect(screen.queryByText('placeholder')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('embedded-webview')).not.toBeVisible();
+  });
+
+  it('loads the address again on retry, with the placeholder until it has loaded', async () => {
+    const controller = await failed();
+    await act(() => controller.retry());
+    expect(screen.queryByText('failure')).not.toBeOnTheScreen();
+    expect(props().source).toEqual({ uri: GAME });
+    await act(async () => webViewMock.loadEnd());
+    expect(screen.getByTestId('embedded-webview')).toBeVisible();
+  });
+
+  it('ignores the error of the blank page before a close', async () => {
+    const controller = new EmbeddedWebViewController();
+    await render(<EmbeddedWebView controller={controller} failure={<Text>failure</Text>} />);
+    await act(() => controller.open(GAME, [], SETTINGS));
+    await act(() => controller.reload(''));
+    await act(async () => webViewMock.loadError('about:blank'));
+    expect(screen.queryByText('failure')).not.toBeOnTheScreen();
+  });
+});
+
 describe('opening', () => {
   it('clears the cache before it loads the address', async () => {
     await show();

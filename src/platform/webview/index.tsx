@@ -81,7 +81,8 @@ function NativePage({
   controller: EmbeddedWebViewController;
   snapshot: WebViewSnapshot;
 }) {
-  const { session, settings, shown } = snapshot;
+  const { session, settings } = snapshot;
+  const shown = snapshot.shown && !snapshot.failed;
   const ref = useRef<NativeWebViewRef | null>(null);
   const hostRef = useRef<View | null>(null);
   // Only this view's top-frame channel knows the key.
@@ -195,8 +196,11 @@ function NativePage({
           noteAddress(e.nativeEvent.url);
           if (isHostLoad(e.nativeEvent.url)) controller.viewLoadEnded(session, serial);
         }}
-        // The page's own error page stays, as loading errors are not the host's business.
-        onError={(e: WebViewErrorEvent) => e.preventDefault()}
+        // A page that cannot be reached: the host shows its own failure over the view's error page.
+        onError={(e: WebViewErrorEvent) => {
+          e.preventDefault();
+          if (isHostLoad(e.nativeEvent.url)) controller.viewLoadFailed(session, serial);
+        }}
         onMessage={(e: WebViewMessageEvent) => {
           const envelope = parseChannelEnvelope(e.nativeEvent.data, snapshot.channelNames, key);
           if (envelope === null || !accepted.accepts) return;
@@ -239,13 +243,14 @@ function NativePage({
   );
 }
 
-export function EmbeddedWebView({ controller, placeholder, style, testID }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ controller, placeholder, failure, style, testID }: EmbeddedWebViewProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const open = snapshot.phase === 'open';
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      {!snapshot.shown ? placeholder : null}
+      {!snapshot.shown && !snapshot.failed ? placeholder : null}
       {open ? <NativePage key={snapshot.session} controller={controller} snapshot={snapshot} /> : null}
+      {snapshot.failed ? failure : null}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { EmbeddedWebViewController, WebViewSnapshot } from './controller';
 import { BLANK_PAGE, viewSourceFor } from './sources';
 import type { EmbeddedWebViewProps } from './types';
+import { hostAnswers } from './host_answers';
 import { frameChannelMessage } from './web_channel';
 
 export { EmbeddedWebViewController } from './controller';
@@ -64,11 +65,13 @@ function FramePage({
   controller: EmbeddedWebViewController;
   snapshot: WebViewSnapshot;
 }) {
-  const { session, shown, channelNames } = snapshot;
+  const { session, channelNames } = snapshot;
+  const shown = snapshot.shown && !snapshot.failed;
   const serial = snapshot.load?.serial ?? 0;
   const reported = snapshot.load?.reported === true;
   const target = frameTarget(snapshot);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const reachable = useRef<Promise<boolean> | null>(null);
   // The controller and session are fixed for this page's lifetime (it is keyed by session).
   const deliver = useCallback(
     (channel: string, message: string) => controller.viewMessage(session, channel, message),
@@ -92,6 +95,11 @@ function FramePage({
   // The frame of this load exists now: its address is set, so its load has started.
   useEffect(() => {
     if (target.origin !== 'null') defineChannels(frameRef.current, deliver, channelNames);
+    // Asked while the frame loads, so the answer is usually in by its load event.
+    reachable.current =
+      reported && target.src !== undefined && target.origin !== null && target.origin !== 'null'
+        ? hostAnswers(target.origin)
+        : null;
     if (reported && target.origin !== null) controller.viewLoadStarted(session, serial);
     // Only a new load (serial) starts a load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -110,7 +118,15 @@ function FramePage({
 
   const onLoad = () => {
     if (target.origin !== 'null') defineChannels(frameRef.current, deliver, channelNames);
-    if (reported && target.origin !== null) controller.viewLoadEnded(session, serial);
+    if (!reported || target.origin === null) return;
+    const check = reachable.current;
+    if (check === null) {
+      controller.viewLoadEnded(session, serial);
+      return;
+    }
+    void check.then((answered) =>
+      answered ? controller.viewLoadEnded(session, serial) : controller.viewLoadFailed(session, serial),
+    );
   };
 
   return (
@@ -132,7 +148,7 @@ function FramePage({
   );
 }
 
-export function EmbeddedWebView({ controller, placeholder, style, testID }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ controller, placeholder, failure, style, testID }: EmbeddedWebViewProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const open = snapshot.phase === 'open';
   // A frame's load starts when the frame is inserted. When the view opens with its frame, the
@@ -146,13 +162,22 @@ export function EmbeddedWebView({ controller, placeholder, style, testID }: Embe
   }, [withPlaceholder]);
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      {!snapshot.shown && withPlaceholder ? placeholder : null}
+      {!snapshot.shown && withPlaceholder && !snapshot.failed ? placeholder : null}
       {open ? <FramePage key={snapshot.session} controller={controller} snapshot={snapshot} /> : null}
+      {snapshot.failed ? failure : null}
     </View>
   );
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+// A page without a background of its own is drawn on white, as an Android web view draws it, not on
+// the game page's black.
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  background: '#FFFFFF',
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -69,6 +69,8 @@ export interface EmbeddedWebViewProps {
   controller: EmbeddedWebViewController;
   /** Shown while the view is hidden (before its first load has ended). */
   placeholder?: ReactNode;
+  /** Shown instead of the page when its load could not reach it (no network, no such host). */
+  failure?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

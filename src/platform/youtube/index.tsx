@@ -21,6 +21,7 @@ export function YoutubePlayer({
   aspectRatio,
   controlsTimeoutMs,
   showVideoProgressIndicator,
+  renderFailure,
   style,
 }: YoutubePlayerProps) {
   const { flags } = controller;
@@ -35,6 +36,20 @@ export function YoutubePlayer({
   const [position, setPosition] = useState(flags.startAt);
   const [duration, setDuration] = useState(0);
   const { visible, touch } = useControlsVisibility(controlsTimeoutMs);
+  // The player page loads YouTube's script and player: a player that never gets ready, or a page
+  // that fails, means the service cannot be reached.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => setFailed(true), settings.requestTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [ready, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setReady(false);
+    setAttempt((n) => n + 1);
+  };
 
   // The times are read from the player only while they are shown.
   useEffect(() => {
@@ -59,6 +74,7 @@ export function YoutubePlayer({
   return (
     <View style={[styles.player, { width, height }, style]} testID="youtube-player">
       <YoutubeIframe
+        key={attempt}
         ref={player}
         width={width}
         height={height}
@@ -77,13 +93,20 @@ export function YoutubePlayer({
           cc_lang_pref: flags.captionLanguage,
           rel: false,
         }}
-        onReady={() => setReady(true)}
+        onReady={() => {
+          // Late but there: the player plays after all.
+          setReady(true);
+          setFailed(false);
+        }}
+        webViewProps={{ onError: () => setFailed(true) }}
         onChangeState={(state: string) => {
           if (state === 'playing') setPlaying(true);
           else if (state === 'paused' || state === 'ended') setPlaying(false);
         }}
       />
-      {flags.hideControls ? null : (
+      {failed && renderFailure ? (
+        renderFailure(retry)
+      ) : flags.hideControls ? null : (
         <PlayerControls
           visible={visible}
           playing={playing}

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../config';
+import { hostAnswers } from '../webview/host_answers';
 import { embedUrl } from './embed_url';
 import {
   commandMessage,
@@ -31,6 +32,7 @@ export function YoutubePlayer({
   aspectRatio,
   controlsTimeoutMs,
   showVideoProgressIndicator,
+  renderFailure,
   style,
 }: YoutubePlayerProps) {
   const { flags } = controller;
@@ -45,6 +47,19 @@ export function YoutubePlayer({
   const [status, setStatus] = useState<EmbedPlayerStatus>(INITIAL_STATUS);
   const [heard, setHeard] = useState(false);
   const { visible, touch } = useControlsVisibility(controlsTimeoutMs);
+  // A frame shows the browser's error page when the service cannot be reached: the page asks too.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const checked = useRef<{ attempt: number; answered: Promise<boolean> } | null>(null);
+  useEffect(() => {
+    checked.current = { attempt, answered: hostAnswers(embedOrigin) };
+  }, [attempt, embedOrigin]);
+  const retry = () => {
+    setFailed(false);
+    setHeard(false);
+    setStatus(INITIAL_STATUS);
+    setAttempt((n) => n + 1);
+  };
 
   const send = (func: EmbedCommand, args: readonly unknown[] = []) => {
     frame.current?.contentWindow?.postMessage(commandMessage(func, args), embedOrigin);
@@ -86,16 +101,26 @@ export function YoutubePlayer({
   return (
     <View style={[styles.player, { width, height }, style]} testID="youtube-player">
       <iframe
+        key={attempt}
         ref={frame}
         title="YouTube video player"
         src={src}
         allow="autoplay; encrypted-media; picture-in-picture"
         referrerPolicy="strict-origin-when-cross-origin"
         sandbox="allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox"
-        onLoad={() => frame.current?.contentWindow?.postMessage(listeningMessage(), embedOrigin)}
+        onLoad={() => {
+          frame.current?.contentWindow?.postMessage(listeningMessage(), embedOrigin);
+          const check = checked.current;
+          void check?.answered.then((answered) => {
+            // Only for the frame still shown: a retry replaced an older one.
+            if (!answered && checked.current === check) setFailed(true);
+          });
+        }}
         style={frameStyle}
       />
-      {flags.hideControls ? null : (
+      {failed && renderFailure ? (
+        renderFailure(retry)
+      ) : flags.hideControls ? null : (
         <PlayerControls
           visible={visible}
           playing={status.playing}

@@ -40,34 +40,83 @@ export function useControlsVisibility(timeoutMs: number): { visible: boolean; to
   return { visible, touch };
 }
 
-function ProgressLine({ fraction, onSeek }: { fraction: number; onSeek?: (fraction: number) => void }) {
-  const [width, setWidth] = useState(0);
+const HANDLE = 14;
+
+/**
+ * The progress bar: the played part over the track of the rest, with a handle when it can seek.
+ * A tap seeks to its place; a drag moves the handle with the finger and seeks where it is let go.
+ */
+function ProgressLine({
+  fraction,
+  onSeek,
+  onDrag,
+}: {
+  fraction: number;
+  onSeek?: (fraction: number) => void;
+  /** Called on every move of a drag (to keep the controls shown). */
+  onDrag?: () => void;
+}) {
   const track = useRef<View>(null);
-  const seek = (x: number, w: number) => {
-    if (w > 0 && Number.isFinite(x)) onSeek?.(Math.min(1, Math.max(0, x / w)));
+  // Where the track lies on the page: measured at layout, and again when a touch begins.
+  const place = useRef({ left: 0, width: 0 });
+  const [dragged, setDragged] = useState<number | null>(null);
+  const fractionAt = (pageX: number) => {
+    const { left, width } = place.current;
+    return width > 0 && Number.isFinite(pageX) ? Math.min(1, Math.max(0, (pageX - left) / width)) : null;
   };
-  const press = (e: GestureResponderEvent) => {
-    const { locationX, pageX } = e.nativeEvent as { locationX?: number; pageX?: number };
-    if (typeof locationX === 'number') {
-      seek(locationX, width);
-      return;
-    }
-    // A click on the web carries only page coordinates.
-    track.current?.measure((_x, _y, w, _h, left) => seek((pageX ?? Number.NaN) - left, w));
+  const pageXOf = (e: GestureResponderEvent) => e.nativeEvent.pageX;
+  const responder = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    // A drag along the bar stays the bar's.
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      const x = pageXOf(e);
+      track.current?.measure((_x, _y, width, _h, left) => {
+        place.current = { left, width };
+        setDragged(fractionAt(x));
+      });
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      onDrag?.();
+      const at = fractionAt(pageXOf(e));
+      if (at !== null) setDragged(at);
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      // A tap seeks to where it was; a drag to where the finger lets go.
+      const at = fractionAt(pageXOf(e));
+      setDragged(null);
+      if (at !== null) onSeek?.(at);
+    },
+    onResponderTerminate: () => setDragged(null),
   };
+  const shown = dragged ?? fraction;
+  const seekable = onSeek !== undefined;
   return (
-    <Pressable
+    <View
       ref={track}
       style={styles.track}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      onPress={onSeek ? press : undefined}
+      onLayout={() =>
+        track.current?.measure((_x, _y, width, _h, left) => {
+          place.current = { left, width };
+        })
+      }
+      {...(seekable ? responder : {})}
       accessibilityRole="adjustable"
       accessibilityLabel="Progress"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
       testID="player-progress"
     >
-      <View style={[styles.filled, { width: `${fraction * 100}%` }]} />
-    </Pressable>
+      <View style={styles.rest} testID="player-progress-track" />
+      <View style={[styles.filled, { width: `${shown * 100}%` }]} />
+      {seekable ? (
+        <View
+          pointerEvents="none"
+          style={[styles.handle, { left: `${shown * 100}%` }]}
+          testID="player-progress-handle"
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -137,6 +186,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             <View style={styles.gap8} />
             <ProgressLine
               fraction={fraction}
+              onDrag={onTouch}
               onSeek={(f) => {
                 onTouch();
                 props.onSeek(f * duration);
@@ -172,7 +222,22 @@ const styles = StyleSheet.create({
   gap14: { width: 14 },
   gap8: { width: 8 },
   time: { color: '#FFFFFF', fontSize: 12, minWidth: 36 },
-  track: { flex: 1, height: 16, justifyContent: 'center', marginRight: 8 },
+  track: { flex: 1, height: 24, justifyContent: 'center', marginRight: 8 },
+  rest: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.4)',
+  },
   filled: { height: 3, backgroundColor: ACCENT },
+  handle: {
+    position: 'absolute',
+    width: HANDLE,
+    height: HANDLE,
+    marginLeft: -HANDLE / 2,
+    borderRadius: HANDLE / 2,
+    backgroundColor: ACCENT,
+  },
   thinLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,6 +1,7 @@
 // The YouTube player the video page uses: a controller made for one video id with its options, and
 // a player view laid out over the page. Android draws its own controls over react-native-youtube-
 // iframe; the web embeds YouTube's own player in an iframe.
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface YoutubePlayerFlags {
@@ -36,5 +37,7 @@ export interface YoutubePlayerProps {
   controlsTimeoutMs: number;
   /** A thin progress line while the controls are hidden. */
   showVideoProgressIndicator: boolean;
+  /** Shown instead of the player when the video service cannot be reached; `retry` loads it again. */
+  renderFailure?: (retry: () => void) => ReactNode;
   style?: StyleProp<ViewStyle>;
 }

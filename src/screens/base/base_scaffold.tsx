@@ -18,6 +18,7 @@ import { type UpdateDialog, usePages } from '../../navigation/pages';
 import { useRootNavigator } from '../../navigation/root_navigator';
 import { addBackHandler, noteForwardStep } from '../../navigation/system_back';
 import { dismissPageShell, handOverPageShell } from '../../ui/page_shell';
+import { columnWidth } from '../../ui/scaled';
 import { useAppTheme } from '../../ui/themes';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
@@ -75,8 +76,9 @@ export function Base({ isForce }: BaseProps) {
     return { _screenManager: new ScreenManager(_setState), _inAppReview: platform('inAppReview') };
   });
 
-  // During this build: the pages built below already scale with the captured size.
-  captureScreenData(windowSize.width, windowSize.height, hub);
+  // During this build: the pages built below already scale with the captured size (the column's
+  // on a wide screen).
+  captureScreenData(columnWidth(windowSize), windowSize.height, hub);
 
   const _showInAppReview = () => {
     _inAppReview.request().catch(() => {});

@@ -7,6 +7,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import type { UpdateDialogsProps } from '../../navigation/pages';
 import { TextButton } from '../../ui/buttons';
 import { useFocusTrap } from '../../ui/focus_trap';
+import { useDialogWidth } from '../../ui/phone_column';
 import { useAppTheme } from '../../ui/themes';
 
 const UPDATE_TITLE = 'New version available!';
@@ -27,6 +28,7 @@ function ForcedDialog({
   children: ReactNode;
 }) {
   const { colors } = useAppTheme();
+  const width = useDialogWidth();
   const container = useRef<View>(null);
   useFocusTrap(container, visible);
   return (
@@ -43,7 +45,7 @@ function ForcedDialog({
         dismissable={false}
         dismissableBackButton={false}
         // The plain surface: the accent red of the buttons is too faint on the tinted one.
-        style={{ backgroundColor: colors.surface }}
+        style={[{ backgroundColor: colors.surface }, width]}
         testID={testID}
       >
         {children}

@@ -13,6 +13,7 @@ import { settings } from '../../config';
 import { platform } from '../../platform/registry';
 import { EmbeddedWebView, EmbeddedWebViewController } from '../../platform/webview';
 import type { Subscription, WebViewStateChange } from '../../platform/webview/types';
+import { LoadFailure } from '../loading/load_failure';
 import { LoadingScreen } from '../loading/loading_screen';
 import { ScreenManager } from '../utils/screen_manager';
 import { parseBridgeMessage } from './bridge';
@@ -90,6 +91,11 @@ class _GameWebViewState implements HostState {
     this._tips.cancel();
     this.webView.release();
     this._removeBackHandler?.();
+  }
+
+  /** The close button of the failure page: as Back. */
+  close(): void {
+    this._back();
   }
 
   private _onMessage(message: string): void {
@@ -191,7 +197,11 @@ export function GameWebView(props: GamePageProps) {
   }
   return (
     <View style={styles.page} testID="game-page">
-      <EmbeddedWebView controller={state.webView} placeholder={<LoadingScreen />} />
+      <EmbeddedWebView
+        controller={state.webView}
+        placeholder={<LoadingScreen />}
+        failure={<LoadFailure onRetry={() => void state.webView.retry()} onClose={() => state.close()} />}
+      />
     </View>
   );
 }

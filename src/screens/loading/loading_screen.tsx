@@ -42,6 +42,8 @@ export function LoadingView({ data }: { data: GameViewLoadingData | undefined })
           <Text
             key={`${x},${y}`}
             allowFontScaling={false}
+            // Copies drawn for the outline only: read once, from the tip itself.
+            aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             style={[tip, styles.shadow, { transform: [{ translateX: x }, { translateY: y }] }]}

@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 
 import { useFocusTrap } from '../../ui/focus_trap';
 import { addBackHandler, noteForwardStep, noteStepUndone } from '../../navigation/system_back';
+import { useDialogWidth } from '../../ui/phone_column';
 import { useAppTheme } from '../../ui/themes';
 
 /** The open dialog's id: its title (or, while waiting, its progress) names it for screen readers. */
@@ -121,6 +122,7 @@ export function AccountDialog({ dismissable, onClose, testID, children }: Accoun
 /** The dialog as the portal draws it: mounted there, it can take the keyboard focus at once. */
 function DialogBox({ dismissable, onClose, testID, children }: AccountDialogProps) {
   const { colors } = useAppTheme();
+  const width = useDialogWidth();
   const dialogId = useId();
   const container = useRef<View>(null);
   useFocusTrap(container);
@@ -140,7 +142,7 @@ function DialogBox({ dismissable, onClose, testID, children }: AccountDialogProp
           dismissableBackButton
           onDismiss={onClose}
           // The plain surface: the accent red of the buttons is too faint on the tinted one.
-          style={{ backgroundColor: colors.surface }}
+          style={[{ backgroundColor: colors.surface }, width]}
           testID={testID}
         >
           {children}

@@ -10,6 +10,7 @@ import { platform } from '../../platform/registry';
 import { EmbeddedWebView, EmbeddedWebViewController } from '../../platform/webview';
 import type { Subscription } from '../../platform/webview/types';
 import { channel, type HostNavigator, type HostState, useHostState } from '../game_scaffold/host_state';
+import { LoadFailure } from '../loading/load_failure';
 
 class _TermsWebviewState implements HostState {
   readonly webView = new EmbeddedWebViewController();
@@ -45,6 +46,11 @@ class _TermsWebviewState implements HostState {
     this._removeBackHandler?.();
   }
 
+  /** The close button of the failure page: as Back. */
+  close(): void {
+    void this._close();
+  }
+
   private async _close(): Promise<void> {
     await this.webView.reload('');
     await this.webView.close();
@@ -75,7 +81,11 @@ export function TermsWebview(props: TermsPageProps) {
   const state = useHostState(() => new _TermsWebviewState(props, navigator));
   return (
     <View style={styles.page} testID="terms-page">
-      <EmbeddedWebView controller={state.webView} placeholder={<Spinner />} />
+      <EmbeddedWebView
+        controller={state.webView}
+        placeholder={<Spinner />}
+        failure={<LoadFailure onRetry={() => void state.webView.retry()} onClose={() => state.close()} />}
+      />
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { youtubeMock } from '../../../jest/mocks/react-native-youtube-iframe';
+import { settings } from '../../config';
 import { renderHost } from '../../testing/host_pages';
+import { LOAD_FAILURE_TEXT } from '../loading/load_failure_text';
 import { ScreenManager } from '../utils/screen_manager';
 import { VideoPlayerScreen } from './video_player_screen';
 
@@ -107,5 +109,27 @@ describe('controls', () => {
     expect(youtubeMock.props?.play).toBe(false);
     await act(async () => fireEvent.press(screen.getByLabelText('Play')));
     expect(youtubeMock.props?.play).toBe(true);
+  });
+});
+
+describe('with the video service out of reach', () => {
+  it('says so when the player never gets ready, and "Retry" loads the player again', async () => {
+    jest.useFakeTimers();
+    await openVideo('aqz-KE-bpKQ');
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs));
+    expect(screen.getByText(LOAD_FAILURE_TEXT)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(screen.queryByText(LOAD_FAILURE_TEXT)).not.toBeOnTheScreen();
+    expect(youtubeMock.mounted).toBe(true);
+    await act(async () => youtubeMock.ready());
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs));
+    expect(screen.queryByText(LOAD_FAILURE_TEXT)).not.toBeOnTheScreen();
+  });
+
+  it("says so when the player's page fails to load", async () => {
+    await openVideo('aqz-KE-bpKQ');
+    const webViewProps = youtubeMock.props?.webViewProps as { onError?: () => void } | undefined;
+    await act(async () => webViewProps?.onError?.());
+    expect(screen.getByText(LOAD_FAILURE_TEXT)).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,6 @@
 // A YouTube video full-screen, with the system bars hidden and a close button at the top right.
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useRootNavigator } from '../../navigation/root_navigator';
 import type { VideoPageProps } from '../../navigation/pages';
@@ -10,6 +9,7 @@ import { platform } from '../../platform/registry';
 import { YoutubePlayer, YoutubePlayerController, type YoutubePlayerFlags } from '../../platform/youtube';
 import { convertUrlToId } from '../../platform/youtube/video_id';
 import { ignoreLinksOn } from '../game_scaffold/host_state';
+import { CloseButton, LoadFailure } from '../loading/load_failure';
 import { ScreenManager } from '../utils/screen_manager';
 
 export const VIDEO_FLAGS: YoutubePlayerFlags = {
@@ -51,16 +51,10 @@ export function VideoPlayerScreen({ url }: VideoPageProps) {
         aspectRatio={size.height > 0 ? size.width / size.height : 16 / 9}
         controlsTimeoutMs={CONTROLS_TIMEOUT_MS}
         showVideoProgressIndicator={false}
+        renderFailure={(retry) => <LoadFailure onRetry={retry} />}
       />
       <View style={[styles.close, { right: ScreenManager.getScreenWidth(15) }]}>
-        <IconButton
-          icon="close-circle-outline"
-          size={50}
-          iconColor="#FFFFFF"
-          accessibilityLabel="Close"
-          testID="video-close"
-          onPress={() => navigator.pop()}
-        />
+        <CloseButton testID="video-close" onPress={() => navigator.pop()} />
       </View>
     </View>
   );
@@ -68,5 +62,5 @@ export function VideoPlayerScreen({ url }: VideoPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  close: { position: 'absolute', top: 0 },
+  close: { position: 'absolute', top: 8 },
 });
