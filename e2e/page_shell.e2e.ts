@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 
 import type { Page, Route } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expect, seedPreferences, test } from './fixtures';
 
@@ -35,42 +36,71 @@ function assertSameBox(a: Box, b: Box, what: string): void {
   }
 }
 
+/** The colour painted at a point of the page, as the user sees it (translucent layers composited). */
+async function paintedAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 1, height: 1 } }));
+  return [...shot.data.subarray(0, 3)];
+}
+
+function assertSameColour(a: number[], b: number[], what: string): void {
+  assert.ok(
+    a.every((v, i) => Math.abs(v - b[i]) <= 3),
+    `${what}: ${a.join(',')} on the page's screen, ${b.join(',')} in the app`,
+  );
+}
+
 const background = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 // Service workers stay out: a page served from the worker's cache would not wait for the held routes.
 test.use({ serviceWorkers: 'block' });
 
-for (const [scheme, page_, bar] of [
-  ['light', 'rgb(214, 214, 214)', 'rgb(255, 255, 255)'],
-  ['dark', 'rgb(25, 25, 25)', 'rgb(28, 27, 31)'],
-] as const) {
-  test(`before its code the page draws the first screen in the device's ${scheme} theme; the app takes it over in place`, async ({
-    origin,
-    page,
-  }) => {
-    await page.emulateMedia({ colorScheme: scheme });
-    const release = await holdRoute(page, APP_CHUNKS);
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await expect(page.locator(SHELL)).toBeVisible();
-    await expect(page.locator(`${SHELL} .zs-tiles i`).first()).toBeVisible();
-    assert.equal(await background(page, SHELL), page_);
-    assert.equal(await background(page, `${SHELL} .zs-header`), bar);
-    const header = await box(page, `${SHELL} .zs-header`);
-    const logo = await box(page, `${SHELL} .zs-logo`);
-    const tabs = await box(page, `${SHELL} .zs-tabs`);
-    const searchTab = await box(page, `${SHELL} button[data-tab="1"]`);
-    // Nothing of it reads as the app: no text, no picture, hidden from screen readers.
-    assert.equal(await page.getByText('ZUVO Games').count(), 0);
-    assert.equal(await page.getByRole('tab').count(), 0);
+const PHONE_SIZE = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
 
-    release();
-    await expect(page.getByTestId('tile-0-0')).toBeVisible({ timeout: 20_000 });
-    await expect(page.locator(SHELL)).toHaveCount(0);
-    assertSameBox(header, await box(page, '[data-testid="zuvo-header"]'), 'header');
-    assertSameBox(logo, await box(page, '[data-testid="zuvo-header"] img'), 'logo');
-    assertSameBox(tabs, await box(page, '[data-testid="bottom-navigator"]'), 'tab bar');
-    assertSameBox(searchTab, await box(page, '[data-testid="tab-search"]'), 'Search tab');
+for (const [scheme, size, page_, bar] of [
+  ['light', PHONE_SIZE, 'rgb(214, 214, 214)', 'rgb(255, 255, 255)'],
+  ['dark', PHONE_SIZE, 'rgb(25, 25, 25)', 'rgb(28, 27, 31)'],
+  ['dark', WIDE, 'rgb(25, 25, 25)', 'rgb(28, 27, 31)'],
+] as const) {
+  test.describe(() => {
+    test.use({ viewport: size });
+    test(`before its code the page draws the first screen at ${size.width}×${size.height} in the device's ${scheme} theme; the app takes it over in place`, async ({
+      origin,
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const release = await holdRoute(page, APP_CHUNKS);
+      await page.goto(`${origin}/`, { waitUntil: 'commit' });
+      await expect(page.locator(SHELL)).toBeVisible();
+      await expect(page.locator(`${SHELL} .zs-tiles i`).first()).toBeVisible();
+      assert.equal(await background(page, SHELL), page_);
+      assert.equal(await background(page, `${SHELL} .zs-header`), bar);
+      const header = await box(page, `${SHELL} .zs-header`);
+      const logo = await box(page, `${SHELL} .zs-logo`);
+      const tabs = await box(page, `${SHELL} .zs-tabs`);
+      const searchTab = await box(page, `${SHELL} button[data-tab="1"]`);
+      // The page's colour beside the first heading, and beside the column on a wide screen.
+      const spots = [
+        [header.x + header.width - 4, header.height + 10],
+        [4, size.height / 2],
+      ] as const;
+      const colours = await Promise.all(spots.map(([x, y]) => paintedAt(page, x, y)));
+      // Nothing of it reads as the app: no text, no picture, hidden from screen readers.
+      assert.equal(await page.getByText('ZUVO Games').count(), 0);
+      assert.equal(await page.getByRole('tab').count(), 0);
+
+      release();
+      await expect(page.getByTestId('tile-0-0')).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator(SHELL)).toHaveCount(0);
+      assertSameBox(header, await box(page, '[data-testid="zuvo-header"]'), 'header');
+      assertSameBox(logo, await box(page, '[data-testid="zuvo-header"] img'), 'logo');
+      assertSameBox(tabs, await box(page, '[data-testid="bottom-navigator"]'), 'tab bar');
+      assertSameBox(searchTab, await box(page, '[data-testid="tab-search"]'), 'Search tab');
+      for (const [i, [x, y]] of spots.entries()) {
+        assertSameColour(colours[i], await paintedAt(page, x, y), `page colour at ${x}, ${y}`);
+      }
+    });
   });
 }
 

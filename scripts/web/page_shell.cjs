@@ -2,7 +2,8 @@
 // placeholders and the three tabs, in the theme the device (or the user's stored choice) asks for.
 // A user on a slow network sees the app within the page's first round trip instead of a white page
 // while the app's code arrives. The app removes it once it has drawn its own first screen (see
-// src/ui/page_shell.web.ts); its sizes follow the app's, in units of a 720 × 1520 reference screen.
+// src/ui/page_shell.web.ts); its sizes follow the app's, in units of a 720 × 1520 reference screen,
+// and from 600 px wide it is the app's phone-shaped column (src/ui/scaled.ts, columnWidth).
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -29,11 +30,14 @@ const TILES = 4;
 // `--u` is one unit of the reference screen's height, as the app's scaled sizes are.
 const STYLE = `
 #${SHELL_ID}{--u:calc(100vh/1520);--bg:#d6d6d6;--bar:#fff;--title:#000;--tabs:#f3edf6;--pill:#e8def8;--icon:#49454f;--label:#49454f;--tile:#9e9e9e;
-position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:var(--bg);overflow:hidden;
+position:fixed;inset:0;z-index:1;display:flex;justify-content:center;background:var(--bg);overflow:hidden;
 font-family:Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif;-webkit-tap-highlight-color:transparent}
 @supports (height:1svh){#${SHELL_ID}{--u:calc(100svh/1520)}}
 @media (prefers-color-scheme:dark){html:not([data-theme=light]) #${SHELL_ID}{--bg:#191919;--bar:#1c1b1f;--title:#e6e1e5;--tabs:#2c2831;--pill:#4a4458;--icon:#cac4d0;--label:#cac4d0;--tile:#424242}}
 html[data-theme=dark] #${SHELL_ID}{--bg:#191919;--bar:#1c1b1f;--title:#e6e1e5;--tabs:#2c2831;--pill:#4a4458;--icon:#cac4d0;--label:#cac4d0;--tile:#424242}
+#${SHELL_ID} .zs-col{display:flex;flex-direction:column;width:100%}
+@media (min-width:600px){#${SHELL_ID} .zs-col{width:min(100%,max(360px,calc(720*var(--u))))}
+@supports (width:round(1.5px,1px)){#${SHELL_ID} .zs-col{width:min(100%,max(360px,round(calc(720*var(--u)),1px)))}}}
 #${SHELL_ID} .zs-page{flex:1;position:relative;overflow:hidden;padding-top:calc(50*var(--u))}
 #${SHELL_ID} .zs-header{position:absolute;top:0;left:0;right:0;height:calc(50*var(--u));display:flex;align-items:center;
 padding-left:16px;background:var(--bar);box-shadow:0 2px 4px rgba(0,0,0,.25)}
@@ -80,9 +84,9 @@ function pageShell(logoHref) {
   // drawn by CSS and its logo is a background, so that nothing in it reads as the app's own text or
   // pictures while both are on the page; the logo's address is the app's, fetched once.
   const markup =
-    `<div id="${SHELL_ID}" aria-hidden="true"><div class="zs-page">${rows}` +
+    `<div id="${SHELL_ID}" aria-hidden="true"><div class="zs-col"><div class="zs-page">${rows}` +
     `<div class="zs-header"><i class="zs-logo" style="background-image:url(${logoHref})"></i><i class="zs-title"></i></div></div>` +
-    `<div class="zs-tabs">${tabs}</div></div>`;
+    `<div class="zs-tabs">${tabs}</div></div></div>`;
   // The script goes in the head with the style: the theme is known before anything is painted.
   const head = `<style id="${SHELL_ID}-style">${STYLE}</style><script>${SCRIPT}</script>`;
   return { head, markup };

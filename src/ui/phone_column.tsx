@@ -17,12 +17,24 @@ export function usePhoneColumnWidth(): number {
   return Math.min(window.width, screenSize.width ?? columnWidth(window));
 }
 
+/**
+ * What a phone shows of the page background: the dark one is translucent and the pages lay it over
+ * each other, so beside the column it is given as the colour it comes to on a phone.
+ */
+const SIDE_LIGHT = '#D6D6D6';
+const SIDE_DARK = '#191919';
+
 export function PhoneColumn({ children }: { children: ReactNode }) {
-  const { colors } = useAppTheme();
+  const { dark } = useAppTheme();
   const width = usePhoneColumnWidth();
+  // The sides are painted apart from the column: a coat of the translucent background under the
+  // page would darken the page itself.
+  const side = { flex: 1, backgroundColor: dark ? SIDE_DARK : SIDE_LIGHT };
   return (
-    <View style={[styles.window, { backgroundColor: colors.background }]}>
+    <View style={styles.window}>
+      <View style={side} />
       <View style={[styles.column, { width }]}>{children}</View>
+      <View style={side} />
     </View>
   );
 }
@@ -34,6 +46,6 @@ export function useDialogWidth(): { width: number; alignSelf: 'center' } {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  window: { flex: 1, flexDirection: 'row' },
   column: { alignSelf: 'stretch' },
 });
