@@ -38,9 +38,26 @@ describe('extendGameUrl', () => {
     ['not a game, without uuid', game({ isGame: false, uuid: null }), `${A}?uuid=null`],
     [
       'an address with its own query',
-      game({ url: `${A}?level=2` }),
-      `${A}?level=2?platform=flutter&version=210&user=tok.en-1`,
+      game({ url: `${A}?g=7` }),
+      `${A}?g=7&platform=flutter&version=210&user=tok.en-1`,
     ],
+    [
+      'an address with a query and a fragment',
+      game({ url: `${A}?g=7#board`, token: '' }),
+      `${A}?g=7&platform=flutter&version=210#board`,
+    ],
+    [
+      'an address with a fragment only',
+      game({ url: `${A}#board`, token: '' }),
+      `${A}?platform=flutter&version=210#board`,
+    ],
+    ['an address ending in "?"', game({ url: `${A}?`, token: '' }), `${A}?platform=flutter&version=210`],
+    [
+      'an address ending in "&"',
+      game({ url: `${A}?g=7&`, token: '' }),
+      `${A}?g=7&platform=flutter&version=210`,
+    ],
+    ['not a game, with a query', game({ url: `${A}?lang=si`, isGame: false }), `${A}?lang=si&uuid=u-1`],
     [
       'the loopback demo backend',
       game({ url: 'http://127.0.0.1:8080/games/tap-dot/index.html' }),

@@ -54,7 +54,7 @@ describe('opening', () => {
     const t = await openGame();
     expect(t.log).toEqual(['bars hidden']);
     expect(webViewMock.current()!.refCalls).toEqual(['clearCache:true']);
-    expect(webViewMock.currentUri()).toBe(`${A}?season=2?platform=flutter&version=210&user=tok`);
+    expect(webViewMock.currentUri()).toBe(`${A}?season=2&platform=flutter&version=210&user=tok`);
   });
 
   it('has its web view in the commit that first shows the page, before any effect has run', async () => {
@@ -72,7 +72,7 @@ describe('opening', () => {
       </FirstCommit>
     ));
     expect(seen).toEqual(['1 clearCache:true']);
-    expect(webViewMock.currentUri()).toBe(`${A}?season=2?platform=flutter&version=210&user=tok`);
+    expect(webViewMock.currentUri()).toBe(`${A}?season=2&platform=flutter&version=210&user=tok`);
   });
 
   it('keeps deep links from opening another game while it is open', async () => {
