@@ -19,6 +19,8 @@ export interface ApiDeps {
   log: ApiContext['log'];
   /** This server's origin, known once it listens. */
   origin: () => string;
+  /** The games' origin, known once it listens. */
+  gamesOrigin: () => string;
 }
 
 function routes(deps: ApiDeps): Route<ApiContext>[] {
@@ -116,6 +118,11 @@ export function apiPlugin(deps: ApiDeps) {
     app.all('', async () => {
       throw new HttpError(404, 'Not found');
     });
-    registerRoutes(app, routes(deps), () => ({ state: deps.state, log: deps.log, origin: deps.origin() }));
+    registerRoutes(app, routes(deps), () => ({
+      state: deps.state,
+      log: deps.log,
+      origin: deps.origin(),
+      gamesOrigin: deps.gamesOrigin(),
+    }));
   };
 }

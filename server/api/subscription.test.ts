@@ -148,7 +148,7 @@ describe('subscribing', () => {
       {
         name: 'Cricket Champ',
         description: expect.any(String),
-        url: `${server.origin}/games/cricket-champ/index.html`,
+        url: `${server.gamesOrigin}/games/cricket-champ/index.html`,
         cover_image: `${server.origin}/pictures/covers/cricket-champ.svg`,
         uuid,
       },

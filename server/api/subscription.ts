@@ -100,7 +100,7 @@ export function subscribedGames(ctx: ApiContext): Reply {
     data: items.map((i) => ({
       name: i.name,
       description: i.description,
-      url: absolute(ctx.origin, i.url),
+      url: absolute(ctx.gamesOrigin, i.url),
       cover_image: absolute(ctx.origin, i.coverPath),
       uuid: i.uuid,
     })),
