@@ -39,7 +39,7 @@ test.beforeEach(async ({ page, origin }) => {
 });
 
 async function openGame(j: Journey, path: string, uuid: string): Promise<void> {
-  const url = `${j.origin}${path}`;
+  const url = `${j.gamesOrigin}${path}`;
   await pushRoute(
     j.page,
     `/game?url=${encodeURIComponent(url)}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(uuid)}&ingamelogin=false`,
@@ -112,7 +112,7 @@ test('a promo game asks for a subscription: number window, code from the SMS inb
   // A notification opened now opens nothing.
   const playerId = await j.page.evaluate(() => localStorage.getItem('zuvo.devPush.playerId'));
   const delivered = j.page.waitForResponse((r) => r.url().includes('/dev/push/next') && r.status() === 200);
-  const link = `https://zuvo.example/open?is_game=true&url=${encodeURIComponent(`${j.origin}${TAP_DOT}`)}&uuid=x`;
+  const link = `https://zuvo.example/open?is_game=true&url=${encodeURIComponent(`${j.gamesOrigin}${TAP_DOT}`)}&uuid=x`;
   await devPost(j.origin, '/dev/push/open', { playerId, additionalData: { data: link } });
   await delivered;
   await j.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));

@@ -12,10 +12,11 @@ import { chromium, type Frame, type Page, type Route } from '@playwright/test';
 
 import { createDemoServer } from '../server/app';
 import { SEED } from '../server/seed';
-import { backendToken, devPost, type Journey, seedPreferences, startJourney, test } from './fixtures';
+import { backendToken, devPost, expect, type Journey, seedPreferences, startJourney, test } from './fixtures';
 
 const FRAME = 'iframe[data-testid="embedded-webview"]';
 const TAP_DOT = '/games/tap-dot/index.html';
+const TERMS = '/html_info/zuvo_app/terms_and_conditions/index.html';
 const EVIL = 'evil.example';
 const CONTROL_SITE = 'https://example.com/';
 const HOSTILE_OPEN = `https://${EVIL}/opened`;
@@ -113,7 +114,7 @@ interface SecureJourney extends Journey {
 }
 
 /** Answers every request for another host here; the demo backend's own go through. */
-async function intercept(route: Route, origin: string, sent: Sent[]): Promise<void> {
+async function intercept(route: Route, origins: string[], sent: Sent[]): Promise<void> {
   const request = route.request();
   const headers = await request.allHeaders().catch(() => request.headers());
   const url = request.url();
@@ -125,7 +126,7 @@ async function intercept(route: Route, origin: string, sent: Sent[]): Promise<vo
     body: request.postData(),
   });
   const address = new URL(url);
-  if (address.origin === origin) {
+  if (origins.includes(address.origin)) {
     await route.continue().catch(() => undefined);
     return;
   }
@@ -148,7 +149,9 @@ async function withSecureApp(
   const sent: Sent[] = [];
   const logs: string[] = [];
   try {
-    await journey.context.route('**/*', (route) => intercept(route, journey.origin, sent));
+    await journey.context.route('**/*', (route) =>
+      intercept(route, [journey.origin, journey.gamesOrigin], sent),
+    );
     journey.context.on('console', (message) => logs.push(message.text()));
     journey.context.on('weberror', (error) => logs.push(String(error.error())));
     const token = await backendToken(journey.origin);
@@ -164,7 +167,7 @@ async function withSecureApp(
 }
 
 /** Every place a recorded request or log line carried the token where it may not. */
-function tokenViolations({ sent, logs, token, origin }: SecureJourney): string[] {
+function tokenViolations({ sent, logs, token, origin, gamesOrigin }: SecureJourney): string[] {
   const carries = (text: string | null | undefined) =>
     !!text && (text.includes(token) || text.includes(encodeURIComponent(token)));
   const out: string[] = [];
@@ -178,7 +181,7 @@ function tokenViolations({ sent, logs, token, origin }: SecureJourney): string[]
     if (carries(r.url)) {
       const address = new URL(r.url);
       const gamePage =
-        address.origin === origin &&
+        address.origin === gamesOrigin &&
         address.pathname.startsWith('/games/') &&
         r.type === 'document' &&
         address.searchParams.get('user') === token;
@@ -236,9 +239,11 @@ async function shownFrame(page: Page): Promise<Frame> {
 }
 
 /** Game addresses a link may carry that must open nothing. */
-function hostileGameUrls(origin: string): [string, string | null][] {
-  const { host, port } = new URL(origin);
+function hostileGameUrls({ origin, gamesOrigin }: Journey): [string, string | null][] {
+  const { host, port } = new URL(gamesOrigin);
   return [
+    ["the app's own origin", `${origin}${TAP_DOT}`],
+    ["the app's own origin, another page", `${origin}${TERMS}`],
     ['another host', `https://${EVIL}${TAP_DOT}`],
     ['a look-alike suffix', `http://127.0.0.1.${EVIL}:${port}${TAP_DOT}`],
     ['a user@host trick', `http://${host}@${EVIL}${TAP_DOT}`],
@@ -256,19 +261,23 @@ const linkQuery = (url: string | null, uuid = 'demo-uuid') =>
   `is_game=true&is_portrait=true&uuid=${encodeURIComponent(uuid)}` +
   (url === null ? '' : `&url=${encodeURIComponent(url)}`);
 
+/** A request to the demo backend: the app's origin or the games'. */
+const isOwn = (j: Journey, url: string) =>
+  url.startsWith(`${j.origin}/`) || url.startsWith(`${j.gamesOrigin}/`);
+
 /** What must hold after a hostile link: no page, no frame, no script run, nothing asked elsewhere. */
 async function assertOpenedNothing(j: SecureJourney, what: string): Promise<void> {
   assert.deepEqual(await routes(j.page), ['/'], `${what}: no page was pushed`);
   assert.equal(await j.page.locator(FRAME).count(), 0, `${what}: no frame`);
   assert.equal(await j.page.evaluate(() => (window as unknown as Probed).__pwned), undefined, what);
-  const elsewhere = j.sent.filter((r) => !r.url.startsWith(`${j.origin}/`)).map((r) => r.url);
+  const elsewhere = j.sent.filter((r) => !isOwn(j, r.url)).map((r) => r.url);
   assert.deepEqual(elsewhere, [], `${what}: nothing was requested from another host`);
 }
 
 test('the token goes only to the backend in the authorization header and to game pages in their address', async () => {
   await withSecureApp(
     async (j) => {
-      const { page, origin, token } = j;
+      const { page, origin, gamesOrigin, token } = j;
       await page.reload();
       await page.getByRole('tab', { name: /^Home/ }).waitFor({ timeout: 20_000 });
 
@@ -301,7 +310,7 @@ test('the token goes only to the backend in the authorization header and to game
       await onlyTheShell(page);
 
       // A promo game's subscription, with the code from the development inbox.
-      await pushRoute(page, gameRoute(`${origin}${LUCKY_SPIN.url}`, LUCKY_SPIN.uuid));
+      await pushRoute(page, gameRoute(`${gamesOrigin}${LUCKY_SPIN.url}`, LUCKY_SPIN.uuid));
       await (await shownFrame(page)).getByRole('button', { name: 'Subscribe' }).click();
       await page.getByTestId('subscribe-number').fill('0771234567');
       await page.getByTestId('subscribe-submit').click();
@@ -353,12 +362,12 @@ test('the token goes only to the backend in the authorization header and to game
 test('hostile start addresses open nothing, and an allowed game still opens', async () => {
   await withSecureApp(async (j) => {
     const { page, origin } = j;
-    for (const [what, url] of hostileGameUrls(origin)) {
+    for (const [what, url] of hostileGameUrls(j)) {
       await page.goto(`${origin}/?${linkQuery(url)}`);
       await handedOver(page);
       await assertOpenedNothing(j, what);
     }
-    await page.goto(`${origin}/?${linkQuery(`${origin}${TAP_DOT}`)}`);
+    await page.goto(`${origin}/?${linkQuery(`${j.gamesOrigin}${TAP_DOT}`)}`);
     const frame = await shownFrame(page);
     await frame.getByText('Player: signed in').waitFor();
   });
@@ -372,9 +381,9 @@ test('hostile notification payloads open nothing, and an allowed game still open
     const playerId = await page.evaluate(() => localStorage.getItem('zuvo.devPush.playerId'));
     assert.ok(playerId, 'the push stand-in has a player id');
     const payloads: unknown[] = [
-      ...hostileGameUrls(origin).map(([, url]) => `https://zuvo.example/open?${linkQuery(url)}`),
+      ...hostileGameUrls(j).map(([, url]) => `https://zuvo.example/open?${linkQuery(url)}`),
       `javascript:top.__pwned=1//?${linkQuery(`https://${EVIL}/`)}`,
-      { url: `${origin}${TAP_DOT}`, is_game: true },
+      { url: `${j.gamesOrigin}${TAP_DOT}`, is_game: true },
       42,
     ];
     let delivered = 0;
@@ -384,7 +393,7 @@ test('hostile notification payloads open nothing, and an allowed game still open
     for (const data of payloads) {
       await devPost(origin, '/dev/push/open', { playerId, additionalData: { data } });
     }
-    const legit = `${origin}${TAP_DOT}`;
+    const legit = `${j.gamesOrigin}${TAP_DOT}`;
     await devPost(origin, '/dev/push/open', {
       playerId,
       additionalData: { data: `https://zuvo.example/open?${linkQuery(legit)}` },
@@ -396,7 +405,7 @@ test('hostile notification payloads open nothing, and an allowed game still open
     assert.deepEqual(await routes(page), ['/', gameRoute(legit)]);
     assert.equal(await page.evaluate(() => (window as unknown as Probed).__pwned), undefined);
     assert.deepEqual(
-      j.sent.filter((r) => !r.url.startsWith(`${origin}/`)).map((r) => r.url),
+      j.sent.filter((r) => !isOwn(j, r.url)).map((r) => r.url),
       [],
     );
   });
@@ -408,7 +417,7 @@ const isCataloguePath = (address: string) => /\/lgo\/(catalog|mobile)\b/.test(ad
 test('a uuid carrying "../" or "?" stays one path segment of the endpoint it is sent to', async () => {
   await withSecureApp(async (j) => {
     const { page, origin } = j;
-    const game = `${origin}${TAP_DOT}`;
+    const game = `${j.gamesOrigin}${TAP_DOT}`;
     for (const uuid of [
       '../../user/user',
       `${LUCKY_SPIN.uuid}?x=1`,
@@ -474,7 +483,7 @@ test("a frame that is not the game's cannot speak on the ZuvoApp channel", async
     const { page, origin, context } = j;
     await page.reload();
     await handedOver(page);
-    const game = `${origin}${TAP_DOT}`;
+    const game = `${j.gamesOrigin}${TAP_DOT}`;
     const route = gameRoute(game);
     await pushRoute(page, route);
     const frame = await shownFrame(page);
@@ -531,6 +540,98 @@ test("a frame that is not the game's cannot speak on the ZuvoApp channel", async
   });
 });
 
+/** What a script in `frame` can reach of the app: each entry names a way in that worked. */
+function reachOfTheApp(frame: Frame): Promise<string[]> {
+  return frame.evaluate(async () => {
+    const got: string[] = [];
+    const tries: [string, () => unknown][] = [
+      ['parent.ZuvoApp', () => (parent as unknown as { ZuvoApp?: unknown }).ZuvoApp],
+      ['window.ZuvoApp', () => (window as unknown as { ZuvoApp?: unknown }).ZuvoApp],
+      ['top.document', () => top?.document.body],
+      ['top.localStorage', () => top?.localStorage.getItem('zuvo.pref.token')],
+      ['localStorage', () => localStorage.getItem('zuvo.pref.token')],
+    ];
+    for (const [name, read] of tries) {
+      try {
+        if (read()) got.push(name);
+      } catch {
+        // Refused: what the app's own origin must do for a framed page.
+      }
+    }
+    const key = await new Promise<unknown>((resolve) => {
+      try {
+        const req = indexedDB.open('zuvo-secure', 1);
+        req.onsuccess = () => {
+          try {
+            const get = req.result.transaction('keys').objectStore('keys').get('token-key');
+            get.onsuccess = () => resolve(get.result);
+            get.onerror = () => resolve(undefined);
+          } catch {
+            resolve(undefined);
+          }
+        };
+        req.onerror = () => resolve(undefined);
+      } catch {
+        resolve(undefined);
+      }
+    });
+    if (key) got.push("the token's key");
+    return got;
+  });
+}
+
+test("a page on the app's own origin or a game runs as nobody: no app, no storage, no channel, no token", async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin, gamesOrigin } = j;
+    await page.reload();
+    await handedOver(page);
+
+    // A catalogue entry that points at the app's own origin: no token, no way into the app.
+    const loaded = page.waitForRequest((r) => r.url().startsWith(`${origin}${TERMS}`));
+    await pushRoute(page, gameRoute(`${origin}${TERMS}`));
+    assert.equal(new URL((await loaded).url()).searchParams.get('user'), null, 'no token for the app origin');
+    let frame = await shownFrame(page);
+    assert.deepEqual(await reachOfTheApp(frame), [], "the app's origin in the frame");
+    // Nor a frame that page makes inside itself.
+    await frame.evaluate(() => {
+      const inner = document.createElement('iframe');
+      inner.srcdoc = '<p>inner</p>';
+      document.body.appendChild(inner);
+    });
+    await expect.poll(() => frame.childFrames().length).toBe(1);
+    const inner = frame.childFrames()[0];
+    await inner.waitForLoadState('load');
+    assert.deepEqual(await reachOfTheApp(inner), [], 'a frame inside it');
+    await page.goBack();
+    await page.locator(FRAME).waitFor({ state: 'detached' });
+
+    // The real game, on the games' origin, and a frame inside it.
+    await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
+    frame = await shownFrame(page);
+    assert.equal(new URL(frame.url()).origin, gamesOrigin);
+    assert.deepEqual(await reachOfTheApp(frame), [], 'the game');
+    await frame.evaluate(() => {
+      const f = document.createElement('iframe');
+      f.srcdoc = '<p>inner</p>';
+      document.body.appendChild(f);
+    });
+    await expect.poll(() => frame.childFrames().length).toBe(1);
+    await frame.childFrames()[0].waitForLoadState('load');
+    assert.deepEqual(await reachOfTheApp(frame.childFrames()[0]), [], 'a frame inside the game');
+    await frame.getByRole('button', { name: 'Exit' }).click();
+    await page.locator(FRAME).waitFor({ state: 'detached' });
+
+    // The terms page (the app's origin) is shown isolated, and its Close still works.
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await page.getByTestId('profile-terms').click();
+    frame = await shownFrame(page);
+    assert.deepEqual(await reachOfTheApp(frame), [], 'the terms page');
+    await frame.getByRole('button', { name: 'Close' }).click();
+    await page.locator(FRAME).waitFor({ state: 'detached' });
+
+  });
+});
+
 const openUrl = (payload: string) => JSON.stringify({ command: 'open_url', payload });
 
 test('open_url opens web addresses only, and one a second however often a page asks', async () => {
@@ -538,7 +639,7 @@ test('open_url opens web addresses only, and one a second however often a page a
     const { page, origin, context } = j;
     await page.reload();
     await handedOver(page);
-    const game = `${origin}${TAP_DOT}`;
+    const game = `${j.gamesOrigin}${TAP_DOT}`;
     const route = gameRoute(game);
     await pushRoute(page, route);
     const frame = await shownFrame(page);
@@ -553,10 +654,7 @@ test('open_url opens web addresses only, and one a second however often a page a
     const flood = Array.from({ length: 20 }, (_, i) => openUrl(`${CONTROL_SITE}?n=${i}`));
     const opened = context.waitForEvent('page');
     await frame.evaluate(
-      (messages) => {
-        const channel = (window as unknown as { ZuvoApp: { postMessage(m: string): void } }).ZuvoApp;
-        messages.forEach((m) => channel.postMessage(m));
-      },
+      (messages) => messages.forEach((m) => window.parent.postMessage({ ZuvoApp: m }, '*')),
       [...hostile, ...flood],
     );
     await (await opened).waitForURL(`${CONTROL_SITE}?n=0`);
@@ -574,7 +672,7 @@ test('a game that pushes its own history entries is closed by one Back', async (
     const { page, origin } = j;
     await page.reload();
     await handedOver(page);
-    await pushRoute(page, gameRoute(`${origin}${TAP_DOT}`));
+    await pushRoute(page, gameRoute(`${j.gamesOrigin}${TAP_DOT}`));
     const frame = await shownFrame(page);
     const before = await page.evaluate(() => history.length);
     await frame.evaluate(() => {
@@ -617,7 +715,7 @@ test("the token is not kept in the browser profile's files (cache included) once
     announcedVersion: '2.1',
     quiet: true,
   });
-  const { origin } = await demo.listen();
+  const { origin, gamesOrigin } = await demo.listen();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-profile-'));
   try {
     const context = await chromium.launchPersistentContext(profile, {
@@ -635,7 +733,7 @@ test("the token is not kept in the browser profile's files (cache included) once
       await seedPreferences(page, { token, oneSignalReg: true });
       await page.reload();
       await handedOver(page);
-      await pushRoute(page, gameRoute(`${origin}${TAP_DOT}`));
+      await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
       const frame = await shownFrame(page);
       assert.equal(new URL(frame.url()).searchParams.get('user'), token, 'the game got the token');
       await frame.getByRole('button', { name: 'Exit' }).tap();
