@@ -251,9 +251,9 @@ test('a tile opens its game once on a tap, Enter or Space, and never on a fling 
     await frame.waitFor({ timeout: 10_000 });
     assert.equal(await frame.getAttribute('src'), `${gamesOrigin}${first.url}?platform=flutter&version=210`);
     // Long after any click that a tap is followed by.
-    await page.waitForFunction(
-      () => document.querySelector('iframe')?.contentDocument?.readyState === 'complete',
-    );
+    const game = await (await frame.elementHandle())?.contentFrame();
+    assert.ok(game, 'the game has its frame');
+    await game.waitForLoadState('load');
     assert.equal(await gamePages(), 1, `${how} opened one game page`);
     assert.equal(await openEvents(), i + 1, `${how} logged one OPEN_GAME`);
     await page.goBack();
