@@ -249,7 +249,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     method: ['GET', 'HEAD'],
     url: '/*',
     exposeHeadRoute: false,
-    handler: (request, reply) => serveStatic(request, reply, roots, gzipCache),
+    handler: (request, reply) =>
+      serveStatic(request, reply, roots, gzipCache, (ticket, gameUuid) => {
+        const account = state.tickets.redeem(ticket, gamesOrigin);
+        return account ? { subscribed: state.subscriptions.list(account.id).includes(gameUuid) } : null;
+      }),
   });
   app.route({
     method: ['DELETE', 'OPTIONS', 'PATCH', 'POST', 'PUT'],
