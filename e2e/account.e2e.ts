@@ -60,11 +60,6 @@ async function apiAs(origin: string, providerToken: string) {
     });
 }
 
-async function profileName(origin: string, token: string): Promise<string> {
-  const res = await fetch(`${origin}/api/v1/user/user`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: { name: string } }).data.name;
-}
-
 const pageBackground = (page: Page) =>
   page.evaluate(
     () => getComputedStyle(document.querySelector('[data-testid="base-shell"]') as Element).backgroundColor,
@@ -85,8 +80,14 @@ test('a game asks for sign-in: Google on the login page, then the game again, si
   const address = new URL(frame.url());
   assert.equal(address.pathname, TAP_DOT);
   assert.equal(address.searchParams.get('ingamelogin'), 'true');
-  const token = address.searchParams.get('user') ?? '';
-  assert.equal(await profileName(j.origin, token), 'Amal Perera');
+  // The game's server exchanges the ticket in its address for the player.
+  assert.equal(address.searchParams.get('user'), null);
+  const redeemed = await fetch(`${j.origin}/api/v1/lgo/game-ticket/redeem`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ticket: address.searchParams.get('ticket'), origin: j.gamesOrigin }),
+  });
+  assert.equal(((await redeemed.json()) as { data: { name: string } }).data.name, 'Amal Perera');
   assert.equal(await j.page.getByText('Please login to continue!').count(), 0);
 });
 

@@ -181,7 +181,7 @@ async function rowAtRest(page: Page, row: number) {
 test('a tile opens its game once on a tap, Enter or Space, and never on a fling or a wandering touch', async ({
   journey: j,
 }) => {
-  const { page, origin, gamesOrigin } = j;
+  const { page, gamesOrigin } = j;
   await openHome(j);
   const first = ALL_GAMES.items[0];
   const tile = page.getByTestId(`tile-${ROW.games}-0`);

@@ -1,8 +1,9 @@
 // Security journeys: every request of every page and frame is intercepted (other hosts are answered
 // here and never reach the network), and every console line is kept. The token may travel only to
-// the backend in the authorization header and to game pages on the allowed origin in their
-// address; hostile links and notifications open nothing; a hostile uuid or player id stays one
-// path segment; only the game's own frame speaks on the ZuvoApp channel.
+// the backend in the authorization header (games on the allowed origin get a single-use ticket in
+// their address, and games run on an origin of their own); hostile links and notifications open
+// nothing; a hostile uuid or player id stays one path segment; only the game's own frame speaks on
+// the ZuvoApp channel; sign-out ends the token.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -167,7 +168,7 @@ async function withSecureApp(
 }
 
 /** Every place a recorded request or log line carried the token where it may not. */
-function tokenViolations({ sent, logs, token, origin, gamesOrigin }: SecureJourney): string[] {
+function tokenViolations({ sent, logs, token, origin }: SecureJourney): string[] {
   const carries = (text: string | null | undefined) =>
     !!text && (text.includes(token) || text.includes(encodeURIComponent(token)));
   const out: string[] = [];
@@ -178,16 +179,8 @@ function tokenViolations({ sent, logs, token, origin, gamesOrigin }: SecureJourn
       if (carries(value) && !(name === 'authorization' && toBackend)) out.push(`${where}: header ${name}`);
     }
     if (carries(r.body)) out.push(`${where}: body`);
-    if (carries(r.url)) {
-      const address = new URL(r.url);
-      const gamePage =
-        address.origin === gamesOrigin &&
-        address.pathname.startsWith('/games/') &&
-        r.type === 'document' &&
-        address.searchParams.get('user') === token;
-      address.searchParams.delete('user');
-      if (!gamePage || carries(address.href)) out.push(`${where}: address`);
-    }
+    // Games get a ticket in their address: no address carries the token.
+    if (carries(r.url)) out.push(`${where}: address`);
   }
   for (const line of logs) if (carries(line)) out.push(`log line: ${line.split(token).join('<token>')}`);
   return out;
@@ -274,17 +267,19 @@ async function assertOpenedNothing(j: SecureJourney, what: string): Promise<void
   assert.deepEqual(elsewhere, [], `${what}: nothing was requested from another host`);
 }
 
-test('the token goes only to the backend in the authorization header and to game pages in their address', async () => {
+test('the token goes only to the backend in the authorization header: games get a ticket in their address', async () => {
   await withSecureApp(
     async (j) => {
       const { page, origin, gamesOrigin, token } = j;
       await page.reload();
       await page.getByRole('tab', { name: /^Home/ }).waitFor({ timeout: 20_000 });
 
-      // A game tile: the token reaches the game in its address.
+      // A game tile: the game gets a ticket in its address, never the token.
       await page.getByRole('button', { name: 'Bubble Pop 1' }).first().click();
       let frame = await shownFrame(page);
-      assert.equal(new URL(frame.url()).searchParams.get('user'), token);
+      assert.equal(new URL(frame.url()).searchParams.get('user'), null);
+      assert.ok(new URL(frame.url()).searchParams.get('ticket'), 'the game got a ticket');
+      await frame.getByText('Player: signed in').waitFor();
       await frame.getByRole('button', { name: 'Exit' }).click();
       await page.locator(FRAME).waitFor({ state: 'detached' });
 
@@ -343,8 +338,8 @@ test('the token goes only to the backend in the authorization header and to game
           `${endpoint} was asked for with the token`,
         );
       }
-      const withToken = j.sent.filter((r) => r.url.includes(token)).map((r) => new URL(r.url).pathname);
-      assert.deepEqual(withToken, [SEED.bySlug.get('bubble-pop-1')?.url, LUCKY_SPIN.url, LUCKY_SPIN.url]);
+      const ticketed = j.sent.filter((r) => r.url.includes('ticket=')).map((r) => new URL(r.url).pathname);
+      assert.deepEqual(ticketed, [SEED.bySlug.get('bubble-pop-1')?.url, LUCKY_SPIN.url, LUCKY_SPIN.url]);
 
       // The mobile number and the code stay out of the console; the token is not kept in clear.
       assert.deepEqual(
@@ -480,7 +475,7 @@ async function assertGameUndisturbed(j: SecureJourney, route: string, game: stri
 
 test("a frame that is not the game's cannot speak on the ZuvoApp channel", async () => {
   await withSecureApp(async (j) => {
-    const { page, origin, context } = j;
+    const { page, context } = j;
     await page.reload();
     await handedOver(page);
     const game = `${j.gamesOrigin}${TAP_DOT}`;
@@ -628,7 +623,6 @@ test("a page on the app's own origin or a game runs as nobody: no app, no storag
     assert.deepEqual(await reachOfTheApp(frame), [], 'the terms page');
     await frame.getByRole('button', { name: 'Close' }).click();
     await page.locator(FRAME).waitFor({ state: 'detached' });
-
   });
 });
 
@@ -669,7 +663,7 @@ test('open_url opens web addresses only, and one a second however often a page a
 
 test('a game that pushes its own history entries is closed by one Back', async () => {
   await withSecureApp(async (j) => {
-    const { page, origin } = j;
+    const { page } = j;
     await page.reload();
     await handedOver(page);
     await pushRoute(page, gameRoute(`${j.gamesOrigin}${TAP_DOT}`));
@@ -708,7 +702,7 @@ function filesHolding(dir: string, needle: string): string[] {
   return found;
 }
 
-test("the token is not kept in the browser profile's files (cache included) once a game was opened", async () => {
+test("the browser profile's files keep neither the token nor a game address with a credential", async () => {
   const demo = createDemoServer({
     port: 0,
     distDir: process.env.E2E_DIST,
@@ -717,6 +711,7 @@ test("the token is not kept in the browser profile's files (cache included) once
   });
   const { origin, gamesOrigin } = await demo.listen();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-profile-'));
+  const tickets: string[] = [];
   try {
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env.CHROMIUM_PATH,
@@ -726,6 +721,7 @@ test("the token is not kept in the browser profile's files (cache included) once
       hasTouch: true,
     });
     const token = await backendToken(origin);
+    let open: Frame;
     try {
       await context.addInitScript(new Function(PAGE_PROBE) as () => void);
       const page = context.pages()[0] ?? (await context.newPage());
@@ -733,17 +729,92 @@ test("the token is not kept in the browser profile's files (cache included) once
       await seedPreferences(page, { token, oneSignalReg: true });
       await page.reload();
       await handedOver(page);
+      // Left by its own Exit, by Back after it added history entries of its own, and by Back after
+      // it went to another page of its own with the credential.
+      for (const leave of ['exit', 'back after history', 'back after a page'] as const) {
+        await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
+        const frame = await shownFrame(page);
+        const ticket = new URL(frame.url()).searchParams.get('ticket');
+        assert.ok(ticket, 'the game got a ticket');
+        assert.equal(new URL(frame.url()).searchParams.get('user'), null, 'and not the token');
+        tickets.push(ticket);
+        if (leave === 'exit') {
+          await frame.getByRole('button', { name: 'Exit' }).tap();
+        } else {
+          if (leave === 'back after history') {
+            await frame.evaluate(() => {
+              for (let i = 1; i <= 3; i++)
+                history.pushState({ level: i }, '', `${location.search}#level-${i}`);
+            });
+          } else {
+            await frame.evaluate(() => location.assign(`${location.href}&level=2`));
+            await expect.poll(() => frame.url()).toContain('level=2');
+          }
+          await page.waitForFunction(() => typeof history.state?.zuvoBackGuard === 'number');
+          await page.evaluate(() => history.back());
+        }
+        await page.locator(FRAME).waitFor({ state: 'detached' });
+        await onlyTheShell(page);
+      }
+      // The browser closed with a game open: its ticket was good once and is spent.
       await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
-      const frame = await shownFrame(page);
-      assert.equal(new URL(frame.url()).searchParams.get('user'), token, 'the game got the token');
-      await frame.getByRole('button', { name: 'Exit' }).tap();
-      await page.locator(FRAME).waitFor({ state: 'detached' });
+      open = await shownFrame(page);
     } finally {
       await context.close();
     }
     assert.deepEqual(filesHolding(profile, token), [], 'no profile file holds the token');
+    // What the browser restores the tab from. (Its visit history may list a page a game itself went
+    // to: a spent ticket, as the game's own navigation is the game's business.)
+    const sessionFile = (file: string) => /(^|\/)(Sessions|Current Session|Current Tabs|Tabs_)/.test(file);
+    assert.ok(filesHolding(profile, gamesOrigin).some(sessionFile), 'the session files were written');
+    for (const ticket of tickets) {
+      const holding = filesHolding(profile, ticket).filter(sessionFile);
+      assert.deepEqual(holding, [], 'no session file holds the address of a game left');
+    }
+    const lastTicket = new URL(open.url()).searchParams.get('ticket') ?? '';
+    const redeemed = await fetch(`${origin}/api/v1/lgo/game-ticket/redeem`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ticket: lastTicket, origin: gamesOrigin }),
+    });
+    assert.equal(redeemed.status, 401, "the open game's ticket cannot be used again");
   } finally {
     fs.rmSync(profile, { recursive: true, force: true });
     await demo.close();
   }
+});
+
+test('sign-out ends the token at the backend: a copy read back from anywhere no longer works', async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin, token } = j;
+    const asUser = () =>
+      fetch(`${origin}/api/v1/user/user`, { headers: { authorization: `Bearer ${token}` } }).then(
+        (r) => r.status,
+      );
+    await page.reload();
+    await page.getByRole('tab', { name: /^Profile/ }).tap();
+    await page.getByTestId('profile-name').getByText('Amal Perera').waitFor({ timeout: 15_000 });
+    assert.equal(await asUser(), 200);
+    await page.getByTestId('profile-sign-out').tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    await page.getByTestId('sign-in-google').waitFor();
+    await expect.poll(asUser, { message: 'the token was ended' }).toBe(401);
+  });
+});
+
+test('sign-out is not held up by a backend that cannot end the token', async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin, token } = j;
+    await page.reload();
+    await page.getByRole('tab', { name: /^Profile/ }).tap();
+    await page.getByTestId('profile-name').getByText('Amal Perera').waitFor({ timeout: 15_000 });
+    await devPost(origin, '/dev/faults', { mode: 'offline-reset', delayMs: 0, paths: ['/user/sign-out'] });
+    await page.getByTestId('profile-sign-out').tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    await page.getByTestId('sign-in-google').waitFor();
+    const status = await fetch(`${origin}/api/v1/user/user`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(status.status, 200, 'the backend did not end it');
+  });
 });

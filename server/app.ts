@@ -252,7 +252,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     handler: (request, reply) =>
       serveStatic(request, reply, roots, gzipCache, (ticket, gameUuid) => {
         const account = state.tickets.redeem(ticket, gamesOrigin);
-        return account ? { subscribed: state.subscriptions.list(account.id).includes(gameUuid) } : null;
+        if (!account) return null;
+        return { subscribed: gameUuid !== null && state.subscriptions.list(account.id).includes(gameUuid) };
       }),
   });
   app.route({

@@ -19,7 +19,7 @@ export interface StaticRoots {
 }
 
 /** The games' server side: what a game ticket says about the player of a promo game. */
-export type TicketReader = (ticket: string, gameUuid: string) => TicketPlayer;
+export type TicketReader = (ticket: string, gameUuid: string | null) => TicketPlayer;
 
 /** Paths served from server/public only. */
 const OWN_PREFIXES = ['/games/', '/html_info/'];
@@ -219,9 +219,10 @@ export async function serveStatic(
   if (unsafe) return notFound(reply);
 
   const promo = decoded.startsWith('/games/') ? promoGameFor(segments) : null;
+  // A game's server takes the ticket in its address (good once) whatever page it opens.
+  const ticket = decoded.startsWith('/games/') ? new URLSearchParams(search.slice(1)).get('ticket') : null;
+  const player = ticket === null || !readTicket ? undefined : readTicket(ticket, promo?.uuid ?? null);
   if (promo) {
-    const ticket = new URLSearchParams(search.slice(1)).get('ticket');
-    const player = ticket === null || !readTicket ? undefined : readTicket(ticket, promo.uuid);
     return html(reply, promoPage(promo, player), {
       'referrer-policy': 'no-referrer',
       'cache-control': cacheControlFor(decoded),

@@ -99,3 +99,11 @@ describe('a promo game opened with a ticket', () => {
     expect(await pageWith(query)).toContain(expected);
   });
 });
+
+it("spends a ticket on any game page the games' server sends", async () => {
+  const token = await signIn(server);
+  const t = await ticket(token);
+  const res = await fetch(`${server.gamesOrigin}/games/tap-dot/index.html?platform=flutter&ticket=${t}`);
+  expect(res.status).toBe(200);
+  expect((await redeem(t)).status).toBe(401);
+});

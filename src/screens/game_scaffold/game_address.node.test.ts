@@ -76,6 +76,26 @@ describe('extendGameUrl', () => {
     expect(extendGameUrl(game({ url }), SETTINGS)).toBe(`${url}?platform=flutter&version=210`);
   });
 
+  it.each([
+    ['a ticket instead of the token', { ticket: 'tk-1' }, `${A}?platform=flutter&version=210&ticket=tk-1`],
+    ['no ticket to be had: signed out', { ticket: '' }, `${A}?platform=flutter&version=210`],
+    [
+      'a ticket after an in-game sign-in',
+      { ticket: 'a&b', inGameLogin: true },
+      `${A}?platform=flutter&version=210&ticket=a%26b&ingamelogin=true`,
+    ],
+    [
+      'a ticket for an origin that is not allowed',
+      { ticket: 'tk-1', url: 'https://evil.example/g' },
+      'https://evil.example/g?platform=flutter&version=210',
+    ],
+    ['a ticket for a signed-out user', { ticket: 'tk-1', token: '' }, `${A}?platform=flutter&version=210`],
+  ])('carries %s', (_name, over, expected) => {
+    const extended = extendGameUrl(game(over), SETTINGS);
+    expect(extended).toBe(expected);
+    expect(extended).not.toContain('tok.en-1');
+  });
+
   it('keeps a token from adding parameters of its own', () => {
     expect(extendGameUrl(game({ token: 'a&uuid=x#y' }), SETTINGS)).toBe(
       `${A}?platform=flutter&version=210&user=a%26uuid%3Dx%23y`,

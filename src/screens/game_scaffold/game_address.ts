@@ -10,6 +10,11 @@ export interface GameAddressInput {
   isGame: boolean;
   uuid: string | null;
   inGameLogin: boolean;
+  /**
+   * Where the backend hands out game tickets: the ticket the address carries instead of the
+   * token ("" when none could be had: the game opens signed out). Undefined: the token goes.
+   */
+  ticket?: string;
 }
 
 export type GameAddressSettings = Pick<Settings, 'allowedGameOrigins' | 'gamePageVersion' | 'isRelease'>;
@@ -24,8 +29,12 @@ export function extendGameUrl(input: GameAddressInput, settings: GameAddressSett
     return withParameters(url, `uuid=${input.uuid === null ? 'null' : encodeQueryComponent(input.uuid)}`);
   }
   let added = `platform=flutter&version=${settings.gamePageVersion}`;
-  if (input.token !== '' && isAllowedGameAddress(url, settings)) {
-    added += `&user=${encodeQueryComponent(input.token)}`;
+  const credential =
+    input.ticket !== undefined
+      ? input.ticket && `ticket=${encodeQueryComponent(input.ticket)}`
+      : input.token && `user=${encodeQueryComponent(input.token)}`;
+  if (input.token !== '' && credential !== '' && isAllowedGameAddress(url, settings)) {
+    added += `&${credential}`;
   }
   if (input.inGameLogin) added += '&ingamelogin=true';
   return withParameters(url, added);
@@ -39,6 +48,14 @@ export function withParameters(url: string, parameters: string): string {
   const query = base.indexOf('?');
   const joiner = query < 0 ? '?' : query === base.length - 1 || base.endsWith('&') ? '' : '&';
   return `${base}${joiner}${parameters}${fragment}`;
+}
+
+/** Whether the page may be given a credential at all: a signed-in user and an allowed game. */
+export function mayCarryCredential(
+  input: Pick<GameAddressInput, 'url' | 'token' | 'isGame'>,
+  settings: Pick<Settings, 'allowedGameOrigins' | 'isRelease'>,
+): boolean {
+  return input.isGame && input.token !== '' && isAllowedGameAddress(input.url, settings);
 }
 
 /** The address passed on to the login and subscribe pages: everything before the first "?". */

@@ -17,7 +17,13 @@ import { LoadingScreen } from '../loading/loading_screen';
 import { ScreenManager } from '../utils/screen_manager';
 import { parseBridgeMessage } from './bridge';
 import { afterExit, ExitMode } from './exit_mode';
-import { extendGameUrl, gameAddressVerdict, type GameAddressVerdict } from './game_address';
+import {
+  extendGameUrl,
+  gameAddressVerdict,
+  type GameAddressVerdict,
+  mayCarryCredential,
+} from './game_address';
+import { gameTicketFor } from './game_ticket';
 import {
   channel,
   type HostHub,
@@ -43,6 +49,8 @@ class _GameWebViewState implements HostState {
   private readonly _destroySubscription: Subscription;
   private readonly _stateSubscription: Subscription;
   private _removeBackHandler: (() => void) | null = null;
+  /** Set once the page is closing: a ticket that arrives later opens nothing. */
+  private _closing = false;
 
   constructor(
     private readonly _widget: GamePageProps,
@@ -65,7 +73,22 @@ class _GameWebViewState implements HostState {
     this._stateSubscription = this.webView.onStateChanged((change) => this._loadingProgress(change));
     // A refused address never reaches the view: nothing of it loads, not even an error page.
     if (this.verdict !== 'open') return;
-    void this.webView.open(this._url, [channel((message) => this._onMessage(message))], {
+    // Where the backend offers tickets, the game gets one in place of the token; without one it
+    // opens signed out.
+    const ticket = mayCarryCredential(_widget, settings)
+      ? gameTicketFor(_widget.token, _widget.url ?? '')
+      : null;
+    if (ticket === null) {
+      this._open(this._url);
+      return;
+    }
+    void ticket.then((t) => {
+      if (!this._closing) this._open(extendGameUrl({ ..._widget, ticket: t ?? '' }, settings));
+    });
+  }
+
+  private _open(address: string): void {
+    void this.webView.open(address, [channel((message) => this._onMessage(message))], {
       clearCache: true,
       withZoom: false,
       hiddenUntilLoaded: true,
@@ -130,7 +153,10 @@ class _GameWebViewState implements HostState {
 
   /** The game page is replaced by a blank page before the view closes. */
   private async _closeGame(): Promise<void> {
-    if (this.verdict !== 'open') {
+    if (this._closing) return;
+    this._closing = true;
+    // Refused, or still waiting for its ticket: no view was opened.
+    if (this.verdict !== 'open' || this.webView.getSnapshot().phase !== 'open') {
       // No view was opened, so none reports its end: the page ends after this back press.
       this._tips.cancel();
       await this._afterClose();
