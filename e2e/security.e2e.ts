@@ -626,6 +626,39 @@ test("a page on the app's own origin or a game runs as nobody: no app, no storag
   });
 });
 
+test("code requests are limited per number: the app shows the backend's words and offers no new code", async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin, gamesOrigin } = j;
+    const number = '0771234567';
+    // Three codes were sent to the number already, from other accounts: a guesser's tries.
+    const offer = LUCKY_SPIN.offers.find((o) => new RegExp(`${o.pattern}$`).test(number));
+    assert.ok(offer, 'a network sells the game to the number');
+    for (const login of ['kasun', 'nimali', 'zara']) {
+      const other = await backendToken(origin, login);
+      const res: Response = await fetch(`${origin}/api/v1/lg/subscription`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${other}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ type: offer.packageName, msisdn: number, game_uuid: LUCKY_SPIN.uuid }),
+      });
+      assert.equal(res.status, 200);
+    }
+    const sms = async () =>
+      ((await (await fetch(`${origin}/dev/sms`)).json()) as { messages: unknown[] }).messages;
+    const sent = (await sms()).length;
+    await page.reload();
+    await handedOver(page);
+    await pushRoute(page, gameRoute(`${gamesOrigin}${LUCKY_SPIN.url}`, LUCKY_SPIN.uuid));
+    await (await shownFrame(page)).getByRole('button', { name: 'Subscribe' }).tap();
+    await page.getByTestId('subscribe-number').fill(number);
+    await page.getByTestId('subscribe-submit').tap();
+    const refused = page.getByTestId('otp-call-error');
+    await refused.getByText('Too many code requests. Please wait a few minutes and try again.').waitFor();
+    assert.equal(await page.getByTestId('otp-code').count(), 0, 'no code entry');
+    assert.equal(await page.getByText(/resend/i).count(), 0, 'no way to ask again from the dialog');
+    assert.equal((await sms()).length, sent, 'no SMS was sent');
+  });
+});
+
 const openUrl = (payload: string) => JSON.stringify({ command: 'open_url', payload });
 
 test('open_url opens web addresses only, and one a second however often a page asks', async () => {
