@@ -717,6 +717,50 @@ test('a game that pushes its own history entries is closed by one Back', async (
   });
 });
 
+for (const [what, spam] of [
+  ['pushes an entry every 5 ms', 'push'],
+  ['changes its hash every 10 ms', 'hash'],
+] as const) {
+  test(`a game that ${what} cannot hold the user: a close control comes, and one tap closes it`, async () => {
+    await withSecureApp(async (j) => {
+      const { page, gamesOrigin } = j;
+      await page.reload();
+      await handedOver(page);
+      await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
+      const frame = await shownFrame(page);
+      await frame.evaluate((kind) => {
+        let n = 0;
+        setInterval(
+          () => {
+            n += 1;
+            if (kind === 'push') history.pushState({ trap: n }, '', `${location.search}#t${n}`);
+            else location.hash = `h${n}`;
+          },
+          kind === 'push' ? 5 : 10,
+        );
+      }, spam);
+      // The app sees that the game holds Back and offers a way out that the game cannot take.
+      const close = page.getByTestId('game-close');
+      await close.waitFor({ timeout: 5_000 });
+      // One Back, then the control if Back lost to the game.
+      await page.evaluate(() => history.back());
+      const closedByBack = await page
+        .locator(FRAME)
+        .waitFor({ state: 'detached', timeout: 1_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!closedByBack) {
+        await close.tap();
+        await page.locator(FRAME).waitFor({ state: 'detached', timeout: 5_000 });
+      }
+      await onlyTheShell(page);
+      assert.equal(await isGameView(page), false);
+      // The app is usable again: Home is there and no entry of the game holds it.
+      await page.getByRole('tab', { name: /^Home/ }).waitFor();
+    });
+  });
+}
+
 /** Files under `dir` (recursively) whose bytes contain `needle`, as paths below `dir`. */
 function filesHolding(dir: string, needle: string): string[] {
   const found: string[] = [];

@@ -3,11 +3,13 @@
 // links or closes itself. A game whose address may not load keeps the loading screen, with a
 // sentence saying why, until Back.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useRootNavigator } from '../../navigation/root_navigator';
 import type { GamePageProps } from '../../navigation/pages';
-import { addBackHandler } from '../../navigation/system_back';
+import { addBackHandler, watchFrameHistory } from '../../navigation/system_back';
+import { LatestValueStream } from '../../bloc/stream';
+import { useStream } from '../../bloc/use_stream';
 import { GameProvider } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';
@@ -51,6 +53,9 @@ class _GameWebViewState implements HostState {
   private _removeBackHandler: (() => void) | null = null;
   /** Set once the page is closing: a ticket that arrives later opens nothing. */
   private _closing = false;
+  /** True once the game keeps adding history entries of its own: Back may lose to it. */
+  readonly trapsBack = new LatestValueStream<boolean>();
+  private _stopWatching: (() => void) | null = null;
 
   constructor(
     private readonly _widget: GamePageProps,
@@ -105,7 +110,11 @@ class _GameWebViewState implements HostState {
   firstBuild(): void {
     ignoreLinksOn(this._hub);
     this._removeBackHandler = addBackHandler(() => this._back());
+    this._stopWatching = watchFrameHistory(() => this.trapsBack.add(true));
   }
+
+  /** The close control shown to a user whom the game holds: the same as Back. */
+  readonly close = (): void => void this._back();
 
   dispose(): void {
     this._destroySubscription.cancel();
@@ -113,6 +122,7 @@ class _GameWebViewState implements HostState {
     this._tips.cancel();
     this.webView.release();
     this._removeBackHandler?.();
+    this._stopWatching?.();
   }
 
   private _onMessage(message: string): void {
@@ -218,12 +228,28 @@ export function GameWebView(props: GamePageProps) {
   return (
     <View style={styles.page} testID="game-page">
       <EmbeddedWebView controller={state.webView} placeholder={<LoadingScreen />} />
+      <CloseControl state={state} />
+    </View>
+  );
+}
+
+/** Over the game, once it keeps adding history entries: always there, one tap closes the game. */
+function CloseControl({ state }: { state: _GameWebViewState }) {
+  const event = useStream(state.trapsBack);
+  const trapped = event !== undefined && 'value' in event && event.value;
+  if (!trapped) return null;
+  return (
+    <View style={styles.closeBox} pointerEvents="box-none">
+      <Button mode="contained" onPress={state.close} accessibilityLabel="Close game" testID="game-close">
+        Close game
+      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  closeBox: { position: 'absolute', top: 8, right: 8, zIndex: 10 },
   refusedBox: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', paddingTop: 48 },
   refusedText: {
     color: '#FFFFFF',
