@@ -8,6 +8,7 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewSource,
+  ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import {
@@ -16,9 +17,12 @@ import {
   newChannelKey,
   pageOrigin,
   parseChannelEnvelope,
+  parseLaunchEnvelope,
 } from './channel_script';
 import type { EmbeddedWebViewController, WebViewSnapshot } from './controller';
 import { webViewSupport } from './native_support';
+import { EVERY_ORIGIN, navigationDecision } from './navigation_rule';
+import { urlLauncher } from '../url_launcher';
 import { BLANK_PAGE, viewSourceFor } from './sources';
 import type { EmbeddedWebViewProps } from './types';
 
@@ -31,9 +35,14 @@ interface NativeWebViewRef {
   clearCache?(includeDiskFiles: boolean): void;
 }
 
-const WEB_ORIGINS = ['http://*', 'https://*'];
-// A packaged page is a file: only its view may load file addresses.
-const PACKAGED_ORIGINS = [...WEB_ORIGINS, 'file://*'];
+/** A top-document link to another app: through the launch rule, or dropped. */
+async function launch(address: string): Promise<void> {
+  try {
+    if (await urlLauncher.canOpen(address)) await urlLauncher.open(address);
+  } catch {
+    // Dropped without a message, like an open_url the system cannot open.
+  }
+}
 
 /**
  * Whose channel messages count: the opened page's origin, null for a page given as text (no
@@ -176,6 +185,12 @@ function NativePage({
         // The page's own error page stays, as loading errors are not the host's business.
         onError={(e: WebViewErrorEvent) => e.preventDefault()}
         onMessage={(e: WebViewMessageEvent) => {
+          const link = parseLaunchEnvelope(e.nativeEvent.data, key);
+          if (link !== null) {
+            const top = { fromTopFrame: true, senderUrl: e.nativeEvent.url, currentUrl: currentUrl.current };
+            if (accepted.accepts && acceptsChannelMessage(top, accepted.origin)) void launch(link);
+            return;
+          }
           const envelope = parseChannelEnvelope(e.nativeEvent.data, snapshot.channelNames, key);
           if (envelope === null || !accepted.accepts) return;
           const sender = {
@@ -190,8 +205,12 @@ function NativePage({
         onRenderProcessGone={() => controller.viewGone(session)}
         injectedJavaScriptBeforeContentLoaded={script}
         injectedJavaScript={script}
-        // Links to other schemes go to the system (the library hands non-listed origins to Linking).
-        originWhitelist={isFile ? PACKAGED_ORIGINS : WEB_ORIGINS}
+        // Every navigation is decided here: the library's own default would hand any address off
+        // its origin list to the system, from any frame.
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+          navigationDecision(request.url, { allowFiles: isFile }) === 'load'
+        }
         javaScriptEnabled
         domStorageEnabled
         // A host that clears the cache keeps none: its pages carry the user's token in their
