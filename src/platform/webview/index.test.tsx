@@ -255,8 +255,8 @@ describe('navigations', () => {
       (shouldStart: boolean) => {
         decided = shouldStart;
       },
-      p.originWhitelist,
-      p.onShouldStartLoadWithRequest,
+      p.originWhitelist as readonly string[],
+      p.onShouldStartLoadWithRequest as Parameters<typeof createOnShouldStartLoadWithRequest>[2],
     )({ nativeEvent: { url, lockIdentifier: 1 } } as never);
     return decided === true;
   }
