@@ -22,7 +22,7 @@ import {
 import type { EmbeddedWebViewController, WebViewSnapshot } from './controller';
 import { webViewSupport } from './native_support';
 import { EVERY_ORIGIN, navigationDecision } from './navigation_rule';
-import { urlLauncher } from '../url_launcher';
+import { platform } from '../registry';
 import { BLANK_PAGE, viewSourceFor } from './sources';
 import type { EmbeddedWebViewProps } from './types';
 
@@ -38,7 +38,8 @@ interface NativeWebViewRef {
 /** A top-document link to another app: through the launch rule, or dropped. */
 async function launch(address: string): Promise<void> {
   try {
-    if (await urlLauncher.canOpen(address)) await urlLauncher.open(address);
+    const launcher = platform('urlLauncher');
+    if (await launcher.canOpen(address)) await launcher.open(address);
   } catch {
     // Dropped without a message, like an open_url the system cannot open.
   }
