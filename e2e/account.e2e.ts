@@ -80,14 +80,17 @@ test('a game asks for sign-in: Google on the login page, then the game again, si
   const address = new URL(frame.url());
   assert.equal(address.pathname, TAP_DOT);
   assert.equal(address.searchParams.get('ingamelogin'), 'true');
-  // The game's server exchanges the ticket in its address for the player.
+  // The game gets a ticket for the new user, which its server has taken (it is good once).
   assert.equal(address.searchParams.get('user'), null);
   const redeemed = await fetch(`${j.origin}/api/v1/lgo/game-ticket/redeem`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ ticket: address.searchParams.get('ticket'), origin: j.gamesOrigin }),
   });
-  assert.equal(((await redeemed.json()) as { data: { name: string } }).data.name, 'Amal Perera');
+  assert.equal(redeemed.status, 401);
+  await (await gameFrame(j.page)).getByRole('button', { name: 'Exit' }).click();
+  await j.page.getByRole('tab', { name: /^Profile/ }).click();
+  await j.page.getByTestId('profile-name').getByText('Amal Perera').waitFor();
   assert.equal(await j.page.getByText('Please login to continue!').count(), 0);
 });
 
