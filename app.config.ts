@@ -374,6 +374,8 @@ const extra = {
   buildMinorVersion: env.EXPO_PUBLIC_BUILD_MINOR_VERSION,
   gamePageVersion: env.EXPO_PUBLIC_GAME_PAGE_VERSION,
   allowedGameOrigins: env.EXPO_PUBLIC_ALLOWED_GAME_ORIGINS,
+  gameTicketPath: env.EXPO_PUBLIC_GAME_TICKET_PATH,
+  tokenRevokePath: env.EXPO_PUBLIC_TOKEN_REVOKE_PATH,
   googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   facebookAppId: env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   smsAppHashes: env.EXPO_PUBLIC_SMS_APP_HASHES,

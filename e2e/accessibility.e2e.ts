@@ -314,6 +314,7 @@ test.describe(() => {
   test('the number window: named field and buttons, its error, and the code dialog holding the focus', async ({
     page,
     origin,
+    gamesOrigin,
   }) => {
     const game = SEED.bySlug.get('cricket-champ');
     assert.ok(game);
@@ -322,7 +323,7 @@ test.describe(() => {
     await tab(page, 'Home').waitFor({ timeout: 20_000 });
     // No SMS reaches this page, so the code dialog stays open.
     await page.route('**/dev/sms/next**', (route) => route.fulfill({ status: 404, body: '' }));
-    const url = encodeURIComponent(`${origin}${game.url}`);
+    const url = encodeURIComponent(`${gamesOrigin}${game.url}`);
     await pushRoute(
       page,
       `/subscribe?url=${url}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(game.uuid)}`,

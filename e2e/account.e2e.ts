@@ -39,7 +39,7 @@ test.beforeEach(async ({ page, origin }) => {
 });
 
 async function openGame(j: Journey, path: string, uuid: string): Promise<void> {
-  const url = `${j.origin}${path}`;
+  const url = `${j.gamesOrigin}${path}`;
   await pushRoute(
     j.page,
     `/game?url=${encodeURIComponent(url)}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(uuid)}&ingamelogin=false`,
@@ -58,11 +58,6 @@ async function apiAs(origin: string, providerToken: string) {
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-}
-
-async function profileName(origin: string, token: string): Promise<string> {
-  const res = await fetch(`${origin}/api/v1/user/user`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: { name: string } }).data.name;
 }
 
 const pageBackground = (page: Page) =>
@@ -85,8 +80,17 @@ test('a game asks for sign-in: Google on the login page, then the game again, si
   const address = new URL(frame.url());
   assert.equal(address.pathname, TAP_DOT);
   assert.equal(address.searchParams.get('ingamelogin'), 'true');
-  const token = address.searchParams.get('user') ?? '';
-  assert.equal(await profileName(j.origin, token), 'Amal Perera');
+  // The game gets a ticket for the new user, which its server has taken (it is good once).
+  assert.equal(address.searchParams.get('user'), null);
+  const redeemed = await fetch(`${j.origin}/api/v1/lgo/game-ticket/redeem`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ticket: address.searchParams.get('ticket'), origin: j.gamesOrigin }),
+  });
+  assert.equal(redeemed.status, 401);
+  await (await gameFrame(j.page)).getByRole('button', { name: 'Exit' }).click();
+  await j.page.getByRole('tab', { name: /^Profile/ }).click();
+  await j.page.getByTestId('profile-name').getByText('Amal Perera').waitFor();
   assert.equal(await j.page.getByText('Please login to continue!').count(), 0);
 });
 
@@ -112,7 +116,7 @@ test('a promo game asks for a subscription: number window, code from the SMS inb
   // A notification opened now opens nothing.
   const playerId = await j.page.evaluate(() => localStorage.getItem('zuvo.devPush.playerId'));
   const delivered = j.page.waitForResponse((r) => r.url().includes('/dev/push/next') && r.status() === 200);
-  const link = `https://zuvo.example/open?is_game=true&url=${encodeURIComponent(`${j.origin}${TAP_DOT}`)}&uuid=x`;
+  const link = `https://zuvo.example/open?is_game=true&url=${encodeURIComponent(`${j.gamesOrigin}${TAP_DOT}`)}&uuid=x`;
   await devPost(j.origin, '/dev/push/open', { playerId, additionalData: { data: link } });
   await delivered;
   await j.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));

@@ -108,7 +108,7 @@ test('a subscription just confirmed is listed the next time My Subscriptions ope
     // The promo game, opened as a tile would open it: number, then the code from the SMS inbox.
     await pushRoute(
       page,
-      `/game?url=${encodeURIComponent(`${j.origin}${game.url}`)}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(game.uuid)}&ingamelogin=false`,
+      `/game?url=${encodeURIComponent(`${j.gamesOrigin}${game.url}`)}&is_game=true&is_portrait=true&uuid=${encodeURIComponent(game.uuid)}&ingamelogin=false`,
     );
     await (await gameFrame(page)).getByRole('button', { name: 'Subscribe' }).tap();
     await page.getByText('Subscribe to Win Rewards!').waitFor();

@@ -96,7 +96,7 @@ async function rowMiddle(page: Page, row: number) {
 test('the Home tab shows every row kind with its pictures, and a tile opens its game', async ({
   journey: j,
 }) => {
-  const { page, origin } = j;
+  const { page, origin, gamesOrigin } = j;
   await openHome(j);
   for (const name of ['Promo Games', 'All Games', 'Beta Games', 'Videos']) {
     await page.getByRole('heading', { name }).waitFor();
@@ -139,7 +139,7 @@ test('the Home tab shows every row kind with its pictures, and a tile opens its 
   await page.getByRole('button', { name: first.name, exact: true }).tap();
   const frame = page.getByTestId('embedded-webview');
   await frame.waitFor({ timeout: 10_000 });
-  assert.equal(await frame.getAttribute('src'), `${origin}${first.url}?platform=flutter&version=210`);
+  assert.equal(await frame.getAttribute('src'), `${gamesOrigin}${first.url}?platform=flutter&version=210`);
 });
 
 interface Point {
@@ -181,7 +181,7 @@ async function rowAtRest(page: Page, row: number) {
 test('a tile opens its game once on a tap, Enter or Space, and never on a fling or a wandering touch', async ({
   journey: j,
 }) => {
-  const { page, origin } = j;
+  const { page, gamesOrigin } = j;
   await openHome(j);
   const first = ALL_GAMES.items[0];
   const tile = page.getByTestId(`tile-${ROW.games}-0`);
@@ -249,11 +249,11 @@ test('a tile opens its game once on a tap, Enter or Space, and never on a fling 
     await open();
     const frame = page.getByTestId('embedded-webview');
     await frame.waitFor({ timeout: 10_000 });
-    assert.equal(await frame.getAttribute('src'), `${origin}${first.url}?platform=flutter&version=210`);
+    assert.equal(await frame.getAttribute('src'), `${gamesOrigin}${first.url}?platform=flutter&version=210`);
     // Long after any click that a tap is followed by.
-    await page.waitForFunction(
-      () => document.querySelector('iframe')?.contentDocument?.readyState === 'complete',
-    );
+    const game = await (await frame.elementHandle())?.contentFrame();
+    assert.ok(game, 'the game has its frame');
+    await game.waitForLoadState('load');
     assert.equal(await gamePages(), 1, `${how} opened one game page`);
     assert.equal(await openEvents(), i + 1, `${how} logged one OPEN_GAME`);
     await page.goBack();

@@ -132,7 +132,7 @@ async function holdPages(page: Page, pattern = '**/games/**') {
 const settleMessages = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
 
 async function openGame(j: Journey, gamePath = TAP_DOT) {
-  const url = `${j.origin}${gamePath}`;
+  const url = `${j.gamesOrigin}${gamePath}`;
   await probe(j.page, {
     kind: 'push',
     name: `/game?url=${encodeURIComponent(url)}&is_game=true&is_portrait=true&uuid=demo-uuid&ingamelogin=false`,

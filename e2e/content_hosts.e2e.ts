@@ -44,8 +44,8 @@ test('a plain web start is no link: no DYNAMIC_LINK_CLICK, and the address stays
 });
 
 test('a start link opens its game once: the link leaves the address, and a reload opens no game', async () => {
-  await withJourney(async ({ origin, page }) => {
-    const game = `${origin}/games/tap-dot/index.html`;
+  await withJourney(async ({ origin, gamesOrigin, page }) => {
+    const game = `${gamesOrigin}/games/tap-dot/index.html`;
     const requested: string[] = [];
     page.on('request', (r) => {
       if (r.url().startsWith(game)) requested.push(r.url());
@@ -83,8 +83,8 @@ async function shownFrame(page: Page): Promise<Frame> {
 
 test('after Back on the sign-in page a game asked for, a notification opens its game', async () => {
   await withJourney(
-    async ({ origin, page }) => {
-      const game = `${origin}/games/tap-dot/index.html`;
+    async ({ origin, gamesOrigin, page }) => {
+      const game = `${gamesOrigin}/games/tap-dot/index.html`;
       await page.goto(`${origin}/`);
       await homeTab(page).waitFor({ timeout: 15_000 });
       await pushRoute(page, `/game?url=${encodeURIComponent(game)}&is_game=true&is_portrait=true&uuid=t-1`);

@@ -26,6 +26,8 @@ export { CHROMIUM_ARGS, PHONE, WEB_BUILD } from './environment';
 /** A page on its own demo backend. */
 export interface Journey {
   origin: string;
+  /** The games' own origin (the demo backend serves no game on the app's). */
+  gamesOrigin: string;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -46,7 +48,7 @@ export interface JourneyOptions {
   demo?: DemoServerOptions;
 }
 
-export type RunningDemo = DemoServer & { origin: string; port: number };
+export type RunningDemo = DemoServer & { origin: string; port: number; gamesOrigin: string };
 
 interface JourneyFixtures {
   /** The app version the demo backend announces. */
@@ -60,6 +62,7 @@ interface JourneyFixtures {
   demoOptions: DemoServerOptions;
   demo: RunningDemo;
   origin: string;
+  gamesOrigin: string;
   apiRequests: string[];
   journey: Journey;
   _openJourneys: void;
@@ -67,8 +70,8 @@ interface JourneyFixtures {
 
 async function startDemo(options: DemoServerOptions): Promise<RunningDemo> {
   const demo = createDemoServer({ distDir: WEB_BUILD, quiet: true, ...options, port: 0 });
-  const { port, origin } = await demo.listen();
-  return { ...demo, origin, port };
+  const { port, origin, gamesOrigin } = await demo.listen();
+  return { ...demo, origin, port, gamesOrigin };
 }
 
 function recordApiRequests(page: Page, origin: string): string[] {
@@ -99,14 +102,15 @@ export const test = base.extend<JourneyFixtures>({
     }
   },
   origin: async ({ demo }, use) => use(demo.origin),
+  gamesOrigin: async ({ demo }, use) => use(demo.gamesOrigin),
 
   context: async ({ context, initScript }, use) => {
     if (initScript) await context.addInitScript(initScript);
     await use(context);
   },
   apiRequests: async ({ page, origin }, use) => use(recordApiRequests(page, origin)),
-  journey: async ({ origin, browser, context, page, apiRequests }, use) =>
-    use({ origin, browser, context, page, apiRequests }),
+  journey: async ({ origin, gamesOrigin, browser, context, page, apiRequests }, use) =>
+    use({ origin, gamesOrigin, browser, context, page, apiRequests }),
 
   _openJourneys: [
     async ({ browser }, use) => {
@@ -142,6 +146,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<OpenJo
     const page = await context.newPage();
     const journey: OpenJourney = {
       origin: demo.origin,
+      gamesOrigin: demo.gamesOrigin,
       browser,
       context,
       page,

@@ -77,10 +77,13 @@ test('a game whose address may not load keeps the loading screen with its tips a
   assert.deepEqual(tried, []);
 });
 
-test('the loopback demo backend still serves http games to a release build', async ({ page, origin }) => {
-  assert.match(origin, /^http:\/\/127\.0\.0\.1:/);
+test('the loopback demo backend still serves http games to a release build', async ({
+  page,
+  gamesOrigin,
+}) => {
+  assert.match(gamesOrigin, /^http:\/\/127\.0\.0\.1:/);
   const game = seedGame('tap-the-dot-1');
-  await openGame(page, `${origin}${game.url}`, game.uuid);
+  await openGame(page, `${gamesOrigin}${game.url}`, game.uuid);
   await gameFrame(page);
   assert.equal(await page.getByText(/cannot be opened/).count(), 0);
 });
@@ -90,8 +93,8 @@ test('a signed-out player taps "Subscribe" in a promo game: login page, sign-in,
 }) => {
   const game = seedGame('lucky-spin');
   assert.equal(game.type, 'PROMO_GAME');
-  const { page, origin } = j;
-  await openGame(page, `${origin}${game.url}`, game.uuid);
+  const { page, gamesOrigin } = j;
+  await openGame(page, `${gamesOrigin}${game.url}`, game.uuid);
   const frame = await gameFrame(page);
   await frame.getByText('Player: guest').waitFor();
   await frame.getByRole('button', { name: 'Subscribe' }).tap();
@@ -121,14 +124,14 @@ test('a signed-in player on the subscribe page of a game that no network sells r
   journey: j,
 }) => {
   const game = seedGame('tap-the-dot-1');
-  const { page, origin } = j;
+  const { page, gamesOrigin } = j;
   await tab(page, 'Profile').tap();
   await signInThroughPopup(j, () => page.getByTestId('sign-in-google').tap());
   await page.getByTestId('profile-name').getByText('Amal Perera').waitFor();
 
   await pushRoute(
     page,
-    `/subscribe?url=${encodeURIComponent(`${origin}${game.url}`)}&is_game=true&is_portrait=true&uuid=${game.uuid}`,
+    `/subscribe?url=${encodeURIComponent(`${gamesOrigin}${game.url}`)}&is_game=true&is_portrait=true&uuid=${game.uuid}`,
   );
   await page.getByText('No mobile network offers a subscription to this game at the moment.').waitFor({
     timeout: 10_000,

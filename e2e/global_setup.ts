@@ -32,6 +32,10 @@ export default function globalSetup(): void {
   if (process.env.E2E_DIST || process.env.E2E_SKIP_BUILD === '1') return;
   if (!needsBuild()) return;
   console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+  // The journeys run the build that `npm start` serves: with the demo backend's tickets and sign-out.
+  const result = spawnSync('npm', ['run', 'build:web', '--', '--demo-backend'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error(`The web build failed (exit code ${result.status ?? 'none'}).`);
 }

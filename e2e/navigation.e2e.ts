@@ -85,9 +85,10 @@ test.describe('with a newer version announced', () => {
 
 test('a start address carrying a game link opens that game after the first frame', async ({
   origin,
+  gamesOrigin,
   page,
 }) => {
-  const game = `${origin}/games/tap-dot/index.html`;
+  const game = `${gamesOrigin}/games/tap-dot/index.html`;
   const requested: string[] = [];
   page.on('request', (r) => {
     if (r.url().startsWith(game)) requested.push(r.url());

@@ -1,8 +1,9 @@
 // Security journeys: every request of every page and frame is intercepted (other hosts are answered
 // here and never reach the network), and every console line is kept. The token may travel only to
-// the backend in the authorization header and to game pages on the allowed origin in their
-// address; hostile links and notifications open nothing; a hostile uuid or player id stays one
-// path segment; only the game's own frame speaks on the ZuvoApp channel.
+// the backend in the authorization header (games on the allowed origin get a single-use ticket in
+// their address, and games run on an origin of their own); hostile links and notifications open
+// nothing; a hostile uuid or player id stays one path segment; only the game's own frame speaks on
+// the ZuvoApp channel; sign-out ends the token.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,10 +13,11 @@ import { chromium, type Frame, type Page, type Route } from '@playwright/test';
 
 import { createDemoServer } from '../server/app';
 import { SEED } from '../server/seed';
-import { backendToken, devPost, type Journey, seedPreferences, startJourney, test } from './fixtures';
+import { backendToken, devPost, expect, type Journey, seedPreferences, startJourney, test } from './fixtures';
 
 const FRAME = 'iframe[data-testid="embedded-webview"]';
 const TAP_DOT = '/games/tap-dot/index.html';
+const TERMS = '/html_info/zuvo_app/terms_and_conditions/index.html';
 const EVIL = 'evil.example';
 const CONTROL_SITE = 'https://example.com/';
 const HOSTILE_OPEN = `https://${EVIL}/opened`;
@@ -113,7 +115,7 @@ interface SecureJourney extends Journey {
 }
 
 /** Answers every request for another host here; the demo backend's own go through. */
-async function intercept(route: Route, origin: string, sent: Sent[]): Promise<void> {
+async function intercept(route: Route, origins: string[], sent: Sent[]): Promise<void> {
   const request = route.request();
   const headers = await request.allHeaders().catch(() => request.headers());
   const url = request.url();
@@ -125,7 +127,7 @@ async function intercept(route: Route, origin: string, sent: Sent[]): Promise<vo
     body: request.postData(),
   });
   const address = new URL(url);
-  if (address.origin === origin) {
+  if (origins.includes(address.origin)) {
     await route.continue().catch(() => undefined);
     return;
   }
@@ -148,7 +150,9 @@ async function withSecureApp(
   const sent: Sent[] = [];
   const logs: string[] = [];
   try {
-    await journey.context.route('**/*', (route) => intercept(route, journey.origin, sent));
+    await journey.context.route('**/*', (route) =>
+      intercept(route, [journey.origin, journey.gamesOrigin], sent),
+    );
     journey.context.on('console', (message) => logs.push(message.text()));
     journey.context.on('weberror', (error) => logs.push(String(error.error())));
     const token = await backendToken(journey.origin);
@@ -175,16 +179,8 @@ function tokenViolations({ sent, logs, token, origin }: SecureJourney): string[]
       if (carries(value) && !(name === 'authorization' && toBackend)) out.push(`${where}: header ${name}`);
     }
     if (carries(r.body)) out.push(`${where}: body`);
-    if (carries(r.url)) {
-      const address = new URL(r.url);
-      const gamePage =
-        address.origin === origin &&
-        address.pathname.startsWith('/games/') &&
-        r.type === 'document' &&
-        address.searchParams.get('user') === token;
-      address.searchParams.delete('user');
-      if (!gamePage || carries(address.href)) out.push(`${where}: address`);
-    }
+    // Games get a ticket in their address: no address carries the token.
+    if (carries(r.url)) out.push(`${where}: address`);
   }
   for (const line of logs) if (carries(line)) out.push(`log line: ${line.split(token).join('<token>')}`);
   return out;
@@ -236,9 +232,11 @@ async function shownFrame(page: Page): Promise<Frame> {
 }
 
 /** Game addresses a link may carry that must open nothing. */
-function hostileGameUrls(origin: string): [string, string | null][] {
-  const { host, port } = new URL(origin);
+function hostileGameUrls({ origin, gamesOrigin }: Journey): [string, string | null][] {
+  const { host, port } = new URL(gamesOrigin);
   return [
+    ["the app's own origin", `${origin}${TAP_DOT}`],
+    ["the app's own origin, another page", `${origin}${TERMS}`],
     ['another host', `https://${EVIL}${TAP_DOT}`],
     ['a look-alike suffix', `http://127.0.0.1.${EVIL}:${port}${TAP_DOT}`],
     ['a user@host trick', `http://${host}@${EVIL}${TAP_DOT}`],
@@ -256,26 +254,32 @@ const linkQuery = (url: string | null, uuid = 'demo-uuid') =>
   `is_game=true&is_portrait=true&uuid=${encodeURIComponent(uuid)}` +
   (url === null ? '' : `&url=${encodeURIComponent(url)}`);
 
+/** A request to the demo backend: the app's origin or the games'. */
+const isOwn = (j: Journey, url: string) =>
+  url.startsWith(`${j.origin}/`) || url.startsWith(`${j.gamesOrigin}/`);
+
 /** What must hold after a hostile link: no page, no frame, no script run, nothing asked elsewhere. */
 async function assertOpenedNothing(j: SecureJourney, what: string): Promise<void> {
   assert.deepEqual(await routes(j.page), ['/'], `${what}: no page was pushed`);
   assert.equal(await j.page.locator(FRAME).count(), 0, `${what}: no frame`);
   assert.equal(await j.page.evaluate(() => (window as unknown as Probed).__pwned), undefined, what);
-  const elsewhere = j.sent.filter((r) => !r.url.startsWith(`${j.origin}/`)).map((r) => r.url);
+  const elsewhere = j.sent.filter((r) => !isOwn(j, r.url)).map((r) => r.url);
   assert.deepEqual(elsewhere, [], `${what}: nothing was requested from another host`);
 }
 
-test('the token goes only to the backend in the authorization header and to game pages in their address', async () => {
+test('the token goes only to the backend in the authorization header: games get a ticket in their address', async () => {
   await withSecureApp(
     async (j) => {
-      const { page, origin, token } = j;
+      const { page, origin, gamesOrigin, token } = j;
       await page.reload();
       await page.getByRole('tab', { name: /^Home/ }).waitFor({ timeout: 20_000 });
 
-      // A game tile: the token reaches the game in its address.
+      // A game tile: the game gets a ticket in its address, never the token.
       await page.getByRole('button', { name: 'Bubble Pop 1' }).first().click();
       let frame = await shownFrame(page);
-      assert.equal(new URL(frame.url()).searchParams.get('user'), token);
+      assert.equal(new URL(frame.url()).searchParams.get('user'), null);
+      assert.ok(new URL(frame.url()).searchParams.get('ticket'), 'the game got a ticket');
+      await frame.getByText('Player: signed in').waitFor();
       await frame.getByRole('button', { name: 'Exit' }).click();
       await page.locator(FRAME).waitFor({ state: 'detached' });
 
@@ -301,7 +305,7 @@ test('the token goes only to the backend in the authorization header and to game
       await onlyTheShell(page);
 
       // A promo game's subscription, with the code from the development inbox.
-      await pushRoute(page, gameRoute(`${origin}${LUCKY_SPIN.url}`, LUCKY_SPIN.uuid));
+      await pushRoute(page, gameRoute(`${gamesOrigin}${LUCKY_SPIN.url}`, LUCKY_SPIN.uuid));
       await (await shownFrame(page)).getByRole('button', { name: 'Subscribe' }).click();
       await page.getByTestId('subscribe-number').fill('0771234567');
       await page.getByTestId('subscribe-submit').click();
@@ -334,8 +338,8 @@ test('the token goes only to the backend in the authorization header and to game
           `${endpoint} was asked for with the token`,
         );
       }
-      const withToken = j.sent.filter((r) => r.url.includes(token)).map((r) => new URL(r.url).pathname);
-      assert.deepEqual(withToken, [SEED.bySlug.get('bubble-pop-1')?.url, LUCKY_SPIN.url, LUCKY_SPIN.url]);
+      const ticketed = j.sent.filter((r) => r.url.includes('ticket=')).map((r) => new URL(r.url).pathname);
+      assert.deepEqual(ticketed, [SEED.bySlug.get('bubble-pop-1')?.url, LUCKY_SPIN.url, LUCKY_SPIN.url]);
 
       // The mobile number and the code stay out of the console; the token is not kept in clear.
       assert.deepEqual(
@@ -353,12 +357,12 @@ test('the token goes only to the backend in the authorization header and to game
 test('hostile start addresses open nothing, and an allowed game still opens', async () => {
   await withSecureApp(async (j) => {
     const { page, origin } = j;
-    for (const [what, url] of hostileGameUrls(origin)) {
+    for (const [what, url] of hostileGameUrls(j)) {
       await page.goto(`${origin}/?${linkQuery(url)}`);
       await handedOver(page);
       await assertOpenedNothing(j, what);
     }
-    await page.goto(`${origin}/?${linkQuery(`${origin}${TAP_DOT}`)}`);
+    await page.goto(`${origin}/?${linkQuery(`${j.gamesOrigin}${TAP_DOT}`)}`);
     const frame = await shownFrame(page);
     await frame.getByText('Player: signed in').waitFor();
   });
@@ -372,9 +376,9 @@ test('hostile notification payloads open nothing, and an allowed game still open
     const playerId = await page.evaluate(() => localStorage.getItem('zuvo.devPush.playerId'));
     assert.ok(playerId, 'the push stand-in has a player id');
     const payloads: unknown[] = [
-      ...hostileGameUrls(origin).map(([, url]) => `https://zuvo.example/open?${linkQuery(url)}`),
+      ...hostileGameUrls(j).map(([, url]) => `https://zuvo.example/open?${linkQuery(url)}`),
       `javascript:top.__pwned=1//?${linkQuery(`https://${EVIL}/`)}`,
-      { url: `${origin}${TAP_DOT}`, is_game: true },
+      { url: `${j.gamesOrigin}${TAP_DOT}`, is_game: true },
       42,
     ];
     let delivered = 0;
@@ -384,7 +388,7 @@ test('hostile notification payloads open nothing, and an allowed game still open
     for (const data of payloads) {
       await devPost(origin, '/dev/push/open', { playerId, additionalData: { data } });
     }
-    const legit = `${origin}${TAP_DOT}`;
+    const legit = `${j.gamesOrigin}${TAP_DOT}`;
     await devPost(origin, '/dev/push/open', {
       playerId,
       additionalData: { data: `https://zuvo.example/open?${linkQuery(legit)}` },
@@ -396,7 +400,7 @@ test('hostile notification payloads open nothing, and an allowed game still open
     assert.deepEqual(await routes(page), ['/', gameRoute(legit)]);
     assert.equal(await page.evaluate(() => (window as unknown as Probed).__pwned), undefined);
     assert.deepEqual(
-      j.sent.filter((r) => !r.url.startsWith(`${origin}/`)).map((r) => r.url),
+      j.sent.filter((r) => !isOwn(j, r.url)).map((r) => r.url),
       [],
     );
   });
@@ -408,7 +412,7 @@ const isCataloguePath = (address: string) => /\/lgo\/(catalog|mobile)\b/.test(ad
 test('a uuid carrying "../" or "?" stays one path segment of the endpoint it is sent to', async () => {
   await withSecureApp(async (j) => {
     const { page, origin } = j;
-    const game = `${origin}${TAP_DOT}`;
+    const game = `${j.gamesOrigin}${TAP_DOT}`;
     for (const uuid of [
       '../../user/user',
       `${LUCKY_SPIN.uuid}?x=1`,
@@ -471,10 +475,10 @@ async function assertGameUndisturbed(j: SecureJourney, route: string, game: stri
 
 test("a frame that is not the game's cannot speak on the ZuvoApp channel", async () => {
   await withSecureApp(async (j) => {
-    const { page, origin, context } = j;
+    const { page, context } = j;
     await page.reload();
     await handedOver(page);
-    const game = `${origin}${TAP_DOT}`;
+    const game = `${j.gamesOrigin}${TAP_DOT}`;
     const route = gameRoute(game);
     await pushRoute(page, route);
     const frame = await shownFrame(page);
@@ -531,6 +535,130 @@ test("a frame that is not the game's cannot speak on the ZuvoApp channel", async
   });
 });
 
+/** What a script in `frame` can reach of the app: each entry names a way in that worked. */
+function reachOfTheApp(frame: Frame): Promise<string[]> {
+  return frame.evaluate(async () => {
+    const got: string[] = [];
+    const tries: [string, () => unknown][] = [
+      ['parent.ZuvoApp', () => (parent as unknown as { ZuvoApp?: unknown }).ZuvoApp],
+      ['window.ZuvoApp', () => (window as unknown as { ZuvoApp?: unknown }).ZuvoApp],
+      ['top.document', () => top?.document.body],
+      ['top.localStorage', () => top?.localStorage.getItem('zuvo.pref.token')],
+      ['localStorage', () => localStorage.getItem('zuvo.pref.token')],
+    ];
+    for (const [name, read] of tries) {
+      try {
+        if (read()) got.push(name);
+      } catch {
+        // Refused: what the app's own origin must do for a framed page.
+      }
+    }
+    const key = await new Promise<unknown>((resolve) => {
+      try {
+        const req = indexedDB.open('zuvo-secure', 1);
+        req.onsuccess = () => {
+          try {
+            const get = req.result.transaction('keys').objectStore('keys').get('token-key');
+            get.onsuccess = () => resolve(get.result);
+            get.onerror = () => resolve(undefined);
+          } catch {
+            resolve(undefined);
+          }
+        };
+        req.onerror = () => resolve(undefined);
+      } catch {
+        resolve(undefined);
+      }
+    });
+    if (key) got.push("the token's key");
+    return got;
+  });
+}
+
+test("a page on the app's own origin or a game runs as nobody: no app, no storage, no channel, no token", async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin, gamesOrigin } = j;
+    await page.reload();
+    await handedOver(page);
+
+    // A catalogue entry that points at the app's own origin: no token, no way into the app.
+    const loaded = page.waitForRequest((r) => r.url().startsWith(`${origin}${TERMS}`));
+    await pushRoute(page, gameRoute(`${origin}${TERMS}`));
+    assert.equal(new URL((await loaded).url()).searchParams.get('user'), null, 'no token for the app origin');
+    let frame = await shownFrame(page);
+    assert.deepEqual(await reachOfTheApp(frame), [], "the app's origin in the frame");
+    // Nor a frame that page makes inside itself.
+    await frame.evaluate(() => {
+      const inner = document.createElement('iframe');
+      inner.srcdoc = '<p>inner</p>';
+      document.body.appendChild(inner);
+    });
+    await expect.poll(() => frame.childFrames().length).toBe(1);
+    const inner = frame.childFrames()[0];
+    await inner.waitForLoadState('load');
+    assert.deepEqual(await reachOfTheApp(inner), [], 'a frame inside it');
+    await page.goBack();
+    await page.locator(FRAME).waitFor({ state: 'detached' });
+
+    // The real game, on the games' origin, and a frame inside it.
+    await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
+    frame = await shownFrame(page);
+    assert.equal(new URL(frame.url()).origin, gamesOrigin);
+    assert.deepEqual(await reachOfTheApp(frame), [], 'the game');
+    await frame.evaluate(() => {
+      const f = document.createElement('iframe');
+      f.srcdoc = '<p>inner</p>';
+      document.body.appendChild(f);
+    });
+    await expect.poll(() => frame.childFrames().length).toBe(1);
+    await frame.childFrames()[0].waitForLoadState('load');
+    assert.deepEqual(await reachOfTheApp(frame.childFrames()[0]), [], 'a frame inside the game');
+    await frame.getByRole('button', { name: 'Exit' }).click();
+    await page.locator(FRAME).waitFor({ state: 'detached' });
+
+    // The terms page (the app's origin) is shown isolated, and its Close still works.
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await page.getByTestId('profile-terms').click();
+    frame = await shownFrame(page);
+    assert.deepEqual(await reachOfTheApp(frame), [], 'the terms page');
+    await frame.getByRole('button', { name: 'Close' }).click();
+    await page.locator(FRAME).waitFor({ state: 'detached' });
+  });
+});
+
+test("code requests are limited per number: the app shows the backend's words and offers no new code", async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin, gamesOrigin } = j;
+    const number = '0771234567';
+    // Three codes were sent to the number already, from other accounts: a guesser's tries.
+    const offer = LUCKY_SPIN.offers.find((o) => new RegExp(`${o.pattern}$`).test(number));
+    assert.ok(offer, 'a network sells the game to the number');
+    for (const login of ['kasun', 'nimali', 'zara']) {
+      const other = await backendToken(origin, login);
+      const res: Response = await fetch(`${origin}/api/v1/lg/subscription`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${other}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ type: offer.packageName, msisdn: number, game_uuid: LUCKY_SPIN.uuid }),
+      });
+      assert.equal(res.status, 200);
+    }
+    const sms = async () =>
+      ((await (await fetch(`${origin}/dev/sms`)).json()) as { messages: unknown[] }).messages;
+    const sent = (await sms()).length;
+    await page.reload();
+    await handedOver(page);
+    await pushRoute(page, gameRoute(`${gamesOrigin}${LUCKY_SPIN.url}`, LUCKY_SPIN.uuid));
+    await (await shownFrame(page)).getByRole('button', { name: 'Subscribe' }).tap();
+    await page.getByTestId('subscribe-number').fill(number);
+    await page.getByTestId('subscribe-submit').tap();
+    const refused = page.getByTestId('otp-call-error');
+    await refused.getByText('Too many code requests. Please wait a few minutes and try again.').waitFor();
+    assert.equal(await page.getByTestId('otp-code').count(), 0, 'no code entry');
+    assert.equal(await page.getByText(/resend/i).count(), 0, 'no way to ask again from the dialog');
+    assert.equal((await sms()).length, sent, 'no SMS was sent');
+  });
+});
+
 const openUrl = (payload: string) => JSON.stringify({ command: 'open_url', payload });
 
 test('open_url opens web addresses only, and one a second however often a page asks', async () => {
@@ -538,7 +666,7 @@ test('open_url opens web addresses only, and one a second however often a page a
     const { page, origin, context } = j;
     await page.reload();
     await handedOver(page);
-    const game = `${origin}${TAP_DOT}`;
+    const game = `${j.gamesOrigin}${TAP_DOT}`;
     const route = gameRoute(game);
     await pushRoute(page, route);
     const frame = await shownFrame(page);
@@ -553,10 +681,7 @@ test('open_url opens web addresses only, and one a second however often a page a
     const flood = Array.from({ length: 20 }, (_, i) => openUrl(`${CONTROL_SITE}?n=${i}`));
     const opened = context.waitForEvent('page');
     await frame.evaluate(
-      (messages) => {
-        const channel = (window as unknown as { ZuvoApp: { postMessage(m: string): void } }).ZuvoApp;
-        messages.forEach((m) => channel.postMessage(m));
-      },
+      (messages) => messages.forEach((m) => window.parent.postMessage({ ZuvoApp: m }, '*')),
       [...hostile, ...flood],
     );
     await (await opened).waitForURL(`${CONTROL_SITE}?n=0`);
@@ -571,10 +696,10 @@ test('open_url opens web addresses only, and one a second however often a page a
 
 test('a game that pushes its own history entries is closed by one Back', async () => {
   await withSecureApp(async (j) => {
-    const { page, origin } = j;
+    const { page } = j;
     await page.reload();
     await handedOver(page);
-    await pushRoute(page, gameRoute(`${origin}${TAP_DOT}`));
+    await pushRoute(page, gameRoute(`${j.gamesOrigin}${TAP_DOT}`));
     const frame = await shownFrame(page);
     const before = await page.evaluate(() => history.length);
     await frame.evaluate(() => {
@@ -591,6 +716,50 @@ test('a game that pushes its own history entries is closed by one Back', async (
     assert.equal(await isGameView(page), false);
   });
 });
+
+for (const [what, spam] of [
+  ['pushes an entry every 5 ms', 'push'],
+  ['changes its hash every 10 ms', 'hash'],
+] as const) {
+  test(`a game that ${what} cannot hold the user: a close control comes, and one tap closes it`, async () => {
+    await withSecureApp(async (j) => {
+      const { page, gamesOrigin } = j;
+      await page.reload();
+      await handedOver(page);
+      await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
+      const frame = await shownFrame(page);
+      await frame.evaluate((kind) => {
+        let n = 0;
+        setInterval(
+          () => {
+            n += 1;
+            if (kind === 'push') history.pushState({ trap: n }, '', `${location.search}#t${n}`);
+            else location.hash = `h${n}`;
+          },
+          kind === 'push' ? 5 : 10,
+        );
+      }, spam);
+      // The app sees that the game holds Back and offers a way out that the game cannot take.
+      const close = page.getByTestId('game-close');
+      await close.waitFor({ timeout: 5_000 });
+      // One Back, then the control if Back lost to the game.
+      await page.evaluate(() => history.back());
+      const closedByBack = await page
+        .locator(FRAME)
+        .waitFor({ state: 'detached', timeout: 1_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!closedByBack) {
+        await close.tap();
+        await page.locator(FRAME).waitFor({ state: 'detached', timeout: 5_000 });
+      }
+      await onlyTheShell(page);
+      assert.equal(await isGameView(page), false);
+      // The app is usable again: Home is there and no entry of the game holds it.
+      await page.getByRole('tab', { name: /^Home/ }).waitFor();
+    });
+  });
+}
 
 /** Files under `dir` (recursively) whose bytes contain `needle`, as paths below `dir`. */
 function filesHolding(dir: string, needle: string): string[] {
@@ -610,15 +779,16 @@ function filesHolding(dir: string, needle: string): string[] {
   return found;
 }
 
-test("the token is not kept in the browser profile's files (cache included) once a game was opened", async () => {
+test("the browser profile's files keep neither the token nor a game address with a credential", async () => {
   const demo = createDemoServer({
     port: 0,
     distDir: process.env.E2E_DIST,
     announcedVersion: '2.1',
     quiet: true,
   });
-  const { origin } = await demo.listen();
+  const { origin, gamesOrigin } = await demo.listen();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-profile-'));
+  const tickets: string[] = [];
   try {
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env.CHROMIUM_PATH,
@@ -628,6 +798,7 @@ test("the token is not kept in the browser profile's files (cache included) once
       hasTouch: true,
     });
     const token = await backendToken(origin);
+    let open: Frame;
     try {
       await context.addInitScript(new Function(PAGE_PROBE) as () => void);
       const page = context.pages()[0] ?? (await context.newPage());
@@ -635,17 +806,92 @@ test("the token is not kept in the browser profile's files (cache included) once
       await seedPreferences(page, { token, oneSignalReg: true });
       await page.reload();
       await handedOver(page);
-      await pushRoute(page, gameRoute(`${origin}${TAP_DOT}`));
-      const frame = await shownFrame(page);
-      assert.equal(new URL(frame.url()).searchParams.get('user'), token, 'the game got the token');
-      await frame.getByRole('button', { name: 'Exit' }).tap();
-      await page.locator(FRAME).waitFor({ state: 'detached' });
+      // Left by its own Exit, by Back after it added history entries of its own, and by Back after
+      // it went to another page of its own with the credential.
+      for (const leave of ['exit', 'back after history', 'back after a page'] as const) {
+        await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
+        const frame = await shownFrame(page);
+        const ticket = new URL(frame.url()).searchParams.get('ticket');
+        assert.ok(ticket, 'the game got a ticket');
+        assert.equal(new URL(frame.url()).searchParams.get('user'), null, 'and not the token');
+        tickets.push(ticket);
+        if (leave === 'exit') {
+          await frame.getByRole('button', { name: 'Exit' }).tap();
+        } else {
+          if (leave === 'back after history') {
+            await frame.evaluate(() => {
+              for (let i = 1; i <= 3; i++)
+                history.pushState({ level: i }, '', `${location.search}#level-${i}`);
+            });
+          } else {
+            await frame.evaluate(() => location.assign(`${location.href}&level=2`));
+            await expect.poll(() => frame.url()).toContain('level=2');
+          }
+          await page.waitForFunction(() => typeof history.state?.zuvoBackGuard === 'number');
+          await page.evaluate(() => history.back());
+        }
+        await page.locator(FRAME).waitFor({ state: 'detached' });
+        await onlyTheShell(page);
+      }
+      // The browser closed with a game open: its ticket was good once and is spent.
+      await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
+      open = await shownFrame(page);
     } finally {
       await context.close();
     }
     assert.deepEqual(filesHolding(profile, token), [], 'no profile file holds the token');
+    // What the browser restores the tab from. (Its visit history may list a page a game itself went
+    // to: a spent ticket, as the game's own navigation is the game's business.)
+    const sessionFile = (file: string) => /(^|\/)(Sessions|Current Session|Current Tabs|Tabs_)/.test(file);
+    assert.ok(filesHolding(profile, gamesOrigin).some(sessionFile), 'the session files were written');
+    for (const ticket of tickets) {
+      const holding = filesHolding(profile, ticket).filter(sessionFile);
+      assert.deepEqual(holding, [], 'no session file holds the address of a game left');
+    }
+    const lastTicket = new URL(open.url()).searchParams.get('ticket') ?? '';
+    const redeemed = await fetch(`${origin}/api/v1/lgo/game-ticket/redeem`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ticket: lastTicket, origin: gamesOrigin }),
+    });
+    assert.equal(redeemed.status, 401, "the open game's ticket cannot be used again");
   } finally {
     fs.rmSync(profile, { recursive: true, force: true });
     await demo.close();
   }
+});
+
+test('sign-out ends the token at the backend: a copy read back from anywhere no longer works', async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin, token } = j;
+    const asUser = () =>
+      fetch(`${origin}/api/v1/user/user`, { headers: { authorization: `Bearer ${token}` } }).then(
+        (r) => r.status,
+      );
+    await page.reload();
+    await page.getByRole('tab', { name: /^Profile/ }).tap();
+    await page.getByTestId('profile-name').getByText('Amal Perera').waitFor({ timeout: 15_000 });
+    assert.equal(await asUser(), 200);
+    await page.getByTestId('profile-sign-out').tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    await page.getByTestId('sign-in-google').waitFor();
+    await expect.poll(asUser, { message: 'the token was ended' }).toBe(401);
+  });
+});
+
+test('sign-out is not held up by a backend that cannot end the token', async () => {
+  await withSecureApp(async (j) => {
+    const { page, origin, token } = j;
+    await page.reload();
+    await page.getByRole('tab', { name: /^Profile/ }).tap();
+    await page.getByTestId('profile-name').getByText('Amal Perera').waitFor({ timeout: 15_000 });
+    await devPost(origin, '/dev/faults', { mode: 'offline-reset', delayMs: 0, paths: ['/user/sign-out'] });
+    await page.getByTestId('profile-sign-out').tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    await page.getByTestId('sign-in-google').waitFor();
+    const status = await fetch(`${origin}/api/v1/user/user`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(status.status, 200, 'the backend did not end it');
+  });
 });

@@ -212,3 +212,51 @@ test('a build file that does not match the list fails the install: no cache is k
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test("an update keeps the older build's files while a page of that build is open, and drops them after", async ({
+  browser,
+}) => {
+  const { dir, manifest: first } = await copyOfBuild();
+  const demo = createDemoServer({ port: 0, distDir: dir, quiet: true });
+  const { origin } = await demo.listen();
+  let context: BrowserContext | null = null;
+  try {
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await visit(page, `${origin}/`);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    // A second tab of the same build stays open over the update.
+    const old = await context.newPage();
+    const oldBuild = await visit(old, `${origin}/`);
+    assert.equal(oldBuild.fromWorker, true);
+
+    const updated = await deployUpdate(dir);
+    const fresh = await visit(page, null);
+    assert.notEqual(fresh.bundle, oldBuild.bundle);
+    await waitUntil('the new worker keeps the new build', async () => {
+      const state = await cacheState(page, updated.cacheName);
+      return state.names.includes(updated.cacheName) && state.kept.includes(fresh.bundle);
+    });
+    // Long enough for the new worker to have asked the pages which build they run.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
+    const during = await cacheState(old, first.cacheName);
+    assert.ok(during.names.includes(first.cacheName), 'the open older page keeps its build');
+    assert.ok(during.kept.includes(oldBuild.bundle), "with the older page's files");
+
+    // Once the older page is gone, the next page that starts lets its build go.
+    await old.close();
+    await visit(page, null);
+    await waitUntil('only the new build is kept', async () => {
+      const state = await cacheState(page, updated.cacheName);
+      return state.names.join() === updated.cacheName;
+    });
+  } finally {
+    await context?.close();
+    await demo.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

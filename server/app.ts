@@ -1,5 +1,13 @@
-// The demo backend on Fastify: API, development hooks, pictures, demo games and the web build on one port.
-import type { OutgoingHttpHeaders, Server } from 'node:http';
+// The demo backend on Fastify: API, development hooks, pictures and the web build on one port, and
+// the demo games on a second one: a game never shares the app's origin, so nothing it runs can reach
+// the app's page, storage or channel.
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -9,7 +17,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import { API_PREFIX, apiPlugin } from './api';
 import { devPlugin } from './dev';
-import { HttpError, MAX_BODY_BYTES, parseJsonBody, rawPathOf } from './http';
+import { HttpError, MAX_BODY_BYTES, parseJsonBody, queryOf, rawPathOf } from './http';
 import { pictureFor } from './pictures';
 import { DemoState } from './state';
 import { contentType, GzipCache, serveStatic } from './static';
@@ -24,8 +32,12 @@ export interface DemoServerOptions {
   distDir?: string;
   publicDir?: string;
   announcedVersion?: string;
-  /** Start of absolute game and picture addresses; default http://<host>:<port>. */
+  /** Start of absolute picture and page addresses; default http://<host>:<port>. */
   publicOrigin?: string;
+  /** Port of the games' own origin; default the app's port + 1 (with port 0: a free pair). */
+  gamesPort?: number;
+  /** Start of absolute game addresses; default http://<host>:<games port>. */
+  gamesPublicOrigin?: string;
   /** How long the development long-polls wait before answering 204. */
   longPollMs?: number;
   /** How long a one-time code stays valid. */
@@ -42,7 +54,9 @@ export type ServerMode = 'development' | 'production';
 
 export interface DemoServer {
   server: Server;
-  listen(): Promise<{ port: number; origin: string }>;
+  /** The games' own listener. */
+  gamesServer: Server;
+  listen(): Promise<{ port: number; origin: string; gamesPort: number; gamesOrigin: string }>;
   close(): Promise<void>;
   state: DemoState;
 }
@@ -107,10 +121,22 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const state = new DemoState(options.announcedVersion ?? '2.1', options.codeTtlMs);
   let origin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
+  let gamesOrigin = options.gamesPublicOrigin?.replace(/\/+$/, '') ?? '';
   const gzipCache = new GzipCache();
+  // Both listeners hand their requests to the one router; the games' requests are marked.
+  const gamesRequests = new WeakSet<IncomingMessage>();
+  let route: (req: IncomingMessage, res: ServerResponse) => void = () => {};
+  const gamesServer = createServer((req, res) => {
+    gamesRequests.add(req);
+    route(req, res);
+  });
 
   const app = Fastify({
     logger: false,
+    serverFactory: (handler) => {
+      route = handler;
+      return createServer(handler);
+    },
     bodyLimit: MAX_BODY_BYTES,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 500 },
@@ -143,6 +169,21 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       if (!reply.raw.writableFinished) aborter.abort();
     });
     reply.header('x-content-type-options', 'nosniff');
+    // The games' origin serves the games and the API their pages call; the app's origin no game.
+    const gamesSite = gamesRequests.has(request.raw);
+    const p = rawPathOf(request.raw.url);
+    const gamePath = p.startsWith('/games/');
+    const apiPath = p === API_PREFIX || p.startsWith(`${API_PREFIX}/`);
+    if (gamesSite ? !gamePath && !apiPath : gamePath) return textNotFound(reply);
+  });
+  // An address that carries a credential is kept by no cache and sent on as no referrer, whatever
+  // its path (an error, a redirect and a page opened by mistake included).
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (carriesCredential(request.raw.url)) {
+      reply.header('cache-control', 'no-store');
+      reply.header('referrer-policy', 'no-referrer');
+    }
+    return payload;
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
@@ -178,7 +219,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     setHeaders: (reply, file) => reply.header('content-type', contentType(file)[0]),
   });
 
-  const deps = { state, log, origin: () => origin };
+  const deps = { state, log, origin: () => origin, gamesOrigin: () => gamesOrigin };
   void app.register(apiPlugin(deps), { prefix: API_PREFIX });
   void app.register(
     devPlugin({
@@ -208,7 +249,12 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     method: ['GET', 'HEAD'],
     url: '/*',
     exposeHeadRoute: false,
-    handler: (request, reply) => serveStatic(request, reply, roots, gzipCache),
+    handler: (request, reply) =>
+      serveStatic(request, reply, roots, gzipCache, (ticket, gameUuid) => {
+        const account = state.tickets.redeem(ticket, gamesOrigin);
+        if (!account) return null;
+        return { subscribed: gameUuid !== null && state.subscriptions.list(account.id).includes(gameUuid) };
+      }),
   });
   app.route({
     method: ['DELETE', 'OPTIONS', 'PATCH', 'POST', 'PUT'],
@@ -218,18 +264,55 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     },
   });
 
+  const listenOn = (server: Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      const failed = (err: Error) => reject(err);
+      server.once('error', failed);
+      server.listen(port, host, () => {
+        server.off('error', failed);
+        resolve((server.address() as AddressInfo).port);
+      });
+    });
+  const closeServer = (server: Server) =>
+    new Promise<void>((resolve) => {
+      if (!server.listening) return resolve();
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+
   return {
     server: app.server,
+    gamesServer,
     state,
     listen: async () => {
-      await app.listen({ port: options.port ?? 8080, host });
-      const port = (app.server.address() as AddressInfo).port;
-      if (!options.publicOrigin) origin = `http://${hostForUrl(host)}:${port}`;
-      return { port, origin };
+      await app.ready();
+      const wanted = options.port ?? 8080;
+      // With port 0 the pair is found by trying: the games take the port above the app's.
+      for (let attempt = 0; ; attempt++) {
+        const port = await listenOn(app.server, wanted);
+        try {
+          const gamesPort = await listenOn(gamesServer, options.gamesPort ?? port + 1);
+          if (!options.publicOrigin) origin = `http://${hostForUrl(host)}:${port}`;
+          if (!options.gamesPublicOrigin) gamesOrigin = `http://${hostForUrl(host)}:${gamesPort}`;
+          return { port, origin, gamesPort, gamesOrigin };
+        } catch (err) {
+          await closeServer(app.server);
+          if (wanted !== 0 || options.gamesPort !== undefined || attempt >= 20) throw err;
+        }
+      }
     },
     close: async () => {
       state.close();
+      await Promise.all([closeServer(app.server), closeServer(gamesServer)]);
       await app.close();
     },
   };
+}
+
+/** Query parameters that carry a credential: the player's token, or a game ticket. */
+export const CREDENTIAL_PARAMETERS = ['user', 'ticket'];
+
+export function carriesCredential(url: string | undefined): boolean {
+  const query = queryOf(url);
+  return CREDENTIAL_PARAMETERS.some((name) => query.has(name));
 }

@@ -13,6 +13,8 @@ describe('settings from the environment', () => {
       distDir: path.join('/repo', 'dist'),
       announcedVersion: '2.1',
       publicOrigin: undefined,
+      gamesPort: undefined,
+      gamesPublicOrigin: undefined,
       mode: 'development',
     });
   });
@@ -24,6 +26,8 @@ describe('settings from the environment', () => {
       DIST_DIR: '/tmp/web',
       ANNOUNCED_VERSION: '3.0',
       PUBLIC_ORIGIN: 'https://demo.example',
+      GAMES_PORT: '9100',
+      GAMES_PUBLIC_ORIGIN: 'https://games.demo.example',
       NODE_ENV: 'production',
     };
     expect(optionsFromEnv(env, '/repo')).toEqual({
@@ -32,6 +36,8 @@ describe('settings from the environment', () => {
       distDir: '/tmp/web',
       announcedVersion: '3.0',
       publicOrigin: 'https://demo.example',
+      gamesPort: 9100,
+      gamesPublicOrigin: 'https://games.demo.example',
       mode: 'production',
     });
   });
@@ -45,6 +51,8 @@ describe('settings from the environment', () => {
     [{ PORT: '70000' }],
     [{ PUBLIC_ORIGIN: 'demo.example' }],
     [{ PUBLIC_ORIGIN: 'https://demo.example/app' }],
+    [{ GAMES_PORT: '-1' }],
+    [{ GAMES_PUBLIC_ORIGIN: 'games.example' }],
   ])('refuses %j', (env) => {
     expect(() => optionsFromEnv(env, '/repo')).toThrow();
   });
@@ -69,8 +77,12 @@ describe('main', () => {
         });
         child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
       });
-      const match = /^ZUVO demo backend: open (http:\/\/127\.0\.0\.1:\d+)\/$/.exec(line);
+      const match =
+        /^ZUVO demo backend: open (http:\/\/127\.0\.0\.1:\d+)\/ \(the games are served from (http:\/\/127\.0\.0\.1:\d+)\/\)$/.exec(
+          line,
+        );
       expect(match).not.toBeNull();
+      expect((await fetch(`${match?.[2]}/games/tap-dot/index.html`)).status).toBe(200);
       const res = await fetch(`${match?.[1]}/api/v1/lgo/mobile/update-v2`);
       expect(await res.json()).toEqual({ data: { flutter_android_version: '2.7' } });
     } finally {

@@ -6,8 +6,8 @@ function main(): void {
   const options = optionsFromEnv(process.env, REPO_DIR);
   const demo = createDemoServer(options);
   demo.listen().then(
-    ({ origin }) => {
-      console.log(`ZUVO demo backend: open ${origin}/`);
+    ({ origin, gamesOrigin }) => {
+      console.log(`ZUVO demo backend: open ${origin}/ (the games are served from ${gamesOrigin}/)`);
       if (!isLoopback(options.host ?? '')) {
         console.log('Warning: the development endpoints (/dev/...) are reachable from other machines.');
       }

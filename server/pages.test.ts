@@ -114,7 +114,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const page = async (p: string): Promise<string> => (await fetch(`${server.origin}${p}`)).text();
+const page = async (p: string): Promise<string> =>
+  (await fetch(`${p.startsWith('/games/') ? server.gamesOrigin : server.origin}${p}`)).text();
 
 const GAMES = [
   '/games/tap-dot/index.html',

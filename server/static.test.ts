@@ -43,7 +43,9 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const get = (p: string, headers: Record<string, string> = {}) => rawGet(server.origin, p, headers);
+/** Games are asked for on their own origin, everything else on the app's. */
+const get = (p: string, headers: Record<string, string> = {}) =>
+  rawGet(p.startsWith('/games/') ? server.gamesOrigin : server.origin, p, headers);
 
 describe('the web build', () => {
   it.each([
@@ -185,7 +187,7 @@ describe('the web build', () => {
       const res = await fetch(`${bare.origin}/`);
       expect(await res.text()).toContain('npm run build:web');
       expect((await fetch(`${bare.origin}/main.js`)).status).toBe(404);
-      expect((await fetch(`${bare.origin}/games/tap-dot/index.html`)).status).toBe(200);
+      expect((await fetch(`${bare.gamesOrigin}/games/tap-dot/index.html`)).status).toBe(200);
     } finally {
       await bare.close();
     }
@@ -313,5 +315,68 @@ describe('pictures', () => {
     '/pictures/profiles/..%2fx.svg',
   ])('%s is 404', async (p) => {
     expect((await get(p)).status).toBe(404);
+  });
+});
+
+describe('two origins', () => {
+  // A game never runs on the app's origin: it could reach the app's page, storage and channel.
+  it.each([
+    ['the app', '/games/tap-dot/index.html', 404],
+    ['the app', '/games/lucky-spin/', 404],
+    ['the app', '/api/v1/lgo/catalog', 200],
+    ['the app', '/html_info/zuvo_app/terms_and_conditions/index.html', 200],
+    ['the games', '/games/tap-dot/index.html', 200],
+    ['the games', '/games/lucky-spin/', 200],
+    ['the games', '/api/v1/lgo/catalog', 200],
+    ['the games', '/', 404],
+    ['the games', '/index.html', 404],
+    ['the games', '/sw.js', 404],
+    ['the games', '/dev/sms', 404],
+    ['the games', '/pictures/covers/bubble-pop-1.svg', 404],
+    ['the games', '/html_info/zuvo_app/terms_and_conditions/index.html', 404],
+  ])("%s' origin answers %s with %i", async (site, p, status) => {
+    const res = await rawGet(site === 'the app' ? server.origin : server.gamesOrigin, p);
+    expect(res.status).toBe(status);
+  });
+
+  it("gives the games' port the one above the app's", () => {
+    expect(Number(new URL(server.gamesOrigin).port)).toBe(Number(new URL(server.origin).port) + 1);
+  });
+});
+
+const appSite = Object.assign(() => server.origin, { toString: () => 'app ' });
+const gamesSite = Object.assign(() => server.gamesOrigin, { toString: () => 'games ' });
+
+describe('addresses that carry a credential', () => {
+  // Whatever the path: a page opened as a game by mistake, an error, an API call, a picture.
+  it.each([
+    [appSite, '/html_info/zuvo_app/terms_and_conditions/index.html?platform=flutter&user=t', 200],
+    [appSite, '/html_info/zuvo_app/privacy_policy/?ticket=t', 200],
+    [appSite, '/?user=t', 200],
+    [appSite, '/game?url=x&user=t', 200],
+    [appSite, '/assets/logo.png?user=t', 200],
+    [appSite, '/_expo/static/css/app-99.css?ticket=t', 200],
+    [appSite, '/pictures/covers/bubble-pop-1.svg?user=t', 200],
+    [appSite, '/api/v1/lgo/catalog?user=t', 200],
+    [appSite, '/api/v1/user/user?user=t', 401],
+    [appSite, '/nowhere.txt?user=t', 404],
+    [appSite, '/games/tap-dot/index.html?user=t', 404],
+    [gamesSite, '/games/tap-dot/index.html?platform=flutter&version=210&ticket=t', 200],
+    [gamesSite, '/games/memory?ticket=t', 301],
+    [gamesSite, '/elsewhere?user=t', 404],
+  ])('%s%s is kept by no cache and sent as no referrer', async (site, p, status) => {
+    const res = await rawGet(site(), p);
+    expect(res.status).toBe(status);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each([
+    '/html_info/zuvo_app/terms_and_conditions/index.html?platform=flutter',
+    '/pictures/covers/bubble-pop-1.svg?users=t',
+  ])('leaves %s to its usual cache rule', async (p) => {
+    const res = await get(p);
+    expect(res.headers['cache-control']).not.toBe('no-store');
+    expect(res.headers['referrer-policy']).toBeUndefined();
   });
 });

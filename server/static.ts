@@ -10,13 +10,16 @@ import { gzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { promoGameFor, promoPage } from './games/promo_page';
+import { promoGameFor, promoPage, type TicketPlayer } from './games/promo_page';
 import { rawPathOf } from './http';
 
 export interface StaticRoots {
   distDir: string;
   publicDir: string;
 }
+
+/** The games' server side: what a game ticket says about the player of a promo game. */
+export type TicketReader = (ticket: string, gameUuid: string | null) => TicketPlayer;
 
 /** Paths served from server/public only. */
 const OWN_PREFIXES = ['/games/', '/html_info/'];
@@ -197,6 +200,7 @@ export async function serveStatic(
   reply: FastifyReply,
   roots: StaticRoots,
   gzipCache: GzipCache,
+  readTicket?: TicketReader,
 ): Promise<FastifyReply> {
   const url = request.raw.url ?? '/';
   const rawPath = rawPathOf(url);
@@ -215,8 +219,11 @@ export async function serveStatic(
   if (unsafe) return notFound(reply);
 
   const promo = decoded.startsWith('/games/') ? promoGameFor(segments) : null;
+  // A game's server takes the ticket in its address (good once) whatever page it opens.
+  const ticket = decoded.startsWith('/games/') ? new URLSearchParams(search.slice(1)).get('ticket') : null;
+  const player = ticket === null || !readTicket ? undefined : readTicket(ticket, promo?.uuid ?? null);
   if (promo) {
-    return html(reply, promoPage(promo), {
+    return html(reply, promoPage(promo, player), {
       'referrer-policy': 'no-referrer',
       'cache-control': cacheControlFor(decoded),
     });

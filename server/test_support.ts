@@ -6,6 +6,8 @@ import { createDemoServer, type DemoServer, type DemoServerOptions } from './app
 export interface TestServer {
   demo: DemoServer;
   origin: string;
+  /** The games' own origin. */
+  gamesOrigin: string;
   api: (path: string) => string;
   logs: string[];
   close: () => Promise<void>;
@@ -14,8 +16,8 @@ export interface TestServer {
 export async function startTestServer(options: DemoServerOptions = {}): Promise<TestServer> {
   const logs: string[] = [];
   const demo = createDemoServer({ port: 0, longPollMs: 5_000, log: (l) => logs.push(l), ...options });
-  const { origin } = await demo.listen();
-  return { demo, origin, api: (p) => `${origin}/api/v1${p}`, logs, close: () => demo.close() };
+  const { origin, gamesOrigin } = await demo.listen();
+  return { demo, origin, gamesOrigin, api: (p) => `${origin}/api/v1${p}`, logs, close: () => demo.close() };
 }
 
 export async function signIn(server: TestServer, providerToken = 'dev-google-amal'): Promise<string> {

@@ -5,7 +5,15 @@ import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { NetworkOnly } from 'workbox-strategies';
 
-import { bypassRoutes, CACHE_PREFIX, isAppPage, SHELL_URL, urlVariants } from './sw_routes';
+import {
+  ASK_BUILD,
+  bypassRoutes,
+  CACHE_PREFIX,
+  isAppPage,
+  SHELL_URL,
+  TELL_BUILD,
+  urlVariants,
+} from './sw_routes';
 
 // One cache per build (named after everything it holds): an update never fills or empties the cache
 // that an older build's pages are still being served from.
@@ -34,17 +42,70 @@ self.addEventListener('install', (event) => {
   );
 });
 
+// The builds the open pages run, by page: the caches that hold the build files each page loaded, as
+// the page tells. An older build's cache is dropped only once no open page runs that build.
+const buildOfPage = new Map();
+
+/** The cache of the build that loaded `files`: one holding a file no other holds, else all holding one. */
+async function buildOf(files) {
+  const names = (await caches.keys()).filter((n) => n.startsWith(CACHE_PREFIX));
+  const holders = await Promise.all(
+    files.map(async (file) => {
+      const found = await Promise.all(
+        names.map(async (n) =>
+          (await (await caches.open(n)).match(file, { ignoreSearch: true })) ? n : null,
+        ),
+      );
+      return found.filter((n) => n !== null);
+    }),
+  );
+  const own = holders.find((h) => h.length === 1);
+  return own ?? [...new Set(holders.flat())];
+}
+
+async function dropUnusedCaches() {
+  const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const id of [...buildOfPage.keys()]) if (!pages.some((p) => p.id === id)) buildOfPage.delete(id);
+  const inUse = new Set([CACHE_NAME]);
+  let unknown = false;
+  for (const page of pages) {
+    const build = buildOfPage.get(page.id);
+    if (build) build.forEach((n) => inUse.add(n));
+    else {
+      // A page that has not told yet (or cannot: an older build) may run any build: keep them all.
+      unknown = true;
+      page.postMessage({ type: ASK_BUILD });
+    }
+  }
+  if (unknown) return;
+  const names = await caches.keys();
+  await Promise.all(
+    names.filter((n) => n.startsWith(CACHE_PREFIX) && !inUse.has(n)).map((n) => caches.delete(n)),
+  );
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  const source = event.source;
+  if (!data || data.type !== TELL_BUILD || !Array.isArray(data.files) || !source || !('id' in source)) return;
+  const files = data.files
+    .filter((f) => typeof f === 'string')
+    .slice(0, 50)
+    .filter((f) => URL.canParse(f) && new URL(f).origin === self.location.origin);
+  event.waitUntil(
+    buildOf(files)
+      .then((build) => buildOfPage.set(source.id, build))
+      .then(dropUnusedCaches)
+      .catch(() => {}),
+  );
+});
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     precache
       .activate(event)
-      .then(() => caches.keys())
-      .then((names) =>
-        Promise.all(
-          names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== CACHE_NAME).map((n) => caches.delete(n)),
-        ),
-      )
-      .then(() => self.clients.claim()),
+      .then(() => self.clients.claim())
+      .then(dropUnusedCaches),
   );
 });
 

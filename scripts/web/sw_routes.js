@@ -8,9 +8,12 @@
 
 /** Paths of the backend's own answers and pages: never the app's page. */
 export const SERVER_SEGMENTS = ['api', 'dev', 'games', 'html_info', 'pictures'];
-/** Prefix of every cache the worker owns; older ones with it are deleted on activation. */
+/** Prefix of every cache the worker owns; an older one goes once no open page runs its build. */
 export const CACHE_PREFIX = 'zuvo-web-';
 export const SHELL_URL = '/index.html';
+/** The worker asks an open page which build it runs; the page tells with the build files it loaded. */
+export const ASK_BUILD = 'zuvo-build?';
+export const TELL_BUILD = 'zuvo-build';
 
 /** A path decoded once, so `%40` and `@` name the same file. */
 export function pathKey(pathname) {

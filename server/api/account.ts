@@ -14,6 +14,37 @@ export function signIn(provider: Provider) {
   };
 }
 
+/** The token of the request, once requireAccount has accepted it. */
+function bearerToken(ctx: ApiContext): string {
+  return /^Bearer (.+)$/i.exec(String(ctx.req.headers.authorization))?.[1] ?? '';
+}
+
+/** Ends the request's token (sign-out): every later request with it, or with its tickets, is refused. */
+export function signOut(ctx: ApiContext): Reply {
+  requireAccount(ctx);
+  const token = bearerToken(ctx);
+  ctx.state.accounts.revoke(token);
+  ctx.state.tickets.revokeToken(token);
+  return { status: 204, empty: true };
+}
+
+/** A game ticket for the game at "game_url": good once, for a minute, on that address's origin. */
+export function gameTicket(ctx: ApiContext): Reply {
+  const account = requireAccount(ctx);
+  const url = (ctx.body as { game_url: string }).game_url;
+  const origin = URL.canParse(url) ? new URL(url).origin : 'null';
+  if (!/^https?:\/\//.test(origin)) throw new HttpError(400, 'Invalid game address');
+  return ok({ data: { ticket: ctx.state.tickets.issue(account, bearerToken(ctx), origin) } });
+}
+
+/** A game's server exchanges a ticket for the player it names (once). */
+export function redeemTicket(ctx: ApiContext): Reply {
+  const { ticket, origin } = ctx.body as { ticket: string; origin: string };
+  const account = ctx.state.tickets.redeem(ticket, origin);
+  if (!account) throw new HttpError(401, 'Invalid game ticket');
+  return ok({ data: { user_id: account.id, name: account.name } });
+}
+
 export function profile(ctx: ApiContext): Reply {
   const account = requireAccount(ctx);
   return ok({ data: { name: account.name, image_url: absolute(ctx.origin, account.picturePath) } });

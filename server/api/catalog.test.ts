@@ -109,7 +109,7 @@ describe('category pages', () => {
     const games = items.filter((i) => i.item_type !== 'VIDEO');
     const pages = [...new Set(games.map((i) => i.item_url))];
     for (const url of pages) {
-      expect(url.startsWith(`${server.origin}/games/`)).toBe(true);
+      expect(url.startsWith(`${server.gamesOrigin}/games/`)).toBe(true);
       expect((await fetch(url)).status).toBe(200);
     }
   });

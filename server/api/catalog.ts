@@ -13,25 +13,25 @@ export function categoryList(): Reply {
   });
 }
 
-export function catalogItem(item: SeedItem, origin: string): Record<string, unknown> {
+export function catalogItem(item: SeedItem, origin: string, gamesOrigin: string): Record<string, unknown> {
   const additional: Record<string, unknown> = { portrait: item.portrait, uuid: item.uuid };
   if (item.bannerPath) additional.promo_banner = absolute(origin, item.bannerPath);
   if (item.feedbackPath) additional.feedback_url = absolute(origin, item.feedbackPath);
   return {
     item_name: item.name,
     item_cover_image: absolute(origin, item.coverPath),
-    item_url: absolute(origin, item.url),
+    item_url: absolute(gamesOrigin, item.url),
     item_description: item.description,
     item_type: item.type,
     additional_info: additional,
   };
 }
 
-function searchItem(item: SeedItem, origin: string): Record<string, unknown> {
+function searchItem(item: SeedItem, origin: string, gamesOrigin: string): Record<string, unknown> {
   return {
     item_name: item.name,
     item_description: item.description,
-    item_url: absolute(origin, item.url),
+    item_url: absolute(gamesOrigin, item.url),
     item_cover_image: absolute(origin, item.coverPath),
     additional_info: { uuid: item.uuid },
   };
@@ -64,18 +64,20 @@ export function categoryPage(ctx: ApiContext): Reply {
   const rows = category.items.slice(page * pageSize, (page + 1) * pageSize);
   return ok({
     data: {
-      dataRows: rows.map((i) => catalogItem(i, ctx.origin)),
+      dataRows: rows.map((i) => catalogItem(i, ctx.origin, ctx.gamesOrigin)),
       totalPages: Math.ceil(category.items.length / pageSize),
     },
   });
 }
 
 export function mostPopular(ctx: ApiContext): Reply {
-  return ok({ data: SEED.hits.slice(0, size(ctx.query)).map((i) => searchItem(i, ctx.origin)) });
+  return ok({
+    data: SEED.hits.slice(0, size(ctx.query)).map((i) => searchItem(i, ctx.origin, ctx.gamesOrigin)),
+  });
 }
 
 export function search(ctx: ApiContext): Reply {
   const text = (ctx.query.get('search') ?? '').trim().toLowerCase();
   const found = text === '' ? [] : SEED.searchable.filter((i) => i.name.toLowerCase().includes(text));
-  return ok({ data: found.slice(0, size(ctx.query)).map((i) => searchItem(i, ctx.origin)) });
+  return ok({ data: found.slice(0, size(ctx.query)).map((i) => searchItem(i, ctx.origin, ctx.gamesOrigin)) });
 }

@@ -8,8 +8,10 @@ import { HttpError } from '../http';
 
 export interface ApiContext extends RequestContext {
   state: DemoState;
-  /** Absolute addresses of games and pictures start with this. */
+  /** Absolute addresses of pictures and pages start with this. */
   origin: string;
+  /** Absolute addresses of games start with this: the games' own origin. */
+  gamesOrigin: string;
   log: (line: string) => void;
 }
 

@@ -6,10 +6,10 @@ import type { FastifyInstance } from 'fastify';
 import { faultCovers } from '../dev/faults';
 import { HttpError, rawPathOf } from '../http';
 import { registerRoutes, type Route } from '../routes';
-import { profile, registerPush, removePush, signIn } from './account';
+import { gameTicket, profile, redeemTicket, registerPush, removePush, signIn, signOut } from './account';
 import { categoryList, categoryPage, mostPopular, search } from './catalog';
 import { ok, requireBearer, type ApiContext } from './context';
-import { CODE_REQUEST, CONFIRM, DEACTIVATE } from './schemas';
+import { CODE_REQUEST, CONFIRM, DEACTIVATE, TICKET_REDEEM, TICKET_REQUEST } from './schemas';
 import { confirmCode, deactivate, networks, requestCode, subscribedGames } from './subscription';
 
 export const API_PREFIX = '/api/v1';
@@ -19,6 +19,8 @@ export interface ApiDeps {
   log: ApiContext['log'];
   /** This server's origin, known once it listens. */
   origin: () => string;
+  /** The games' origin, known once it listens. */
+  gamesOrigin: () => string;
 }
 
 function routes(deps: ApiDeps): Route<ApiContext>[] {
@@ -50,6 +52,15 @@ function routes(deps: ApiDeps): Route<ApiContext>[] {
     { method: 'POST', path: '/user/signup/google_sign_in', handler: signIn('google') },
     { method: 'POST', path: '/user/signup/fb', handler: signIn('facebook') },
     { method: 'GET', path: '/user/user', handler: profile, before: signedIn },
+    { method: 'POST', path: '/user/sign-out', handler: signOut, before: signedIn },
+    {
+      method: 'POST',
+      path: '/user/game-ticket',
+      handler: gameTicket,
+      body: TICKET_REQUEST,
+      before: signedIn,
+    },
+    { method: 'POST', path: '/lgo/game-ticket/redeem', handler: redeemTicket, body: TICKET_REDEEM },
     { method: 'GET', path: '/lgo/subscription/:uuid', handler: networks, before: signedIn },
     { method: 'POST', path: '/lg/subscription', handler: requestCode, body: CODE_REQUEST, before: signedIn },
     {
@@ -116,6 +127,11 @@ export function apiPlugin(deps: ApiDeps) {
     app.all('', async () => {
       throw new HttpError(404, 'Not found');
     });
-    registerRoutes(app, routes(deps), () => ({ state: deps.state, log: deps.log, origin: deps.origin() }));
+    registerRoutes(app, routes(deps), () => ({
+      state: deps.state,
+      log: deps.log,
+      origin: deps.origin(),
+      gamesOrigin: deps.gamesOrigin(),
+    }));
   };
 }

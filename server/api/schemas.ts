@@ -15,3 +15,6 @@ export const CONFIRM = object(
   { additional_info: { type: 'string', maxLength: 64 } },
 );
 export const DEACTIVATE = object({ game_uuid: text });
+const address = { type: 'string', minLength: 1, maxLength: 2000 } as const;
+export const TICKET_REQUEST = object({ game_url: address });
+export const TICKET_REDEEM = object({ ticket: text, origin: address });

@@ -1,3 +1,11 @@
+import {
+  DEFAULT_CODE_TTL_MS,
+  Limited,
+  LIMIT_WINDOW_MS,
+  Subscriptions,
+  TOO_MANY_REQUESTS,
+  TOO_MANY_WRONG_CODES,
+} from '../state/subscriptions';
 import { bearer, postJson, signIn, startTestServer, type TestServer } from '../test_support';
 
 interface Network {
@@ -107,6 +115,9 @@ describe('networks of a game', () => {
 });
 
 describe('subscribing', () => {
+  // Each case starts with fresh code limits: they count per account and per number.
+  beforeEach(() => server.demo.state.subscriptions.reset());
+
   it('runs sign-in, number, code from the SMS inbox, confirm, list and deactivate', async () => {
     const token = await signIn(server, 'dev-google-nimali');
     const uuid = await promoUuid('Cricket Champ');
@@ -148,7 +159,7 @@ describe('subscribing', () => {
       {
         name: 'Cricket Champ',
         description: expect.any(String),
-        url: `${server.origin}/games/cricket-champ/index.html`,
+        url: `${server.gamesOrigin}/games/cricket-champ/index.html`,
         cover_image: `${server.origin}/pictures/covers/cricket-champ.svg`,
         uuid,
       },
@@ -188,7 +199,69 @@ describe('subscribing', () => {
     const code = await requestCode(token, uuid);
     const wrong = code === '000000' ? '000001' : '000000';
     for (let i = 0; i < 5; i++) expect((await confirmWith(token, uuid, wrong)).status).toBe(400);
-    expect((await confirmWith(token, uuid, code)).status).toBe(400);
+    const res = await confirmWith(token, uuid, code);
+    expect(res.status).toBe(429);
+    expect(await res.json()).toEqual({ errorMessage: TOO_MANY_WRONG_CODES });
+  });
+
+  it('counts wrong codes per number across new codes and accounts: a new code gives no new budget', async () => {
+    const uuid = await promoUuid('Lucky Spin');
+    const [a, b] = [await signIn(server, 'dev-google-amal'), await signIn(server, 'dev-fb-kasun')];
+    let code = await requestCode(a, uuid);
+    for (let i = 0; i < 3; i++)
+      expect((await confirmWith(a, uuid, code === '000000' ? '000001' : '000000')).status).toBe(400);
+    code = await requestCode(b, uuid);
+    for (let i = 0; i < 2; i++)
+      expect((await confirmWith(b, uuid, code === '000000' ? '000001' : '000000')).status).toBe(400);
+    // The number is spent for now: neither a new code nor the right one gets through.
+    const again = await postJson(
+      server.api('/lg/subscription'),
+      { type: 'LANKAMOBILE_DAILY_5', game_uuid: uuid, msisdn: '0701234567' },
+      bearer(a),
+    );
+    expect(again.status).toBe(429);
+    expect(await again.json()).toEqual({ errorMessage: TOO_MANY_WRONG_CODES });
+    expect((await confirmWith(b, uuid, code)).status).toBe(429);
+    // Another number of the same accounts is not held up by it.
+    expect((await confirmWith(b, uuid, code, '0711234567')).status).toBe(400);
+  });
+
+  it.each([
+    ['one account, several numbers', (i: number) => ['dev-google-amal', `070123456${i}`]],
+    ['one number, several accounts', (i: number) => [`dev-google-user${i}`, '0701234567']],
+  ])('sends at most three codes in ten minutes to %s, then answers 429 with a message', async (_, who) => {
+    const uuid = await promoUuid('Lucky Spin');
+    const statuses: number[] = [];
+    const before = await lastSmsId();
+    for (let i = 0; i < 5; i++) {
+      const [login, msisdn] = who(i);
+      const res = await postJson(
+        server.api('/lg/subscription'),
+        { type: 'LANKAMOBILE_DAILY_5', game_uuid: uuid, msisdn },
+        bearer(await signIn(server, login)),
+      );
+      statuses.push(res.status);
+      if (res.status === 429) {
+        expect(await res.json()).toEqual({ errorMessage: TOO_MANY_REQUESTS });
+        expect(res.headers.get('retry-after')).toBe('600');
+      }
+    }
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect((await lastSmsId()) - before).toBe(3);
+  });
+
+  it('lets codes be asked for again once the window has passed', () => {
+    let now = 0;
+    const subs = new Subscriptions(DEFAULT_CODE_TTL_MS, () => now);
+    const ask = () => subs.requestCode({ accountId: 'a', gameUuid: 'g', packageName: 'p', msisdn: '07' });
+    expect([ask(), ask(), ask(), ask()].map((c) => c instanceof Limited)).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+    now += LIMIT_WINDOW_MS;
+    expect(ask() instanceof Limited).toBe(false);
   });
 
   it.each([

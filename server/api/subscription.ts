@@ -2,6 +2,7 @@
 import { HttpError } from '../http';
 import type { Reply } from '../routes';
 import { CURRENCY, SEED, type Offer, type SeedItem } from '../seed';
+import { Limited } from '../state/subscriptions';
 import { absolute, ok, requireAccount, type ApiContext } from './context';
 
 export const CODE_TEXT = ' is your ZUVO verification code';
@@ -65,6 +66,7 @@ export function requestCode(ctx: ApiContext): Reply {
     packageName,
     msisdn,
   });
+  if (code instanceof Limited) throw new HttpError(429, code.message, { 'retry-after': '600' });
   const sms = ctx.state.sms.deliver(msisdn, `${code}${CODE_TEXT}`);
   // The development "phone": the text goes to the console as the carrier would send it.
   ctx.log(`[dev sms #${sms.id}] to ${maskNumber(msisdn)}: ${sms.text}`);
@@ -80,6 +82,7 @@ export function confirmCode(ctx: ApiContext): Reply {
     { accountId: account.id, gameUuid: item.uuid, packageName, msisdn },
     code,
   );
+  if (confirmed instanceof Limited) throw new HttpError(429, confirmed.message, { 'retry-after': '600' });
   if (!confirmed) throw new HttpError(400, 'Invalid verification code');
   return ok({});
 }
@@ -100,7 +103,7 @@ export function subscribedGames(ctx: ApiContext): Reply {
     data: items.map((i) => ({
       name: i.name,
       description: i.description,
-      url: absolute(ctx.origin, i.url),
+      url: absolute(ctx.gamesOrigin, i.url),
       cover_image: absolute(ctx.origin, i.coverPath),
       uuid: i.uuid,
     })),

@@ -148,6 +148,7 @@ export function devPlugin(deps: DevDeps) {
       state: deps.state,
       log: deps.log,
       origin: deps.origin(),
+      gamesOrigin: deps.gamesOrigin(),
       longPollMs: deps.longPollMs,
     }));
   };

@@ -12,7 +12,13 @@ export function promoGameFor(segments: string[]): SeedItem | null {
 
 const PRIZES = ['Rs. 20 reload', 'Rs. 50 reload', 'Try again tomorrow', 'Rs. 100 reload', 'Bonus spin'];
 
-export function promoPage(item: SeedItem): string {
+/**
+ * What the game's server found out from a ticket in the address: the player's subscription, or
+ * null for a ticket that named nobody (used, expired, made for another game). Undefined: no ticket.
+ */
+export type TicketPlayer = { subscribed: boolean } | null | undefined;
+
+export function promoPage(item: SeedItem, player?: TicketPlayer): string {
   const name = escapeXml(item.name);
   return `<!doctype html>
 <html lang="en">
@@ -48,10 +54,11 @@ nav button { padding: 10px 14px; border-radius: 6px; border: 0; font-size: 15px;
 </nav>
 <script>
 function send(m){ if (window.ZuvoApp && window.ZuvoApp.postMessage) window.ZuvoApp.postMessage(m); else window.parent.postMessage({ ZuvoApp: m }, '*'); }
-var game = ${scriptJson({ uuid: item.uuid, prizes: PRIZES })};
+var game = ${scriptJson({ uuid: item.uuid, prizes: PRIZES, player: player === undefined ? 'none' : player })};
 var query = new URLSearchParams(location.search);
 var token = query.get('user');
-document.getElementById('user').textContent = token ? 'signed in' : 'guest';
+var ticketed = game.player !== 'none';
+document.getElementById('user').textContent = (ticketed ? game.player : token) ? 'signed in' : 'guest';
 document.getElementById('ingamelogin').textContent = query.get('ingamelogin') === 'true' ? 'true' : 'false';
 document.getElementById('exit').onclick = function () { send('exit'); };
 document.getElementById('login').onclick = function () { send('login'); };
@@ -65,7 +72,12 @@ function show(text, subscribed) {
   document.getElementById('play').disabled = !subscribed;
   document.getElementById('subscribe').style.display = subscribed ? 'none' : '';
 }
-if (!token) {
+if (ticketed) {
+  // The ticket was exchanged by this game's server before the page was sent.
+  if (!game.player) show('Sign in and subscribe to play and win reloads!', false);
+  else if (game.player.subscribed) show('You are subscribed. Good luck!', true);
+  else show('Subscribe to play and win reloads!', false);
+} else if (!token) {
   show('Sign in and subscribe to play and win reloads!', false);
 } else {
   fetch('/api/v1/lg/game/user-subscribed/games', { headers: { authorization: 'Bearer ' + token } })

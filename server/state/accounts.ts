@@ -55,6 +55,11 @@ export class Accounts {
     return this._byTokenHash.get(digest(token));
   }
 
+  /** Ends the token: it names nobody from now on. False when it named nobody already. */
+  revoke(token: string): boolean {
+    return this._byTokenHash.delete(digest(token));
+  }
+
   reset(): void {
     this._byTokenHash.clear();
   }

@@ -1,12 +1,14 @@
 // All run-time state of the demo backend. It lives in memory; reset() brings back the seed state.
 import { NO_FAULTS, type FaultConfig } from '../dev/faults';
 import { Accounts } from './accounts';
+import { GameTickets } from './game_tickets';
 import { PushHub } from './push';
 import { SmsInbox } from './sms_inbox';
 import { Subscriptions } from './subscriptions';
 
 export class DemoState {
   readonly accounts = new Accounts();
+  readonly tickets = new GameTickets();
   readonly subscriptions: Subscriptions;
   readonly sms = new SmsInbox();
   readonly push = new PushHub();
@@ -23,6 +25,7 @@ export class DemoState {
 
   reset(): void {
     this.accounts.reset();
+    this.tickets.reset();
     this.subscriptions.reset();
     this.sms.reset();
     this.push.reset();

@@ -3,6 +3,7 @@ import { ProfileModel } from '../models/profile_model';
 import { platform } from '../platform/registry';
 import { UNREADABLE_ANSWER_MESSAGE } from '../resources/messages';
 import type { HubContext } from './hub_context';
+import { revokeAtSignOut } from './token_revocation';
 import { LatestValueStream, type ReadableStream } from './stream';
 
 /** What sign-out must release in the subscription topic. */
@@ -53,6 +54,7 @@ export class AccountState {
   }
 
   async logOut(): Promise<void> {
+    revokeAtSignOut(this._ctx.getToken());
     this._ctx.repository.unregisterUserOneSignal(this._ctx.getPlayerId(), this._ctx.getToken());
     this._ctx.pushRegistration.signedOut();
     this._ctx.setToken('');

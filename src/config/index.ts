@@ -22,6 +22,8 @@ const fromEnv: RawSettings = {
   buildMinorVersion: process.env.EXPO_PUBLIC_BUILD_MINOR_VERSION,
   gamePageVersion: process.env.EXPO_PUBLIC_GAME_PAGE_VERSION,
   allowedGameOrigins: process.env.EXPO_PUBLIC_ALLOWED_GAME_ORIGINS,
+  gameTicketPath: process.env.EXPO_PUBLIC_GAME_TICKET_PATH,
+  tokenRevokePath: process.env.EXPO_PUBLIC_TOKEN_REVOKE_PATH,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   smsAppHashes: process.env.EXPO_PUBLIC_SMS_APP_HASHES,

@@ -6,7 +6,8 @@ describe('buildSettings', () => {
     expect(s.apiBaseUrl).toBe('http://127.0.0.1:8080/api/v1');
     expect(s.termsUrl).toBe('http://127.0.0.1:8080/html_info/zuvo_app/terms_and_conditions/index.html');
     expect(s.privacyUrl).toBe('http://127.0.0.1:8080/html_info/zuvo_app/privacy_policy/index.html');
-    expect(s.allowedGameOrigins).toEqual(['http://127.0.0.1:8080']);
+    expect(s.allowedGameOrigins).toEqual(['http://127.0.0.1:8081']);
+    expect([s.gameTicketPath, s.tokenRevokePath]).toEqual(['', '']);
     expect([s.buildMajorVersion, s.buildMinorVersion, s.gamePageVersion]).toEqual([2, 1, '210']);
   });
 
@@ -23,6 +24,35 @@ describe('buildSettings', () => {
     expect(s.apiBaseUrl).toBe('https://api.test/api/v1');
     expect(s.allowedGameOrigins).toEqual(['https://g1.test', 'https://g2.test:8443']);
     expect(s.buildMinorVersion).toBe(7);
+  });
+
+  it.each<[string, string | null, unknown, string[]]>([
+    ['the port above a web page', 'http://127.0.0.1:8080', undefined, ['http://127.0.0.1:8081']],
+    ['the port above https', 'https://app.zuvo.example', undefined, ['https://app.zuvo.example:444']],
+    ['Android', null, undefined, ['https://static.zuvo.example']],
+    [
+      'never the page itself',
+      'http://127.0.0.1:8080',
+      'http://127.0.0.1:8080/, http://g.test',
+      ['http://g.test'],
+    ],
+    ['never the page itself, default port', 'https://a.test', 'https://a.test:443', []],
+    ['a page at the last port', 'http://127.0.0.1:65535', undefined, []],
+  ])('allows game origins: %s', (_label, pageOrigin, allowedGameOrigins, expected) => {
+    expect(buildSettings({ allowedGameOrigins }, true, pageOrigin).allowedGameOrigins).toEqual(expected);
+  });
+
+  it.each([
+    ['/user/game-ticket', '/user/game-ticket'],
+    ['/user/sign-out/', '/user/sign-out'],
+    ['', ''],
+    ['user/x', ''],
+    ['https://evil.example/x', ''],
+    ['/a/../../x', ''],
+    ['/a?b=1', ''],
+  ])('reads the backend path %p as %p', (value, expected) => {
+    const s = buildSettings({ gameTicketPath: value, tokenRevokePath: value }, true, null);
+    expect([s.gameTicketPath, s.tokenRevokePath]).toEqual([expected, expected]);
   });
 
   it.each<[string, Record<string, unknown>, [number, number]]>([

@@ -21,8 +21,19 @@ export interface Settings {
   buildMinorVersion: number;
   /** Version told to game pages in their address. */
   gamePageVersion: string;
-  /** Origins (scheme://host[:port]) whose game pages may receive the user's token. */
+  /**
+   * Origins (scheme://host[:port]) whose game pages may receive the user's credential. Never the
+   * web app's own origin: a game there would run as the app.
+   */
   allowedGameOrigins: string[];
+  /**
+   * Backend path (below apiBaseUrl) that hands out a short-lived, single-use game ticket for the
+   * signed-in user; a game's address then carries the ticket instead of the token. "" when the
+   * backend offers none.
+   */
+  gameTicketPath: string;
+  /** Backend path (below apiBaseUrl) that ends the user's token at sign-out; "" when there is none. */
+  tokenRevokePath: string;
   /** Google OAuth web client id; empty selects the development identity provider on the web. */
   googleWebClientId: string;
   /** Facebook app id; empty selects the development identity provider on the web. */
@@ -93,6 +104,25 @@ export function isLoopbackHost(hostname: string): boolean {
   return h === 'localhost' || h === '[::1]' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }
 
+/**
+ * The games' own origin beside a web app served from `pageOrigin`: the same scheme and host, the
+ * port above the page's (as the demo backend serves them). A deployment names its own.
+ */
+export function gamesOriginBeside(pageOrigin: string): string | null {
+  const uri = parseUri(pageOrigin);
+  const origin = httpOrigin(uri);
+  if (uri === null || origin === null) return null;
+  const port = Number(uri.port || (uri.scheme === 'https' ? 443 : 80));
+  return port >= 65535 ? null : originOf(`${uri.scheme}://${uri.host}:${port + 1}/`);
+}
+
+/** A backend path setting: "/a/b" (no query, no "..", no scheme), or "" when off. */
+function apiPath(value: unknown): string {
+  const t = text(value);
+  if (t === undefined) return '';
+  return /^\/[A-Za-z0-9_\-/.]*$/.test(t) && !t.split('/').includes('..') ? t.replace(/\/+$/, '') : '';
+}
+
 /** https anywhere; http only on loopback (the demo backend) or outside release builds. */
 export function isAcceptedAddress(address: string, isRelease: boolean): boolean {
   const uri = parseUri(address);
@@ -155,7 +185,9 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
   ).replace(/\/+$/, '');
   const termsUrl = text(raw.termsUrl) ?? `${staticHost}${TERMS_PATH}`;
   const privacyUrl = text(raw.privacyUrl) ?? `${staticHost}${PRIVACY_PATH}`;
-  const allowed = list(raw.allowedGameOrigins) ?? [pageOrigin ?? DEFAULTS.nativeStaticHost];
+  const gamesOrigin = pageOrigin ? gamesOriginBeside(pageOrigin) : DEFAULTS.nativeStaticHost;
+  const allowed = list(raw.allowedGameOrigins) ?? (gamesOrigin ? [gamesOrigin] : []);
+  const appOrigin = pageOrigin ? originOf(pageOrigin) : null;
 
   const settings: Settings = {
     apiBaseUrl,
@@ -168,7 +200,11 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     buildMajorVersion: integer(raw.buildMajorVersion) ?? DEFAULTS.buildMajorVersion,
     buildMinorVersion: integer(raw.buildMinorVersion) ?? DEFAULTS.buildMinorVersion,
     gamePageVersion: text(raw.gamePageVersion) ?? DEFAULTS.gamePageVersion,
-    allowedGameOrigins: allowed.map((o) => originOf(o)).filter((o): o is string => o !== null),
+    allowedGameOrigins: allowed
+      .map((o) => originOf(o))
+      .filter((o): o is string => o !== null && o !== appOrigin),
+    gameTicketPath: apiPath(raw.gameTicketPath),
+    tokenRevokePath: apiPath(raw.tokenRevokePath),
     googleWebClientId: text(raw.googleWebClientId) ?? '',
     facebookAppId: text(raw.facebookAppId) ?? '',
     smsAppHashes: list(raw.smsAppHashes) ?? [],

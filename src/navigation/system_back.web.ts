@@ -27,3 +27,8 @@ export function noteForwardStep(): void {
 export function noteStepUndone(): void {
   web()?.noteStepUndone();
 }
+
+/** While a game is open: its history is watched on every frame; see WebHistoryBack.watchFrames. */
+export function watchFrameHistory(onTrapped: () => void): () => void {
+  return web()?.watchFrames(onTrapped) ?? (() => {});
+}

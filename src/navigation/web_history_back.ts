@@ -25,6 +25,8 @@ const KEY = 'zuvoBackIndex';
 const GUARD = 'zuvoBackGuard';
 /** How often the tab's history is checked for entries a frame added. */
 export const FRAME_HISTORY_CHECK_MS = 200;
+/** Guards a watched page may force before it counts as holding the user. */
+export const TRAPPING_GUARDS = 3;
 
 function indexOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -41,6 +43,12 @@ function guardOf(state: unknown): number {
 
 export interface WebHistoryBack {
   attach(): () => void;
+  /**
+   * Checks the tab's history on every frame while a game is open (a game can add entries faster
+   * than the regular check); `onTrapped` runs once the game has forced TRAPPING_GUARDS guards.
+   * Returns the function that stops watching.
+   */
+  watchFrames(onTrapped: () => void): () => void;
   noteForwardStep(): void;
   noteStepUndone(): void;
   /** Index of the current entry above the app's first one (for tests and diagnostics). */
@@ -60,6 +68,7 @@ export function createWebHistoryBack(
     const id = setInterval(task, FRAME_HISTORY_CHECK_MS);
     return () => clearInterval(id);
   },
+  eachFrame: (task: () => void) => () => void = everyAnimationFrame,
 ): WebHistoryBack {
   let index = 0;
   let suppressed = 0;
@@ -73,6 +82,8 @@ export function createWebHistoryBack(
   let guard = 0;
   // Tab entries (a frame's and guards) between the app's current entry and the tab's position.
   let above = 0;
+  // The watched game's count of forced guards.
+  let onGuard: (() => void) | null = null;
 
   const noteLength = () => {
     // Just after a push the tab is on its last entry.
@@ -83,6 +94,7 @@ export function createWebHistoryBack(
   const checkFrameEntries = () => {
     if (!attached || win.history.length === expectedLength) return;
     guards += 1;
+    onGuard?.();
     guard = guards;
     win.history.pushState({ [KEY]: index, [GUARD]: guard }, '', win.location.href);
     above = win.history.length - 1 - base - index;
@@ -154,6 +166,19 @@ export function createWebHistoryBack(
         win.removeEventListener('popstate', onPopState);
       };
     },
+    watchFrames(onTrapped) {
+      let forced = 0;
+      const watcher = () => {
+        forced += 1;
+        if (forced === TRAPPING_GUARDS) onTrapped();
+      };
+      onGuard = watcher;
+      const stop = eachFrame(checkFrameEntries);
+      return () => {
+        stop();
+        if (onGuard === watcher) onGuard = null;
+      };
+    },
     noteForwardStep() {
       if (!attached) return;
       if (pendingUndos > 0) pendingUndos -= 1;
@@ -165,4 +190,13 @@ export function createWebHistoryBack(
       if (pendingUndos === 1) schedule(flushUndos);
     },
   };
+}
+
+function everyAnimationFrame(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return () => {};
+  let id = requestAnimationFrame(function tick() {
+    task();
+    id = requestAnimationFrame(tick);
+  });
+  return () => cancelAnimationFrame(id);
 }

@@ -175,3 +175,52 @@ describe('Back while a framed page has added history', () => {
     expect([t.topIndex(), web.index, t.frameDepth()]).toEqual([2, 2, 0]);
   });
 });
+
+describe('a game that keeps adding entries', () => {
+  function watched() {
+    const t = tabWithFrame();
+    let frameTask = () => {};
+    let stopped = false;
+    const web = createWebHistoryBack(
+      t.win,
+      () => true,
+      (task) => task(),
+      () => () => {},
+      (task) => {
+        frameTask = task;
+        return () => {
+          stopped = true;
+        };
+      },
+    );
+    web.attach();
+    web.noteForwardStep();
+    let trapped = 0;
+    const stop = web.watchFrames(() => trapped++);
+    return { t, web, frame: () => frameTask(), trapped: () => trapped, stop, stopped: () => stopped };
+  }
+
+  it('is checked on every frame, and counts as holding the user after three forced guards', () => {
+    const w = watched();
+    const guards = () => (w.t.win.history.state as { zuvoBackGuard?: number } | null)?.zuvoBackGuard;
+    w.t.framePush(1);
+    w.frame();
+    expect(guards()).toBe(1);
+    w.frame();
+    expect(w.trapped()).toBe(0);
+    w.t.framePush(1);
+    w.frame();
+    w.t.framePush(2);
+    w.frame();
+    expect([guards(), w.trapped()]).toEqual([3, 1]);
+    w.t.framePush(1);
+    w.frame();
+    expect(w.trapped()).toBe(1);
+  });
+
+  it('stops checking on every frame once the game is closed', () => {
+    const w = watched();
+    w.stop();
+    expect(w.stopped()).toBe(true);
+  });
+});

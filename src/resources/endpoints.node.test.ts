@@ -148,6 +148,24 @@ describe('redirects', () => {
     ]);
   });
 
+  it('reads nothing that a redirect brought from another origin', async () => {
+    const elsewhere = await TestServer.start();
+    try {
+      const profile = endpointCases.find((c) => c.name === 'getUserProfile')!;
+      elsewhere.reply(profile.good);
+      server.reply({ status: 302, headers: { location: `${elsewhere.baseUrl}/user/user` }, body: '' });
+      const r = recorder();
+      await profile.call(wire(server.baseUrl).provider, r, TOKEN);
+      expect(r.outcomes).toEqual([
+        { failure: "The server's answer could not be read, please try again later." },
+      ]);
+      // The platform fetch drops the authorization header on its way to another origin.
+      expect(elsewhere.requests.map((q) => q.headers.authorization)).toEqual([undefined]);
+    } finally {
+      await elsewhere.stop();
+    }
+  });
+
   it('ends an endless redirect loop with one failure', async () => {
     server.reply({ status: 302, headers: { location: `${API_PATH}/lgo/catalog` }, body: '' });
     const r = recorder();

@@ -1,6 +1,8 @@
 // The HTTP layer under the backend client: builds addresses, sends one request through the
 // platform fetch with a time bound and tells socket failures apart from everything else.
+import { httpOrigin, parseUri } from '../utils/uri';
 import { decodeBody } from './charset';
+import { UNREADABLE_ANSWER_MESSAGE } from './messages';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -33,6 +35,17 @@ export class RefusedRequest extends Error {
 }
 
 export const REFUSED_ID_MESSAGE = 'Invalid id in request address';
+
+/** An answer from another origin than the request's (a redirect elsewhere): never read. */
+export class RefusedAnswer extends RefusedRequest {
+  override name = 'RefusedAnswer';
+}
+
+/** Whether the answer came from where the request went: a redirect may not lead to another origin. */
+function sameOrigin(address: string, answered: string): boolean {
+  if (answered === '') return true;
+  return httpOrigin(parseUri(answered)) === httpOrigin(parseUri(address));
+}
 
 export function segment(value: string | null | undefined): Segment {
   return { segment: value ?? null };
@@ -150,8 +163,10 @@ export class HttpClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const done = () => clearTimeout(timer);
     let pending: Promise<Response>;
+    let sentTo = '';
     try {
       const { address, init } = prepareRequest(baseUrl, request);
+      sentTo = address;
       init.signal = controller.signal;
       timer = setTimeout(() => controller.abort(), options.timeoutMs ?? this._timeoutMs);
       pending = this._fetch(address, init);
@@ -160,7 +175,14 @@ export class HttpClient {
       return Promise.reject(error);
     }
     return pending.then(
-      (response) => wrapAnswer(response, done),
+      (response) => {
+        // The platform follows redirects itself; an answer from elsewhere is let go unread.
+        if (!sameOrigin(sentTo, response.url ?? '')) {
+          wrapAnswer(response, done).discard();
+          throw new RefusedAnswer(UNREADABLE_ANSWER_MESSAGE);
+        }
+        return wrapAnswer(response, done);
+      },
       (error: unknown) => {
         done();
         throw new OfflineError('The request failed at the socket level', { cause: error });

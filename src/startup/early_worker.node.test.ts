@@ -122,6 +122,29 @@ describe('the start-up worker and the page', () => {
     expect(server.requests.length).toBe(fetches.worker.length);
   });
 
+  it('hands on nothing that a redirect brought from another origin', async () => {
+    const elsewhere = await TestServer.start();
+    try {
+      elsewhere.reply({
+        json: { data: [{ catalog_name: 'Elsewhere', catalog_id: 'x', catalog_type: 'GAME' }] },
+      });
+      backend((path) =>
+        path === '/lgo/catalog'
+          ? { status: 302, headers: { location: `${elsewhere.baseUrl}/lgo/catalog` }, body: '' }
+          : undefined,
+      );
+      const { channel, provider } = joined();
+      await channel.started;
+      const categories = recorder();
+      await provider.updateCategoryList(categories.onSuccess, categories.onFailure);
+      expect(categories.outcomes).toHaveLength(1);
+      expect(categories.outcomes[0]).not.toHaveProperty('success');
+      channel.clear();
+    } finally {
+      await elsewhere.stop();
+    }
+  });
+
   it('sends what the worker did not keep straight from the page once its chain is done', async () => {
     backend();
     const { channel, provider, fetches, page } = joined();

@@ -44,6 +44,12 @@ export function serveEarlyRequests(
     pending++;
     try {
       const response = await take(address, init);
+      // An answer a redirect brought from another origin is not handed on: the page's request
+      // fails instead, and nothing of it is shown.
+      if (response.url && new URL(response.url).origin !== new URL(address).origin) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new Error('Answered from another origin');
+      }
       const body = await response.arrayBuffer();
       scope.postMessage(
         {

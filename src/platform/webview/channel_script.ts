@@ -7,6 +7,7 @@ import { originOf } from '../../config/settings';
 import { channelText } from './sources';
 
 const ENVELOPE_KEY = '__zuvoChannel';
+const LAUNCH_KEY = '__zuvoLaunch';
 
 export function channelScript(names: readonly string[], key: string): string {
   return `(function () {
@@ -15,6 +16,20 @@ export function channelScript(names: readonly string[], key: string): string {
   var key = ${JSON.stringify(key)};
   var bridge = window.ReactNativeWebView;
   var stringify = JSON.stringify;
+  // A link to another app (tel:, market:, ...) in this document is asked for through the launch
+  // rule; the view itself never hands such an address to the system.
+  var doc = window.document;
+  if (doc && !window.__zuvoLinks) {
+    window.__zuvoLinks = true;
+    doc.addEventListener('click', function (event) {
+      var node = event.target;
+      while (node && !(node.tagName === 'A' && node.href)) node = node.parentNode;
+      if (!node || /^(https?|about|javascript):/i.test(node.href)) return;
+      event.preventDefault();
+      var target = bridge || window.ReactNativeWebView;
+      target.postMessage(stringify({ ${LAUNCH_KEY}: String(node.href), key: key }));
+    }, true);
+  }
   names.forEach(function (name) {
     if (window[name] && window[name].${ENVELOPE_KEY} === name) return;
     window[name] = {
@@ -54,6 +69,20 @@ export function parseChannelEnvelope(
   const message = channelText(record.message);
   if (typeof channel !== 'string' || !names.includes(channel) || message === null) return null;
   return { channel, message, fromTopFrame: key !== '' && record.key === key };
+}
+
+/** The address of a top-document link to another app, from the view's own script; null otherwise. */
+export function parseLaunchEnvelope(data: string, key: string): string | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const record = parsed as Record<string, unknown>;
+  const address = record[LAUNCH_KEY];
+  return key !== '' && record.key === key && typeof address === 'string' ? address : null;
 }
 
 /** "scheme://host[:port]" of a web address, "file://" for a file; null for anything else. */

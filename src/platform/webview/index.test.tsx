@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { EmbeddedWebView, EmbeddedWebViewController } from './index';
@@ -113,7 +114,7 @@ describe('opening', () => {
       allowUniversalAccessFromFileURLs: false,
       geolocationEnabled: false,
       mixedContentMode: 'never',
-      originWhitelist: ['http://*', 'https://*'],
+      originWhitelist: ['*'],
     });
     expect(props().userAgent).toBeUndefined();
   });
@@ -129,7 +130,7 @@ describe('opening', () => {
       source: { uri: 'file:///data/cache/index.html' },
       allowFileAccess: true,
       allowFileAccessFromFileURLs: false,
-      originWhitelist: ['http://*', 'https://*', 'file://*'],
+      originWhitelist: ['*'],
     });
   });
 
@@ -274,5 +275,104 @@ describe('blank, close and release', () => {
     controller.onDestroy(() => destroyed++);
     await act(async () => controller.release());
     expect([webViewMock.mountedCount(), destroyed]).toEqual([0, 0]);
+  });
+});
+
+describe('navigations', () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  // The launch rule counts launches by the clock: each case starts well after the last launch.
+  let now = Date.now();
+  const clock = jest.spyOn(Date, 'now');
+  beforeEach(() => {
+    now += 10_000;
+    clock.mockImplementation(() => now);
+    openURL.mockClear();
+    canOpenURL.mockClear();
+  });
+  afterAll(() => clock.mockRestore());
+
+  /** What the library decides for `url` with the view's props, as it does on Android. */
+  function decide(url: string): boolean {
+    const p = props();
+    let decided: boolean | undefined;
+    createOnShouldStartLoadWithRequest(
+      (shouldStart: boolean) => {
+        decided = shouldStart;
+      },
+      p.originWhitelist as readonly string[],
+      p.onShouldStartLoadWithRequest as Parameters<typeof createOnShouldStartLoadWithRequest>[2],
+    )({ nativeEvent: { url, lockIdentifier: 1 } } as never);
+    return decided === true;
+  }
+
+  it.each([
+    ['tel:+94770000000', false],
+    ['sms:+94770000000?body=win', false],
+    ['market://details?id=evil.app', false],
+    ['mailto:a@evil.example', false],
+    ['whatsapp://send?text=hi', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///sdcard/x.html', false],
+    ['https://games.example/next.html', true],
+    ['http://127.0.0.1:8081/games/x/', true],
+    ['about:blank', true],
+  ])('%s: loads in the view %p, and never reaches the system by itself', async (url, loads) => {
+    await show();
+    expect(decide(url)).toBe(loads);
+    await act(async () => undefined);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it("loads file pages in the packaged page's view only", async () => {
+    await show({ packaged: true, uri: 'file:///data/cache/index.html' }, { ...SETTINGS, clearCache: false });
+    expect(decide('file:///data/cache/level2.html')).toBe(true);
+    expect(decide('tel:+94770000000')).toBe(false);
+  });
+
+  /** A tap on a link in a stand-in document that ran the view's script (top frame or a child's). */
+  function clickLink(href: string, frame: 'top' | 'child' = 'top', key?: string) {
+    const script = props().injectedJavaScriptBeforeContentLoaded as string;
+    let onClick: ((e: unknown) => void) | null = null;
+    const doc = { addEventListener: (_t: string, l: (e: unknown) => void) => (onClick = l) };
+    const win: Record<string, unknown> = {
+      document: doc,
+      ReactNativeWebView: {
+        postMessage: (data: string) =>
+          webViewMock.postFromPage(
+            key === undefined ? data : data.replace(/"key":"[^"]*"/, `"key":"${key}"`),
+          ),
+      },
+    };
+    win.top = frame === 'top' ? win : {};
+    new Function('window', script)(win);
+    let prevented = false;
+    const event = { target: { tagName: 'A', href }, preventDefault: () => (prevented = true) };
+    (onClick as ((e: unknown) => void) | null)?.(event);
+    return prevented;
+  }
+
+  it('takes a top-document link to another app through the launch rule: one a second', async () => {
+    await show();
+    await act(async () => {
+      for (let i = 0; i < 5; i++) expect(clickLink('tel:+94770000000')).toBe(true);
+    });
+    expect(openURL.mock.calls).toEqual([['tel:+94770000000']]);
+  });
+
+  it.each([
+    ['a child frame', () => clickLink('tel:+94770000001', 'child')],
+    ['a forged key', () => clickLink('tel:+94770000002', 'top', 'forged')],
+    ['a scheme never opened', () => clickLink('intent://x#Intent;end')],
+    ['a web link (it loads in the view)', () => clickLink('https://example.com/')],
+  ])('opens nothing for %s', async (_what, click) => {
+    await show();
+    await act(async () => {
+      click();
+    });
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewSource,
+  ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import {
@@ -16,9 +17,12 @@ import {
   newChannelKey,
   pageOrigin,
   parseChannelEnvelope,
+  parseLaunchEnvelope,
 } from './channel_script';
 import type { EmbeddedWebViewController, WebViewSnapshot } from './controller';
 import { type DocumentStartResult, webViewSupport } from './native_support';
+import { EVERY_ORIGIN, navigationDecision } from './navigation_rule';
+import { platform } from '../registry';
 import { BLANK_PAGE, viewSourceFor } from './sources';
 import type { EmbeddedWebViewProps } from './types';
 
@@ -31,12 +35,19 @@ interface NativeWebViewRef {
   clearCache?(includeDiskFiles: boolean): void;
 }
 
-const WEB_ORIGINS = ['http://*', 'https://*'];
 // How long the view waits for its native view to be mounted before it leaves the channel to the
 // library's later injection.
 const DOCUMENT_START_MOUNT_WAIT_MS = 1000;
-// A packaged page is a file: only its view may load file addresses.
-const PACKAGED_ORIGINS = [...WEB_ORIGINS, 'file://*'];
+
+/** A top-document link to another app: through the launch rule, or dropped. */
+async function launch(address: string): Promise<void> {
+  try {
+    const launcher = platform('urlLauncher');
+    if (await launcher.canOpen(address)) await launcher.open(address);
+  } catch {
+    // Dropped without a message, like an open_url the system cannot open.
+  }
+}
 
 /**
  * Whose channel messages count: the opened page's origin, null for a page given as text (no
@@ -202,6 +213,12 @@ function NativePage({
           if (isHostLoad(e.nativeEvent.url)) controller.viewLoadFailed(session, serial);
         }}
         onMessage={(e: WebViewMessageEvent) => {
+          const link = parseLaunchEnvelope(e.nativeEvent.data, key);
+          if (link !== null) {
+            const top = { fromTopFrame: true, senderUrl: e.nativeEvent.url, currentUrl: currentUrl.current };
+            if (accepted.accepts && acceptsChannelMessage(top, accepted.origin)) void launch(link);
+            return;
+          }
           const envelope = parseChannelEnvelope(e.nativeEvent.data, snapshot.channelNames, key);
           if (envelope === null || !accepted.accepts) return;
           const sender = {
@@ -216,8 +233,12 @@ function NativePage({
         onRenderProcessGone={() => controller.viewGone(session)}
         injectedJavaScriptBeforeContentLoaded={script}
         injectedJavaScript={script}
-        // Links to other schemes go to the system (the library hands non-listed origins to Linking).
-        originWhitelist={isFile ? PACKAGED_ORIGINS : WEB_ORIGINS}
+        // Every navigation is decided here: the library's own default would hand any address off
+        // its origin list to the system, from any frame.
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+          navigationDecision(request.url, { allowFiles: isFile }) === 'load'
+        }
         javaScriptEnabled
         domStorageEnabled
         // A host that clears the cache keeps none: its pages carry the user's token in their

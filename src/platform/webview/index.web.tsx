@@ -21,8 +21,16 @@ interface FrameTarget {
   sandbox: string;
 }
 
-// No popups and no navigation of the app's own page; a same-origin game keeps its storage.
+// No popups and no navigation of the app's own page; a page of another origin keeps its storage.
 const WEB_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-pointer-lock';
+// A page on the app's own origin (the terms page) runs on an opaque origin: it would otherwise be
+// the app, with its page, its storage and its channel.
+const APP_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-pointer-lock';
+
+function appOrigin(): string | null {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && origin !== 'null' ? origin : null;
+}
 // The packaged page runs isolated: an opaque origin without access to the app.
 const PACKAGED_SANDBOX = 'allow-scripts';
 
@@ -30,7 +38,9 @@ function frameTarget(snapshot: WebViewSnapshot): FrameTarget {
   const source = snapshot.load === null ? { kind: 'blank' as const } : viewSourceFor(snapshot.load.address);
   switch (source.kind) {
     case 'web':
-      return { src: source.url, origin: source.origin, sandbox: WEB_SANDBOX };
+      return source.origin === appOrigin()
+        ? { src: source.url, origin: 'null', sandbox: APP_ORIGIN_SANDBOX }
+        : { src: source.url, origin: source.origin, sandbox: WEB_SANDBOX };
     case 'packaged':
       return source.page.html !== undefined
         ? { srcDoc: source.page.html, origin: 'null', sandbox: PACKAGED_SANDBOX }
@@ -38,23 +48,6 @@ function frameTarget(snapshot: WebViewSnapshot): FrameTarget {
     case 'blank':
     case 'refused':
       return { src: BLANK_PAGE, origin: null, sandbox: PACKAGED_SANDBOX };
-  }
-}
-
-/** Where it can (a same-origin page), the host defines the channel objects in the frame itself. */
-function defineChannels(
-  frame: HTMLIFrameElement | null,
-  deliver: (channel: string, message: string) => void,
-  names: readonly string[],
-) {
-  try {
-    const win = frame?.contentWindow as (Window & Record<string, unknown>) | null | undefined;
-    if (!win) return;
-    for (const name of names) {
-      win[name] = { postMessage: (message: unknown) => deliver(name, String(message)) };
-    }
-  } catch {
-    // A cross-origin page uses window.parent.postMessage instead.
   }
 }
 
@@ -92,9 +85,9 @@ function FramePage({
     [controller, session],
   );
 
-  // The frame of this load exists now: its address is set, so its load has started.
+  // The frame of this load exists now: its address is set, so its load has started. Its page
+  // speaks through window.parent.postMessage: no channel object is put into any frame.
   useEffect(() => {
-    if (target.origin !== 'null') defineChannels(frameRef.current, deliver, channelNames);
     // Asked while the frame loads, so the answer is usually in by its load event.
     reachable.current =
       reported && target.src !== undefined && target.origin !== null && target.origin !== 'null'
@@ -117,7 +110,6 @@ function FramePage({
   }, [target.origin, channelNames, deliver]);
 
   const onLoad = () => {
-    if (target.origin !== 'null') defineChannels(frameRef.current, deliver, channelNames);
     if (!reported || target.origin === null) return;
     const check = reachable.current;
     if (check === null) {

@@ -3,7 +3,7 @@ import { afterExit, ExitMode, type GameRouteValues } from './exit_mode';
 
 const A = 'https://games.zuvo.example/promo/index.html';
 const GAME: GameRouteValues = {
-  extendedUrl: `${A}?season=2?platform=flutter&version=210&user=secret`,
+  extendedUrl: `${A}?season=2&platform=flutter&version=210&user=secret`,
   isGame: true,
   isPortrait: false,
   uuid: 'U 1&2',

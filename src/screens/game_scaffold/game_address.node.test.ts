@@ -38,9 +38,26 @@ describe('extendGameUrl', () => {
     ['not a game, without uuid', game({ isGame: false, uuid: null }), `${A}?uuid=null`],
     [
       'an address with its own query',
-      game({ url: `${A}?level=2` }),
-      `${A}?level=2?platform=flutter&version=210&user=tok.en-1`,
+      game({ url: `${A}?g=7` }),
+      `${A}?g=7&platform=flutter&version=210&user=tok.en-1`,
     ],
+    [
+      'an address with a query and a fragment',
+      game({ url: `${A}?g=7#board`, token: '' }),
+      `${A}?g=7&platform=flutter&version=210#board`,
+    ],
+    [
+      'an address with a fragment only',
+      game({ url: `${A}#board`, token: '' }),
+      `${A}?platform=flutter&version=210#board`,
+    ],
+    ['an address ending in "?"', game({ url: `${A}?`, token: '' }), `${A}?platform=flutter&version=210`],
+    [
+      'an address ending in "&"',
+      game({ url: `${A}?g=7&`, token: '' }),
+      `${A}?g=7&platform=flutter&version=210`,
+    ],
+    ['not a game, with a query', game({ url: `${A}?lang=si`, isGame: false }), `${A}?lang=si&uuid=u-1`],
     [
       'the loopback demo backend',
       game({ url: 'http://127.0.0.1:8080/games/tap-dot/index.html' }),
@@ -57,6 +74,26 @@ describe('extendGameUrl', () => {
     ['a relative address', '/games/runner/index.html'],
   ])('keeps the token from %s', (_name, url) => {
     expect(extendGameUrl(game({ url }), SETTINGS)).toBe(`${url}?platform=flutter&version=210`);
+  });
+
+  it.each([
+    ['a ticket instead of the token', { ticket: 'tk-1' }, `${A}?platform=flutter&version=210&ticket=tk-1`],
+    ['no ticket to be had: signed out', { ticket: '' }, `${A}?platform=flutter&version=210`],
+    [
+      'a ticket after an in-game sign-in',
+      { ticket: 'a&b', inGameLogin: true },
+      `${A}?platform=flutter&version=210&ticket=a%26b&ingamelogin=true`,
+    ],
+    [
+      'a ticket for an origin that is not allowed',
+      { ticket: 'tk-1', url: 'https://evil.example/g' },
+      'https://evil.example/g?platform=flutter&version=210',
+    ],
+    ['a ticket for a signed-out user', { ticket: 'tk-1', token: '' }, `${A}?platform=flutter&version=210`],
+  ])('carries %s', (_name, over, expected) => {
+    const extended = extendGameUrl(game(over), SETTINGS);
+    expect(extended).toBe(expected);
+    expect(extended).not.toContain('tok.en-1');
   });
 
   it('keeps a token from adding parameters of its own', () => {

@@ -8,6 +8,7 @@ import { parseRouteName } from '../../navigation/routes';
 import { settings } from '../../config';
 import { GameWebView } from './game_web_view';
 import { renderHost, resetHostSupport, settle } from '../../testing/host_pages';
+import * as tickets from './game_ticket';
 import { GAME_TIPS } from './tips';
 
 // The root navigator's module pulls in react-native-screens, whose debug container needs this.
@@ -54,7 +55,7 @@ describe('opening', () => {
     const t = await openGame();
     expect(t.log).toEqual(['bars hidden']);
     expect(webViewMock.current()!.refCalls).toEqual(['clearCache:true']);
-    expect(webViewMock.currentUri()).toBe(`${A}?season=2?platform=flutter&version=210&user=tok`);
+    expect(webViewMock.currentUri()).toBe(`${A}?season=2&platform=flutter&version=210&user=tok`);
   });
 
   it('has its web view in the commit that first shows the page, before any effect has run', async () => {
@@ -72,7 +73,7 @@ describe('opening', () => {
       </FirstCommit>
     ));
     expect(seen).toEqual(['1 clearCache:true']);
-    expect(webViewMock.currentUri()).toBe(`${A}?season=2?platform=flutter&version=210&user=tok`);
+    expect(webViewMock.currentUri()).toBe(`${A}?season=2&platform=flutter&version=210&user=tok`);
   });
 
   it('keeps deep links from opening another game while it is open', async () => {
@@ -299,5 +300,50 @@ describe('back and disposal', () => {
     await t.unmount();
     expect(dispatchBack()).toBe(false);
     expect(webViewMock.mountedCount()).toBe(0);
+  });
+});
+
+describe('where the backend hands out game tickets', () => {
+  function ticketOnce() {
+    let give: (ticket: string | null) => void = () => {};
+    const asked: [string, string][] = [];
+    jest.spyOn(tickets, 'gameTicketFor').mockImplementation((token, url) => {
+      asked.push([token, url]);
+      return new Promise((resolve) => (give = resolve));
+    });
+    return { asked, give: (t: string | null) => give(t) };
+  }
+
+  it('opens the game with a ticket in place of the token once it arrives', async () => {
+    const ticket = ticketOnce();
+    await openGame();
+    expect(ticket.asked).toEqual([['tok', `${A}?season=2`]]);
+    expect(webViewMock.current()).toBeUndefined();
+    await act(async () => ticket.give('tk&1'));
+    expect(webViewMock.currentUri()).toBe(`${A}?season=2&platform=flutter&version=210&ticket=tk%261`);
+  });
+
+  it('opens the game signed out when no ticket can be had', async () => {
+    const ticket = ticketOnce();
+    await openGame();
+    await act(async () => ticket.give(null));
+    expect(webViewMock.currentUri()).toBe(`${A}?season=2&platform=flutter&version=210`);
+  });
+
+  it('leaves on Back while the ticket is on its way, and a late ticket opens nothing', async () => {
+    const ticket = ticketOnce();
+    const t = await openGame();
+    expect(dispatchBack()).toBe(true);
+    await t.removed;
+    expect(t.log).toEqual(['bars hidden', 'bars shown', 'pop']);
+    await act(async () => ticket.give('late'));
+    expect(webViewMock.current()).toBeUndefined();
+  });
+
+  it('asks for no ticket for a signed-out player or a game off the allowed origins', async () => {
+    const ticket = ticketOnce();
+    await openGame({ ...PROPS, token: '' }, false);
+    await openGame({ ...PROPS, url: 'https://elsewhere.example/g/' });
+    expect(ticket.asked).toEqual([]);
   });
 });

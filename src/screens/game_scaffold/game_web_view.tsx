@@ -3,11 +3,13 @@
 // links or closes itself. A game whose address may not load keeps the loading screen, with a
 // sentence saying why, until Back.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useRootNavigator } from '../../navigation/root_navigator';
 import type { GamePageProps } from '../../navigation/pages';
-import { addBackHandler } from '../../navigation/system_back';
+import { addBackHandler, watchFrameHistory } from '../../navigation/system_back';
+import { LatestValueStream } from '../../bloc/stream';
+import { useStream } from '../../bloc/use_stream';
 import { GameProvider } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';
@@ -18,7 +20,13 @@ import { LoadingScreen } from '../loading/loading_screen';
 import { ScreenManager } from '../utils/screen_manager';
 import { parseBridgeMessage } from './bridge';
 import { afterExit, ExitMode } from './exit_mode';
-import { extendGameUrl, gameAddressVerdict, type GameAddressVerdict } from './game_address';
+import {
+  extendGameUrl,
+  gameAddressVerdict,
+  type GameAddressVerdict,
+  mayCarryCredential,
+} from './game_address';
+import { gameTicketFor } from './game_ticket';
 import {
   channel,
   type HostHub,
@@ -44,6 +52,11 @@ class _GameWebViewState implements HostState {
   private readonly _destroySubscription: Subscription;
   private readonly _stateSubscription: Subscription;
   private _removeBackHandler: (() => void) | null = null;
+  /** Set once the page is closing: a ticket that arrives later opens nothing. */
+  private _closing = false;
+  /** True once the game keeps adding history entries of its own: Back may lose to it. */
+  readonly trapsBack = new LatestValueStream<boolean>();
+  private _stopWatching: (() => void) | null = null;
 
   constructor(
     private readonly _widget: GamePageProps,
@@ -66,7 +79,22 @@ class _GameWebViewState implements HostState {
     this._stateSubscription = this.webView.onStateChanged((change) => this._loadingProgress(change));
     // A refused address never reaches the view: nothing of it loads, not even an error page.
     if (this.verdict !== 'open') return;
-    void this.webView.open(this._url, [channel((message) => this._onMessage(message))], {
+    // Where the backend offers tickets, the game gets one in place of the token; without one it
+    // opens signed out.
+    const ticket = mayCarryCredential(_widget, settings)
+      ? gameTicketFor(_widget.token, _widget.url ?? '')
+      : null;
+    if (ticket === null) {
+      this._open(this._url);
+      return;
+    }
+    void ticket.then((t) => {
+      if (!this._closing) this._open(extendGameUrl({ ..._widget, ticket: t ?? '' }, settings));
+    });
+  }
+
+  private _open(address: string): void {
+    void this.webView.open(address, [channel((message) => this._onMessage(message))], {
       clearCache: true,
       withZoom: false,
       hiddenUntilLoaded: true,
@@ -83,7 +111,11 @@ class _GameWebViewState implements HostState {
   firstBuild(): void {
     ignoreLinksOn(this._hub);
     this._removeBackHandler = addBackHandler(() => this._back());
+    this._stopWatching = watchFrameHistory(() => this.trapsBack.add(true));
   }
+
+  /** The close control shown to a user whom the game holds, and the failure page's: as Back. */
+  readonly close = (): void => void this._back();
 
   dispose(): void {
     this._destroySubscription.cancel();
@@ -91,11 +123,7 @@ class _GameWebViewState implements HostState {
     this._tips.cancel();
     this.webView.release();
     this._removeBackHandler?.();
-  }
-
-  /** The close button of the failure page: as Back. */
-  close(): void {
-    this._back();
+    this._stopWatching?.();
   }
 
   private _onMessage(message: string): void {
@@ -136,7 +164,10 @@ class _GameWebViewState implements HostState {
 
   /** The game page is replaced by a blank page before the view closes. */
   private async _closeGame(): Promise<void> {
-    if (this.verdict !== 'open') {
+    if (this._closing) return;
+    this._closing = true;
+    // Refused, or still waiting for its ticket: no view was opened.
+    if (this.verdict !== 'open' || this.webView.getSnapshot().phase !== 'open') {
       // No view was opened, so none reports its end: the page ends after this back press.
       this._tips.cancel();
       await this._afterClose();
@@ -202,12 +233,28 @@ export function GameWebView(props: GamePageProps) {
         placeholder={<LoadingScreen />}
         failure={<LoadFailure onRetry={() => void state.webView.retry()} onClose={() => state.close()} />}
       />
+      <CloseControl state={state} />
+    </View>
+  );
+}
+
+/** Over the game, once it keeps adding history entries: always there, one tap closes the game. */
+function CloseControl({ state }: { state: _GameWebViewState }) {
+  const event = useStream(state.trapsBack);
+  const trapped = event !== undefined && 'value' in event && event.value;
+  if (!trapped) return null;
+  return (
+    <View style={styles.closeBox} pointerEvents="box-none">
+      <Button mode="contained" onPress={state.close} accessibilityLabel="Close game" testID="game-close">
+        Close game
+      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  closeBox: { position: 'absolute', top: 8, right: 8, zIndex: 10 },
   refusedBox: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', paddingTop: 48 },
   refusedText: {
     color: '#FFFFFF',
