@@ -1,10 +1,11 @@
 // One tile's picture: the network picture fading in over the packaged placeholder picture. A
 // picture that cannot be loaded leaves a plain box, and the tile stops reacting to taps.
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadingPicture } from '../ui/assets';
 import { Picture } from '../ui/picture';
+import { formatDownloadSize } from '../utils/download_size';
 import { useTapPress } from './tap_press';
 
 /** Shown when the network picture fails. */
@@ -23,6 +24,8 @@ export interface GameTileProps {
   marginLeft: number;
   /** The item's name, for screen readers. */
   label: string;
+  /** The bytes the game loads before it can be played, when known: shown in a small label. */
+  downloadSize?: number | null;
   testID: string;
   onPress: () => void;
   /** Drawn over the picture, positioned from the tile's left edge (its margin included). */
@@ -35,10 +38,12 @@ export function GameTile({
   height,
   marginLeft,
   label,
+  downloadSize = null,
   testID,
   onPress,
   children,
 }: GameTileProps) {
+  const size = downloadSize === null ? null : formatDownloadSize(downloadSize);
   const hasPicture = picture !== null && picture !== '';
   const [networkFailed, setNetworkFailed] = useState(!hasPicture);
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
@@ -49,7 +54,7 @@ export function GameTile({
       {...tapProps}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={size === null ? label : `${label}, ${size}`}
       accessibilityState={{ disabled: inert }}
       disabled={inert}
       onPress={inert ? undefined : onPress}
@@ -86,6 +91,18 @@ export function GameTile({
             onError={() => setNetworkFailed(true)}
           />
         )}
+        {size === null ? null : (
+          // Its own dark plate, so it reads the same over any picture, in light and dark themes.
+          <Text
+            testID={`${testID}-size`}
+            allowFontScaling={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            style={styles.size}
+          >
+            {size}
+          </Text>
+        )}
       </View>
       {children}
     </Pressable>
@@ -94,4 +111,17 @@ export function GameTile({
 
 const styles = StyleSheet.create({
   fill: StyleSheet.absoluteFill,
+  size: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: '700',
+  },
 });
