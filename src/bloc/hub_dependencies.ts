@@ -40,6 +40,7 @@ export function defaultHubDependencies(): HubDependencies {
     buildMinorVersion: appSettings.buildMinorVersion,
     requestTimeoutMs: appSettings.requestTimeoutMs,
     versionCheckTimeoutMs: appSettings.versionCheckTimeoutMs,
+    maxAnswerBytes: appSettings.maxAnswerBytes,
     // On the web the first requests may already have been sent by the start-up worker.
     fetch: earlyStart.fetchFunction(),
   });

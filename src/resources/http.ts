@@ -1,6 +1,9 @@
 // The HTTP layer under the backend client: builds addresses, sends one request through the
 // platform fetch with a time bound and tells socket failures apart from everything else.
+import { AnswerTooLarge, DEFAULT_MAX_ANSWER_BYTES, readBounded } from './bounded_body';
 import { decodeBody } from './charset';
+
+export { AnswerTooLarge } from './bounded_body';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -91,20 +94,21 @@ export interface HttpAnswer {
 }
 
 /** `done` ends the request's time bound: once the body has been read or let go. */
-function wrapAnswer(response: Response, done: () => void): HttpAnswer {
+function wrapAnswer(response: Response, done: () => void, maxBytes: number, abort: () => void): HttpAnswer {
   return {
     status: response.status,
     async text() {
-      let buffer: ArrayBuffer;
+      let bytes: Uint8Array;
       try {
-        buffer = await response.arrayBuffer();
+        bytes = await readBounded(response, maxBytes, abort);
       } catch (error) {
+        if (error instanceof AnswerTooLarge) throw error;
         // The connection broke, or the time bound ran out, while the body was arriving.
         throw new OfflineError('The connection failed while reading the answer', { cause: error });
       } finally {
         done();
       }
-      return decodeBody(new Uint8Array(buffer), response.headers.get('content-type'));
+      return decodeBody(bytes, response.headers.get('content-type'));
     },
     discard() {
       done();
@@ -136,6 +140,8 @@ export class HttpClient {
     private readonly _fetch: FetchFunction,
     /** React Native's own client waits without end; every request here has a bound. */
     private readonly _timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
+    /** A metered phone pays for every byte: an answer past this is not read, nor parsed. */
+    private readonly _maxAnswerBytes: number = DEFAULT_MAX_ANSWER_BYTES,
   ) {}
 
   /**
@@ -160,7 +166,7 @@ export class HttpClient {
       return Promise.reject(error);
     }
     return pending.then(
-      (response) => wrapAnswer(response, done),
+      (response) => wrapAnswer(response, done, this._maxAnswerBytes, () => controller.abort()),
       (error: unknown) => {
         done();
         throw new OfflineError('The request failed at the socket level', { cause: error });
