@@ -98,8 +98,8 @@ export function RoutePageView({ name }: { name: string }) {
   const [generated] = useState(() => onGenerateRoute(name, hub));
   const page = generated.route.page;
   useEffect(() => {
-    if (page !== 'base') prefetchPagesNow();
-  }, [page]);
+    if (page !== 'base' && !hub.dataSaver.isOn) prefetchPagesNow();
+  }, [page, hub]);
   return <PageFor route={generated.route} />;
 }
 

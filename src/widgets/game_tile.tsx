@@ -13,6 +13,7 @@ export const NETWORK_FAILED_GREY = '#9B9B9B';
 /** Shown when the placeholder picture fails. */
 export const PLACEHOLDER_FAILED_BLUE = '#2196F3';
 const FADE_IN = { duration: 700, effect: 'cross-dissolve' } as const;
+const LONG_PRESS_ACTIONS = [{ name: 'longpress' }] as const;
 /** The pictures are decoration: the tile itself carries the item's name. */
 const DECORATIVE = '';
 
@@ -28,6 +29,8 @@ export interface GameTileProps {
   downloadSize?: number | null;
   testID: string;
   onPress: () => void;
+  /** A long press (and a screen reader's long-press action), where the tile offers more. */
+  onLongPress?: () => void;
   /** Drawn over the picture, positioned from the tile's left edge (its margin included). */
   children?: ReactNode;
 }
@@ -41,6 +44,7 @@ export function GameTile({
   downloadSize = null,
   testID,
   onPress,
+  onLongPress,
   children,
 }: GameTileProps) {
   const size = downloadSize === null ? null : formatDownloadSize(downloadSize);
@@ -58,6 +62,9 @@ export function GameTile({
       accessibilityState={{ disabled: inert }}
       disabled={inert}
       onPress={inert ? undefined : onPress}
+      onLongPress={onLongPress}
+      accessibilityActions={onLongPress === undefined ? undefined : LONG_PRESS_ACTIONS}
+      onAccessibilityAction={onLongPress === undefined ? undefined : onLongPress}
       style={{ width: width + marginLeft, height }}
     >
       <View testID={`${testID}-box`} style={{ marginLeft, width, height }}>
