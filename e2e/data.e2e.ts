@@ -63,7 +63,9 @@ test('tiles show their game size, the loading screen too, and opened games conti
   await openHome(page, origin);
   const tile = page.getByTestId(`tile-${GAMES_ROW}-0`);
   await expect(page.getByTestId(`tile-${GAMES_ROW}-0-size`)).toHaveText(size);
-  await expect(tile).toHaveAttribute('aria-label', `${first.name}, ${size}`);
+  await expect(tile).toHaveAttribute('aria-label', first.name);
+  // Read out after the name: the label is the tile's description.
+  await expect(tile).toHaveAccessibleDescription(size);
   // Nothing played yet: no row of its own.
   await expect(page.getByTestId('continue-playing')).toHaveCount(0);
 
@@ -72,13 +74,16 @@ test('tiles show their game size, the loading screen too, and opened games conti
   release();
   await backHome(page);
   await expect(page.getByRole('heading', { name: 'Continue Playing' })).toBeVisible();
-  expect(await continueNames(page)).toEqual([`${first.name}, ${size}`]);
+  expect(await continueNames(page)).toEqual([first.name]);
+  await expect(page.getByTestId('continue-0')).toHaveAccessibleDescription(size);
 
   await page.getByTestId(`tile-${GAMES_ROW}-1`).tap();
   await page.getByTestId('game-page').waitFor();
   await backHome(page);
-  const secondLabel = `${second.name}, ${formatDownloadSize(pageSize(second.url))}`;
-  expect(await continueNames(page)).toEqual([secondLabel, `${first.name}, ${size}`]);
+  expect(await continueNames(page)).toEqual([second.name, first.name]);
+  await expect(page.getByTestId('continue-0')).toHaveAccessibleDescription(
+    formatDownloadSize(pageSize(second.url)),
+  );
 
   // Reopened from its own tile in the row: to the front, never twice; opened as from its row.
   const pushed = page.waitForRequest((r) => r.url().includes(new URL(first.url, origin).pathname));
@@ -86,17 +91,17 @@ test('tiles show their game size, the loading screen too, and opened games conti
   const request = await pushed;
   assert.equal(new URL(request.url()).pathname, first.url);
   await backHome(page);
-  expect(await continueNames(page)).toEqual([`${first.name}, ${size}`, secondLabel]);
+  expect(await continueNames(page)).toEqual([first.name, second.name]);
 
   // It survives a restart.
   await page.reload();
   await page.getByRole('heading', { name: 'Continue Playing' }).waitFor({ timeout: 20_000 });
-  expect(await continueNames(page)).toEqual([`${first.name}, ${size}`, secondLabel]);
+  expect(await continueNames(page)).toEqual([first.name, second.name]);
 
   // A long press offers "Remove".
   await longPress(page, 'continue-0');
   await page.getByRole('button', { name: 'Remove', exact: true }).tap();
-  await expect.poll(() => continueNames(page)).toEqual([secondLabel]);
+  await expect.poll(() => continueNames(page)).toEqual([second.name]);
 
   // The Profile page clears it all, and says where it is kept.
   await tab(page, 'Profile').tap();
@@ -137,14 +142,14 @@ test.describe('with the browser asking to save data', () => {
     });
     await openHome(page, origin);
     await tab(page, 'Profile').tap();
-    const row = page.getByTestId('profile-data-saver');
-    await expect(row).toHaveAttribute('aria-checked', 'true');
+    const row = page.getByRole('switch', { name: 'Data Saver' });
+    await expect(row).toBeChecked();
 
     await tab(page, 'Search').tap();
     await page.getByRole('searchbox').or(page.getByRole('textbox')).first().tap();
     await page.keyboard.type('bubble');
     const result = page.getByTestId('search-result-0-button');
-    await expect(result).toHaveAttribute('aria-label', /, 12 MB$/);
+    await expect(result).toHaveAccessibleDescription('12 MB');
     await result.tap();
     const dialog = page.getByTestId('data-saver-dialog');
     await expect(dialog.getByText('This game needs about 12 MB of data.', { exact: true })).toBeVisible();
@@ -163,11 +168,11 @@ test.describe('with the browser asking to save data', () => {
     // The user's own choice wins over the browser's request, also after a restart.
     await tab(page, 'Profile').tap();
     await row.tap();
-    await expect(row).toHaveAttribute('aria-checked', 'false');
+    await expect(row).not.toBeChecked();
     await page.reload();
     await tab(page, 'Profile').waitFor({ timeout: 20_000 });
     await tab(page, 'Profile').tap();
-    await expect(page.getByTestId('profile-data-saver')).toHaveAttribute('aria-checked', 'false');
+    await expect(row).not.toBeChecked();
     await tab(page, 'Search').tap();
     await page.getByRole('searchbox').or(page.getByRole('textbox')).first().tap();
     await page.keyboard.type('bubble');

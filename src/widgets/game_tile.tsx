@@ -1,9 +1,10 @@
 // One tile's picture: the network picture fading in over the packaged placeholder picture. A
 // picture that cannot be loaded leaves a plain box, and the tile stops reacting to taps.
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadingPicture } from '../ui/assets';
+import { describedBy } from '../ui/described_by';
 import { Picture } from '../ui/picture';
 import { formatDownloadSize } from '../utils/download_size';
 import { useTapPress } from './tap_press';
@@ -25,7 +26,7 @@ export interface GameTileProps {
   marginLeft: number;
   /** The item's name, for screen readers. */
   label: string;
-  /** The bytes the game loads before it can be played, when known: shown in a small label. */
+  /** The bytes the game loads before it can be played, when known: a small label, read out after the name. */
   downloadSize?: number | null;
   testID: string;
   onPress: () => void;
@@ -48,17 +49,19 @@ export function GameTile({
   children,
 }: GameTileProps) {
   const size = downloadSize === null ? null : formatDownloadSize(downloadSize);
+  const sizeId = useId();
   const hasPicture = picture !== null && picture !== '';
   const [networkFailed, setNetworkFailed] = useState(!hasPicture);
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
   const inert = networkFailed || placeholderFailed;
   const tapProps = useTapPress(inert ? undefined : onPress);
-  return (
+  const button = (
     <Pressable
       {...tapProps}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={size === null ? label : `${label}, ${size}`}
+      accessibilityLabel={label}
+      {...describedBy(sizeId, size)}
       accessibilityState={{ disabled: inert }}
       disabled={inert}
       onPress={inert ? undefined : onPress}
@@ -98,21 +101,27 @@ export function GameTile({
             onError={() => setNetworkFailed(true)}
           />
         )}
-        {size === null ? null : (
-          // Its own dark plate, so it reads the same over any picture, in light and dark themes.
-          <Text
-            testID={`${testID}-size`}
-            allowFontScaling={false}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-            style={styles.size}
-          >
-            {size}
-          </Text>
-        )}
       </View>
       {children}
     </Pressable>
+  );
+  if (size === null) return button;
+  // Outside the button, so the button's name stays the game's name; it is the button's description.
+  return (
+    <View style={{ width: width + marginLeft, height }}>
+      {button}
+      {/* Its own dark plate, so it reads the same over any picture, in light and dark themes. */}
+      <Text
+        id={sizeId}
+        testID={`${testID}-size`}
+        allowFontScaling={false}
+        // Read out once, as the tile's description, not again as text of its own.
+        aria-hidden
+        style={styles.size}
+      >
+        {size}
+      </Text>
+    </View>
   );
 }
 
@@ -120,6 +129,8 @@ const styles = StyleSheet.create({
   fill: StyleSheet.absoluteFill,
   size: {
     position: 'absolute',
+    // Taps go through to the tile under it.
+    pointerEvents: 'none',
     right: 6,
     bottom: 6,
     paddingHorizontal: 6,

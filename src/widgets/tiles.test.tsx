@@ -187,7 +187,7 @@ describe('the feedback menu of a beta game', () => {
 
 describe('the download size of a tile', () => {
   it.each(['default', 'promo', 'beta'])(
-    'in a %s row is shown and read out with the name when known',
+    'in a %s row is shown and read out after the name when known',
     async (kind) => {
       await showRow(rows[kind], [
         game('Big One', { download_size: 12_400_000 }),
@@ -195,13 +195,14 @@ describe('the download size of a tile', () => {
         game('No Size', { download_size: 0 }),
       ]);
       expect(screen.getByTestId('tile-0-0-size', { includeHiddenElements: true })).toHaveTextContent('12 MB');
-      expect(screen.getByTestId('tile-0-0')).toHaveAccessibleName('Big One, 12 MB');
+      expect(screen.getByTestId('tile-0-0')).toHaveAccessibleName('Big One');
+      expect(screen.getByTestId('tile-0-0').props.accessibilityHint).toBe('12 MB');
       expect(screen.getByTestId('tile-0-1-size', { includeHiddenElements: true })).toHaveTextContent(
         '0.4 MB',
       );
-      expect(screen.getByTestId('tile-0-1')).toHaveAccessibleName('Small One, 0.4 MB');
+      expect(screen.getByTestId('tile-0-1').props.accessibilityHint).toBe('0.4 MB');
       expect(screen.queryByTestId('tile-0-2-size', { includeHiddenElements: true })).toBeNull();
-      expect(screen.getByTestId('tile-0-2')).toHaveAccessibleName('No Size');
+      expect(screen.getByTestId('tile-0-2').props.accessibilityHint).toBeUndefined();
     },
   );
 });

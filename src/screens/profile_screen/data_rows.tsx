@@ -1,6 +1,6 @@
 // The Profile page's rows about data on this device: the Data Saver switch and clearing the
 // "Continue Playing" history (which never leaves the device).
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { GameProvider } from '../../bloc/game_provider';
@@ -14,18 +14,10 @@ export function DataRows() {
   const hub = GameProvider.of();
   const event = useStream(hub.dataSaver.enabled);
   const on = event !== undefined && event.error === undefined && event.value;
-  const toggle = () => hub.dataSaver.set(!on);
   return (
     <>
       <Divider style={styles.divider} />
-      <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel="Data Saver"
-        aria-checked={on}
-        onPress={toggle}
-        testID="profile-data-saver"
-        style={styles.row}
-      >
+      <View style={styles.row}>
         <View style={styles.texts}>
           <Text allowFontScaling={false} style={{ fontSize: scaled(26) }}>
             Data Saver
@@ -37,12 +29,10 @@ export function DataRows() {
         <Switch
           value={on}
           onValueChange={(value) => hub.dataSaver.set(value)}
-          testID="profile-data-saver-switch"
-          // The row carries the name and state for screen readers.
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
+          accessibilityLabel="Data Saver"
+          testID="profile-data-saver"
         />
-      </Pressable>
+      </View>
       <SettingsRow
         title="Clear play history"
         subtitle={HISTORY_NOTE}

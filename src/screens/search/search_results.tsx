@@ -7,6 +7,7 @@ import type { StreamEvent } from '../../bloc/stream';
 import type { SearchModel } from '../../models/search_model';
 import { Picture } from '../../ui/picture';
 import { scaled, widthScaled } from '../../ui/scaled';
+import { describedBy } from '../../ui/described_by';
 import { formatDownloadSize } from '../../utils/download_size';
 import { type VerticalScroll, verticalScrollProps } from '../home/vertical_scroll';
 import type { PullToRefresh } from '../home/pull_to_refresh_types';
@@ -165,6 +166,9 @@ function _buildEntry(
         </Text>
         {size === null ? null : (
           <Text
+            id={`search-result-${index}-size`}
+            // Read out once, as the entry's description.
+            aria-hidden
             allowFontScaling={false}
             testID={`search-result-${index}-size`}
             style={[styles.size, { fontSize: sizes.descriptionSize }]}
@@ -177,7 +181,8 @@ function _buildEntry(
       <Pressable
         testID={`search-result-${index}-button`}
         accessibilityRole="button"
-        accessibilityLabel={size === null ? item.gameName : `${item.gameName}, ${size}`}
+        accessibilityLabel={item.gameName}
+        {...describedBy(`search-result-${index}-size`, size)}
         onPress={() => onOpen(item)}
         style={StyleSheet.absoluteFill}
       />
