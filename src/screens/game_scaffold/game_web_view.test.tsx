@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { type ReactNode, useLayoutEffect } from 'react';
+import { act as syncAct, type ReactNode, useLayoutEffect } from 'react';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { dispatchBack } from '../../navigation/back_dispatcher';
@@ -330,11 +330,16 @@ describe('when Android kills the renderer (low memory)', () => {
 
   it('closes a game that keeps losing its renderer, as before', async () => {
     const t = await openGame();
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 3; i++) {
       await act(async () => webViewMock.loadStart());
       await act(async () => webViewMock.renderProcessGone());
       await settle();
+      expect(webViewMock.mountedCount()).toBe(1);
     }
+    await act(async () => webViewMock.loadStart());
+    // A synchronous act: the page's removal that follows is an act of its own, not inside this one.
+    syncAct(() => webViewMock.renderProcessGone());
+    await t.removed;
     expect(webViewMock.mountedCount()).toBe(0);
     expect(t.log.filter((line) => line === 'pop')).toHaveLength(1);
   });
