@@ -381,6 +381,8 @@ const extra = {
   smsAppHashes: env.EXPO_PUBLIC_SMS_APP_HASHES,
   requestTimeoutMs: env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   versionCheckTimeoutMs: env.EXPO_PUBLIC_VERSION_CHECK_TIMEOUT_MS,
+  dataSaverThresholdBytes: env.EXPO_PUBLIC_DATA_SAVER_THRESHOLD_BYTES,
+  maxAnswerBytes: env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
 };
 
 // Built afresh on each call: plugins attach their mods to the object they are given.

@@ -33,6 +33,7 @@ module.exports = {
         // The app's own native modules (modules/).
         '/modules/sms-code$': '<rootDir>/jest/mocks/sms-code.ts',
         '/modules/google-credential$': '<rootDir>/jest/mocks/google-credential.ts',
+        '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock.js',
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },

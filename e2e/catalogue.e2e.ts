@@ -188,7 +188,7 @@ test('a tile opens its game once on a tap, Enter or Space, and never on a fling 
   await tile.scrollIntoViewIfNeeded();
   const box = await tile.boundingBox();
   if (!box) throw new Error('the first games tile is not on the page');
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  let centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   const gamePages = () => page.getByTestId('game-page').count();
   const openEvents = () =>
@@ -259,6 +259,9 @@ test('a tile opens its game once on a tap, Enter or Space, and never on a fling 
     await page.goBack();
     await page.getByTestId('game-page').waitFor({ state: 'detached' });
     await tile.waitFor({ state: 'visible' });
+    // The game now leads "Continue Playing", a row above: the tile has moved down.
+    const moved = await tile.boundingBox();
+    if (moved) centre = { x: moved.x + moved.width / 2, y: moved.y + moved.height / 2 };
   }
 });
 

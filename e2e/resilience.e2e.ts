@@ -293,7 +293,11 @@ async function latestCode(origin: string): Promise<string> {
 
 /** Opens a game from its Home tile and waits for its page. */
 async function openFromHome(page: Page, name: string): Promise<Frame> {
-  const tile = page.getByRole('button', { name, exact: true }).first();
+  // A tile of the backend's rows, not of "Continue Playing" above them.
+  const tile = page
+    .getByTestId(/^tile-/)
+    .and(page.getByRole('button', { name, exact: true }))
+    .first();
   await tile.waitFor({ state: 'visible', timeout: 15_000 });
   await tile.click();
   return gameFrame(page);
@@ -623,12 +627,16 @@ test('the network cut during a game: the game plays on, leaves, and its requests
   await game.getByRole('button', { name: 'Exit' }).click();
   await page.locator(FRAME).waitFor({ state: 'detached' });
 
-  // A game opened without a network (its frame shows the browser's error page, or keeps
-  // loading) can always be left with Back.
-  await page.getByRole('button', { name: TAP_DOT_GAME, exact: true }).first().click();
-  await page.getByTestId('game-page').waitFor();
+  // A game tapped without a network says so at once, instead of a frame that fails; Back closes that.
+  await page
+    .getByTestId(/^tile-/)
+    .and(page.getByRole('button', { name: TAP_DOT_GAME, exact: true }))
+    .first()
+    .click();
+  await page.getByText('You are offline.', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('game-page').count(), 0);
   await page.goBack();
-  await page.getByTestId('game-page').waitFor({ state: 'detached' });
+  await page.getByTestId('offline-dialog').waitFor({ state: 'detached' });
   await tab(page, 'Home').waitFor({ state: 'visible' });
   await assertNoSpinner(page, 'Home after leaving the game');
 

@@ -1,4 +1,5 @@
 // Catalogue answers: categories, category pages, most popular and search.
+import { downloadSizeOf } from '../games/download_size';
 import { HttpError } from '../http';
 import type { Reply } from '../routes';
 import { SEED, type SeedItem } from '../seed';
@@ -23,8 +24,13 @@ export function catalogItem(item: SeedItem, origin: string, gamesOrigin: string)
     item_url: absolute(gamesOrigin, item.url),
     item_description: item.description,
     item_type: item.type,
-    additional_info: additional,
+    additional_info: withSize(additional, item),
   };
+}
+
+function withSize(additional: Record<string, unknown>, item: SeedItem): Record<string, unknown> {
+  const bytes = downloadSizeOf(item);
+  return bytes === null ? additional : { ...additional, download_size: bytes };
 }
 
 function searchItem(item: SeedItem, origin: string, gamesOrigin: string): Record<string, unknown> {
@@ -33,7 +39,7 @@ function searchItem(item: SeedItem, origin: string, gamesOrigin: string): Record
     item_description: item.description,
     item_url: absolute(gamesOrigin, item.url),
     item_cover_image: absolute(origin, item.coverPath),
-    additional_info: { uuid: item.uuid },
+    additional_info: withSize({ uuid: item.uuid }, item),
   };
 }
 

@@ -101,8 +101,8 @@ export function RoutePageView({ name }: { name: string }) {
   const [generated] = useState(() => onGenerateRoute(name, hub));
   const page = generated.route.page;
   useEffect(() => {
-    if (page !== 'base') prefetchPagesNow();
-  }, [page]);
+    if (page !== 'base' && !hub.dataSaver.isOn) prefetchPagesNow();
+  }, [page, hub]);
   const built = <PageFor route={generated.route} />;
   // Games, videos and web pages fill the window; the app's own pages keep the phone's column.
   return FULL_WINDOW.has(page) ? built : <PhoneColumn>{built}</PhoneColumn>;

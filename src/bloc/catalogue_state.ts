@@ -94,6 +94,11 @@ export class CatalogueState {
   }
 
   /** Every category back to section 0 with an empty list; the rows reload when the categories arrive. */
+  /** Asks for the catalogue again when what Home shows is the failure `message`. */
+  askAgainIfShowing(message: string): void {
+    if (this._categories.current?.error === message) this.fetchCategories();
+  }
+
   refresh(): void {
     for (const state of this._listStates) state.refresh();
     this.fetchCategories();

@@ -7,19 +7,29 @@ import type { PaymentModel } from '../models/payment_model';
 import type { ProfileModel } from '../models/profile_model';
 import type { SearchModel } from '../models/search_model';
 import type { SubscriptionModel } from '../models/subscription_model';
+import { OFFLINE_MESSAGE } from '../resources/messages';
 import type { Repository } from '../resources/repository';
 import { parseUri, queryParameters, type Uri } from '../utils/uri';
 import { AccountState } from './account_state';
 import { CatalogueState } from './catalogue_state';
+import { DataSaver } from './data_saver';
 import type { ContentListStates } from './content_list_states';
 import type { HubContext } from './hub_context';
 import { defaultHubDependencies, type HubDependencies } from './hub_dependencies';
 import { SearchState } from './search_state';
 import { PushRegistration } from './push_registration';
+import { PlayHistory } from './play_history';
 import { LatestValueStream, type ReadableStream } from './stream';
 import { type PaymentData, SubscriptionState } from './subscription_state';
 import { GameViewLoadingData, InitData, type OpenGame, SelectedTheme } from './types';
 import { UserSession } from './user_session';
+import type { NetworkStateService } from '../platform/network_state/types';
+
+/** Without a network service the hub takes the device as always online, never saving data. */
+const ALWAYS_ONLINE: NetworkStateService = {
+  current: () => ({ online: true, saveData: false }),
+  onChange: () => () => {},
+};
 
 export { ContentListStates } from './content_list_states';
 export { PaymentData, RegExMap } from './subscription_state';
@@ -76,6 +86,12 @@ export class GameBloc {
   private readonly _account: AccountState;
   private readonly _subscription: SubscriptionState;
 
+  /** The device's connection. */
+  readonly network: NetworkStateService;
+  /** "Continue Playing": kept on this device only, not per user. */
+  readonly playHistory: PlayHistory;
+  readonly dataSaver: DataSaver;
+
   private constructor(private readonly _deps: HubDependencies) {
     this.privacyurl = _deps.settings.privacyUrl;
     this.termsurl = _deps.settings.termsUrl;
@@ -97,6 +113,15 @@ export class GameBloc {
     this._search = new SearchState(context);
     this._subscription = new SubscriptionState(context);
     this._account = new AccountState(context, this._subscription);
+    this.network = _deps.networkState ?? ALWAYS_ONLINE;
+    this.playHistory = new PlayHistory();
+    this.dataSaver = new DataSaver(this.network);
+    // Pages that show the offline text ask again by themselves once the network is back.
+    this.network.onChange(({ online }) => {
+      if (!online) return;
+      this._catalogue.askAgainIfShowing(OFFLINE_MESSAGE);
+      this._search.askAgainIfShowing(OFFLINE_MESSAGE);
+    });
   }
 
   get repository(): Repository {
@@ -303,6 +328,8 @@ export class GameBloc {
       const initial = await deepLinks.getInitialLink();
       this.initDynamicLink = initial === null ? null : parseUri(initial);
       const preferences = await this._deps.getPreferences();
+      this.playHistory.attach(preferences);
+      this.dataSaver.attach(preferences);
       const isForce = await withinBound(this._repository.initConfig(), settings.versionCheckTimeoutMs);
 
       const themeIndex = preferences.getInt('theme') ?? 0;
@@ -322,6 +349,10 @@ export class GameBloc {
       if (this._deps.random.nextInt(10) === 1) this.showInAppReviewBool = true;
     } catch (error) {
       this._theme.addError(error instanceof Error ? error.message : String(error));
+    } finally {
+      // Without a store this run, both still work in memory.
+      this.playHistory.attach(null);
+      this.dataSaver.attach(null);
     }
   }
 

@@ -6,6 +6,7 @@ import {
 } from '../platform/analytics/controller';
 import type { DeepLinkService } from '../platform/deep_links/types';
 import type { FirebaseInit } from '../platform/firebase/types';
+import type { NetworkStateService } from '../platform/network_state/types';
 import { getPreferences } from '../platform/preferences/store';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { PushService } from '../platform/push/types';
@@ -27,6 +28,8 @@ export interface HubDependencies {
   deepLinks: DeepLinkService;
   firebase: FirebaseInit;
   random: RandomSource;
+  /** The phone's or browser's connection; absent: taken as always online, never saving data. */
+  networkState?: NetworkStateService;
 }
 
 export function defaultHubDependencies(): HubDependencies {
@@ -40,6 +43,7 @@ export function defaultHubDependencies(): HubDependencies {
     buildMinorVersion: appSettings.buildMinorVersion,
     requestTimeoutMs: appSettings.requestTimeoutMs,
     versionCheckTimeoutMs: appSettings.versionCheckTimeoutMs,
+    maxAnswerBytes: appSettings.maxAnswerBytes,
     // On the web the first requests may already have been sent by the start-up worker.
     fetch: earlyStart.fetchFunction(),
   });
@@ -52,5 +56,6 @@ export function defaultHubDependencies(): HubDependencies {
     deepLinks: platform('deepLinks'),
     firebase: platform('firebase'),
     random: platform('random'),
+    networkState: platform('networkState'),
   };
 }

@@ -11,6 +11,7 @@ export class SearchState {
   private _searchBarKey = 0;
   /** Number of the most recent request; answers to older ones are dropped. */
   private _latestRequest = 0;
+  private _lastAsked: { query: string; isInit: boolean } = { query: '', isInit: true };
 
   constructor(private readonly _ctx: HubContext) {}
 
@@ -27,12 +28,22 @@ export class SearchState {
     return (query, isInit) => this._fetchSearch(query, isInit);
   }
 
+  /** Sends the latest request again, when what it showed is the failure `message`. */
+  askAgainIfShowing(message: string): void {
+    if (this._searchResult.current?.error !== message) return;
+    const { query, isInit } = this._lastAsked;
+    // A repeat of the most-popular request leaves the field as the user left it.
+    if (isInit) this._fetchSearch('', true, false);
+    else this._fetchSearch(query, false);
+  }
+
   refreshSearch(): void {
     this._resetSearchBar();
     this._fetchSearch('', true);
   }
 
-  private _fetchSearch(query: string, isInit: boolean): void {
+  private _fetchSearch(query: string, isInit: boolean, resetField = true): void {
+    this._lastAsked = { query, isInit };
     // Every keystroke sends its request, but a slow answer to an older one must not replace the
     // results of the text the user typed last.
     const request = ++this._latestRequest;
@@ -41,7 +52,7 @@ export class SearchState {
       if (isLatest()) this._searchResult.addError(message);
     };
     if (isInit) {
-      this._resetSearchBar();
+      if (resetField) this._resetSearchBar();
       this._ctx.repository.getMostPopularGames((list) => {
         if (isLatest()) this._addToInitSearchStream(list);
       }, onFailure);

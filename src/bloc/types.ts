@@ -21,6 +21,14 @@ export class GameViewLoadingData {
   ) {}
 }
 
+/** What a tile or search result knows of the game it opens, beyond its address. */
+export interface GameDetails {
+  name: string;
+  picture: string;
+  /** The bytes the game loads before it can be played; null when not known. */
+  downloadSize: number | null;
+}
+
 /**
  * Opens a game page: a tile's or a search result's open-game action, the subscribe page's return to
  * its game, and the hub's `firebaseCallBack` (installed by the main shell, replaced by a no-op while
@@ -31,4 +39,6 @@ export type OpenGame = (
   isGame: boolean,
   isPortrait: boolean,
   uuid: string | null,
+  /** Given by tiles and search results: the game is then kept in "Continue Playing". */
+  details?: GameDetails,
 ) => void;

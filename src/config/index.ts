@@ -31,6 +31,8 @@ const fromEnv: RawSettings = {
   youtubeEmbedOrigin: process.env.EXPO_PUBLIC_YOUTUBE_EMBED_ORIGIN,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   versionCheckTimeoutMs: process.env.EXPO_PUBLIC_VERSION_CHECK_TIMEOUT_MS,
+  dataSaverThresholdBytes: process.env.EXPO_PUBLIC_DATA_SAVER_THRESHOLD_BYTES,
+  maxAnswerBytes: process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
 };
 
 function merged(): RawSettings {

@@ -51,6 +51,10 @@ export interface Settings {
   requestTimeoutMs: number;
   /** The longest start-up waits for the version check, in milliseconds; past it no update is asked for. */
   versionCheckTimeoutMs: number;
+  /** With Data Saver on, a game whose download size is above this many bytes asks before it loads. */
+  dataSaverThresholdBytes: number;
+  /** The most bytes of one backend answer that are read; a longer answer fails unread. */
+  maxAnswerBytes: number;
   /** True in release builds: only https (or loopback) addresses are accepted. */
   isRelease: boolean;
 }
@@ -71,6 +75,8 @@ export const DEFAULTS = {
   youtubeEmbedOrigin: 'https://www.youtube-nocookie.com',
   requestTimeoutMs: 15_000,
   versionCheckTimeoutMs: 8_000,
+  dataSaverThresholdBytes: 5_000_000,
+  maxAnswerBytes: 2_000_000,
 } as const;
 
 /** Schemes that run script, read local data or build arbitrary intents: never opened. */
@@ -212,6 +218,9 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     youtubeEmbedOrigin: originOf(text(raw.youtubeEmbedOrigin) ?? DEFAULTS.youtubeEmbedOrigin) ?? '',
     requestTimeoutMs: duration(raw.requestTimeoutMs) ?? DEFAULTS.requestTimeoutMs,
     versionCheckTimeoutMs: duration(raw.versionCheckTimeoutMs) ?? DEFAULTS.versionCheckTimeoutMs,
+    // Both are positive byte counts; the same rule as for durations.
+    dataSaverThresholdBytes: duration(raw.dataSaverThresholdBytes) ?? DEFAULTS.dataSaverThresholdBytes,
+    maxAnswerBytes: duration(raw.maxAnswerBytes) ?? DEFAULTS.maxAnswerBytes,
     isRelease,
   };
 

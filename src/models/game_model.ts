@@ -1,3 +1,4 @@
+import { downloadSizeOf } from './download_size';
 import { type JsonObject, optBool, optObject, optText } from './json';
 
 /** One catalogue item of a category page, or a placeholder standing for items still to load. */
@@ -45,6 +46,11 @@ export class ContentModel {
 
   get promoBanner(): string | null {
     return optText(this._info(), 'promo_banner');
+  }
+
+  /** The bytes the game loads before it can be played; null when not known. */
+  get downloadSize(): number | null {
+    return downloadSizeOf(this.additionalInfo);
   }
 
   toString(): string {

@@ -1,3 +1,4 @@
+import { downloadSizeOf } from './download_size';
 import { asObject, type JsonObject, textOrEmpty } from './json';
 
 /** One entry of the most-popular list or of search results; `isTitle` marks the heading entry. */
@@ -9,6 +10,8 @@ export class SearchModel {
     readonly coverImage: string,
     readonly isTitle: boolean,
     readonly uuid: string,
+    /** The bytes the game loads before it can be played; null when not known. */
+    readonly downloadSize: number | null = null,
   ) {}
 
   static fromParsedJason(json: JsonObject): SearchModel {
@@ -20,6 +23,7 @@ export class SearchModel {
       textOrEmpty(json, 'item_cover_image'),
       false,
       textOrEmpty(info, 'uuid'),
+      downloadSizeOf(info),
     );
   }
 }

@@ -239,6 +239,11 @@ export function subscribeRoute(
   });
 }
 
+/** The packaged game, which needs no network. */
+export function offlineGameRoute(): string {
+  return '/offlinegame';
+}
+
 export function termsRoute(address: RouteValue): string {
   return routeName('terms', { url: address ?? null });
 }

@@ -8,6 +8,7 @@ import type { FacebookLoginService } from './facebook_login/types';
 import type { FirebaseInit } from './firebase/types';
 import type { GoogleSignInService } from './google_sign_in/types';
 import type { InAppReview } from './in_app_review/types';
+import type { NetworkStateService } from './network_state/types';
 import type { PreferenceBackend } from './preferences/types';
 import type { PushService } from './push/types';
 import type { RandomSource } from './random/types';
@@ -32,6 +33,7 @@ export interface PlatformServices {
   facebookLogin: FacebookLoginService;
   smsRetriever: SmsRetriever;
   webViewData: WebViewData;
+  networkState: NetworkStateService;
 }
 
 let overrides: Partial<PlatformServices> = {};
@@ -57,6 +59,7 @@ const loaders: Loaders = {
   facebookLogin: () => require('./facebook_login').facebookLoginService,
   smsRetriever: () => require('./sms_retriever').smsRetriever,
   webViewData: () => require('./webview/data').webViewData,
+  networkState: () => require('./network_state').networkState,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -75,6 +78,7 @@ const NAMES: Record<keyof PlatformServices, string> = {
   facebookLogin: 'Facebook login',
   smsRetriever: 'Reading the code SMS',
   webViewData: "The game view's stored data",
+  networkState: 'The network state',
 };
 
 function reportOff(

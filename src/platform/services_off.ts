@@ -7,6 +7,7 @@ import type { FacebookLoginService } from './facebook_login/types';
 import type { FirebaseInit } from './firebase/types';
 import type { GoogleSignInService } from './google_sign_in/types';
 import type { InAppReview } from './in_app_review/types';
+import type { NetworkStateService } from './network_state/types';
 import type { PreferenceBackend } from './preferences/types';
 import type { PushService } from './push/types';
 import type { RandomSource } from './random/types';
@@ -72,6 +73,11 @@ export const offServices = {
     stop: nothing,
   } satisfies SmsRetriever,
   webViewData: { clearCache: done } satisfies WebViewData,
+  // Taken as online, with no request to save data: every tap goes to the network as before.
+  networkState: {
+    current: () => ({ online: true, saveData: false }),
+    onChange: () => nothing,
+  } satisfies NetworkStateService,
 };
 
 /** Calls, sync or async, that fail: what the service's off stand-in answers instead. */

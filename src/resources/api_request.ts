@@ -2,7 +2,14 @@
 // of their answer; every transport, status and parse failure becomes one message text here, and
 // only texts of our own (or the backend's "errorMessage") ever reach the user.
 import { asObject } from '../models/json';
-import { type HttpAnswer, type HttpClient, type HttpRequest, OfflineError, RefusedRequest } from './http';
+import {
+  AnswerTooLarge,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpRequest,
+  OfflineError,
+  RefusedRequest,
+} from './http';
 import { REQUEST_NOT_SENT_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './messages';
 
 export interface FailureTexts {
@@ -63,6 +70,7 @@ function logDetail(stage: Stage, error: unknown): void {
 
 function failureText(error: unknown, texts: FailureTexts, stage: Stage): string {
   if (error instanceof OfflineError) return texts.offlineMessage;
+  if (error instanceof AnswerTooLarge) return texts.genericErrorMessage;
   if (error instanceof ReportedFailure || error instanceof RefusedRequest) return error.message;
   logDetail(stage, error);
   return stage === 'request' ? REQUEST_NOT_SENT_MESSAGE : UNREADABLE_ANSWER_MESSAGE;

@@ -1,8 +1,11 @@
 // The HTTP layer under the backend client: builds addresses, sends one request through the
 // platform fetch with a time bound and tells socket failures apart from everything else.
 import { httpOrigin, parseUri } from '../utils/uri';
+import { AnswerTooLarge, DEFAULT_MAX_ANSWER_BYTES, readBounded } from './bounded_body';
 import { decodeBody } from './charset';
 import { UNREADABLE_ANSWER_MESSAGE } from './messages';
+
+export { AnswerTooLarge } from './bounded_body';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -104,20 +107,21 @@ export interface HttpAnswer {
 }
 
 /** `done` ends the request's time bound: once the body has been read or let go. */
-function wrapAnswer(response: Response, done: () => void): HttpAnswer {
+function wrapAnswer(response: Response, done: () => void, maxBytes: number, abort: () => void): HttpAnswer {
   return {
     status: response.status,
     async text() {
-      let buffer: ArrayBuffer;
+      let bytes: Uint8Array;
       try {
-        buffer = await response.arrayBuffer();
+        bytes = await readBounded(response, maxBytes, abort);
       } catch (error) {
+        if (error instanceof AnswerTooLarge) throw error;
         // The connection broke, or the time bound ran out, while the body was arriving.
         throw new OfflineError('The connection failed while reading the answer', { cause: error });
       } finally {
         done();
       }
-      return decodeBody(new Uint8Array(buffer), response.headers.get('content-type'));
+      return decodeBody(bytes, response.headers.get('content-type'));
     },
     discard() {
       done();
@@ -149,6 +153,8 @@ export class HttpClient {
     private readonly _fetch: FetchFunction,
     /** React Native's own client waits without end; every request here has a bound. */
     private readonly _timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
+    /** A metered phone pays for every byte: an answer past this is not read, nor parsed. */
+    private readonly _maxAnswerBytes: number = DEFAULT_MAX_ANSWER_BYTES,
   ) {}
 
   /**
@@ -176,12 +182,13 @@ export class HttpClient {
     }
     return pending.then(
       (response) => {
+        const answer = wrapAnswer(response, done, this._maxAnswerBytes, () => controller.abort());
         // The platform follows redirects itself; an answer from elsewhere is let go unread.
         if (!sameOrigin(sentTo, response.url ?? '')) {
-          wrapAnswer(response, done).discard();
+          answer.discard();
           throw new RefusedAnswer(UNREADABLE_ANSWER_MESSAGE);
         }
-        return wrapAnswer(response, done);
+        return answer;
       },
       (error: unknown) => {
         done();

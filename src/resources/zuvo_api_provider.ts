@@ -43,6 +43,8 @@ export interface ZuvoApiProviderOptions {
   requestTimeoutMs?: number;
   /** The longest the start-up version check may take; past it no newer build is announced. */
   versionCheckTimeoutMs?: number;
+  /** The most bytes of one answer that are read; a longer answer fails with the generic text. */
+  maxAnswerBytes?: number;
 }
 
 /** The version check holds up start-up, so it is given up sooner than other requests. */
@@ -72,6 +74,7 @@ export class ZuvoApiProvider {
     this.client = new HttpClient(
       options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
       options.requestTimeoutMs,
+      options.maxAnswerBytes,
     );
     this._versionCheckTimeoutMs = options.versionCheckTimeoutMs ?? DEFAULT_VERSION_CHECK_TIMEOUT_MS;
     this._getPreferences = options.getPreferences;

@@ -3,6 +3,7 @@
 // The app takes their answers (see early_answers.ts) and sends itself whatever is missing.
 import type { CategoryModel } from '../models/category_model';
 import { readCategories, readContentPage } from '../resources/answers';
+import { DEFAULT_MAX_ANSWER_BYTES, readBounded } from '../resources/bounded_body';
 import { decodeBody } from '../resources/charset';
 import type { EarlyAnswers, SentEarly } from '../resources/early_answers';
 import {
@@ -30,7 +31,8 @@ async function readJson(sent: SentEarly | null): Promise<unknown> {
   const response = await sent?.answer;
   if (response === undefined || response.status !== 200) return undefined;
   const copy = response.clone();
-  return JSON.parse(decodeBody(new Uint8Array(await copy.arrayBuffer()), copy.headers.get('content-type')));
+  const bytes = await readBounded(copy, DEFAULT_MAX_ANSWER_BYTES, () => {});
+  return JSON.parse(decodeBody(bytes, copy.headers.get('content-type')));
 }
 
 /**

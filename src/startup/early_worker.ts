@@ -2,6 +2,7 @@
 // side). It runs the chain of sendEarlyRequests on its own thread, so each request leaves as soon as
 // the answer it follows has come, however busy the page is; the page's backend client gets the
 // answers through messages.
+import { DEFAULT_MAX_ANSWER_BYTES, readBounded } from '../resources/bounded_body';
 import { EarlyAnswers } from '../resources/early_answers';
 import { FIRST_PICTURE_WAIT_MS, type FromWorker, type ToWorker } from '../resources/early_channel';
 import type { FetchFunction } from '../resources/http';
@@ -50,7 +51,8 @@ export function serveEarlyRequests(
         void response.body?.cancel().catch(() => undefined);
         throw new Error('Answered from another origin');
       }
-      const body = await response.arrayBuffer();
+      // An answer past the bound is let go of: the page's client then asks itself, under its own bound.
+      const body = (await readBounded(response, DEFAULT_MAX_ANSWER_BYTES, () => {})).buffer as ArrayBuffer;
       scope.postMessage(
         {
           kind: 'answer',

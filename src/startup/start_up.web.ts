@@ -115,7 +115,12 @@ function showFailure(error: unknown): void {
   else render();
 }
 
-function loadApp(): void {
+/** Waits between tries to load the app's code: doubling from 1 s, at most 30 s. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(30_000, 1_000 * 2 ** Math.max(0, failures - 1));
+}
+
+function loadApp(failures = 0): void {
   import('./run_app').then(
     ({ runApp }) => {
       document.getElementById('startup-offline')?.remove();
@@ -123,8 +128,18 @@ function loadApp(): void {
     },
     () => {
       showOffline();
-      // Tried again once the browser is back online.
-      addEventListener('online', loadApp, { once: true });
+      // Tried again once the browser is back online, and meanwhile now and then: the backend (or
+      // the network behind a connection that never dropped) may come back without an "online" event.
+      let tried = false;
+      const again = () => {
+        if (tried) return;
+        tried = true;
+        clearTimeout(timer);
+        removeEventListener('online', again);
+        loadApp(failures + 1);
+      };
+      const timer = setTimeout(again, retryDelayMs(failures + 1));
+      addEventListener('online', again, { once: true });
     },
   );
 }
@@ -156,5 +171,5 @@ export function startApp(): void {
     return;
   }
   const started = startWorker(apiBaseUrl);
-  afterPageScripts(() => void started.then(loadApp));
+  afterPageScripts(() => void started.then(() => loadApp()));
 }

@@ -83,6 +83,7 @@ export interface WireOptions {
   logEvent?: (name: SignInEvent) => void;
   requestTimeoutMs?: number;
   versionCheckTimeoutMs?: number;
+  maxAnswerBytes?: number;
 }
 
 export function wire(baseUrl: string, options: WireOptions = {}): Wired {
@@ -105,6 +106,7 @@ export function wire(baseUrl: string, options: WireOptions = {}): Wired {
     fetch: options.recordFetches ? recordingFetch : undefined,
     requestTimeoutMs: options.requestTimeoutMs,
     versionCheckTimeoutMs: options.versionCheckTimeoutMs,
+    maxAnswerBytes: options.maxAnswerBytes,
   });
   return { provider, prefs, log };
 }

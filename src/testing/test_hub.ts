@@ -1,6 +1,7 @@
 // A hub over fakes: a controllable repository, in-memory preferences and recorded analytics.
 import type { Settings } from '../config';
 import type { PreferenceStore } from '../platform/preferences/types';
+import { FakeNetworkState } from '../platform/network_state/fake';
 import { FakePushService } from '../platform/push/fake';
 import { GameBloc } from '../bloc/game_bloc';
 import type { HubDependencies } from '../bloc/hub_dependencies';
@@ -13,6 +14,7 @@ export interface TestHub {
   pushService: FakePushService;
   preferences: MemoryPreferences;
   events: string[];
+  network: FakeNetworkState;
   /** When set, `getPreferences` rejects with it. */
   setPreferencesError(error: Error | undefined): void;
 }
@@ -29,6 +31,7 @@ export function createTestHub(
   push = quietPush(),
 ): TestHub {
   const events: string[] = [];
+  const network = new FakeNetworkState();
   let preferencesError: Error | undefined;
   const deps: HubDependencies = {
     settings: {
@@ -45,6 +48,7 @@ export function createTestHub(
     deepLinks: { getInitialLink: () => Promise.resolve(null), onLink: () => () => {} },
     firebase: { initializeApp: () => Promise.resolve() },
     random: { nextInt: () => 0 },
+    networkState: network,
   };
   return {
     hub: GameBloc.createForTests(deps),
@@ -52,6 +56,7 @@ export function createTestHub(
     pushService: push,
     preferences,
     events,
+    network,
     setPreferencesError: (error) => {
       preferencesError = error;
     },

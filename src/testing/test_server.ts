@@ -26,6 +26,8 @@ export interface ScriptedAnswer {
    * open without a word ('never'), or after the head and part of the body ('stall-mid-body').
    */
   hangUp?: 'before-answer' | 'mid-body' | 'never' | 'stall-mid-body';
+  /** Sent in chunks without a content-length; with `hangUp` 'stall-mid-body' the end never comes. */
+  chunked?: boolean;
 }
 
 type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
@@ -130,6 +132,12 @@ export class TestServer {
           ? Buffer.from(script.body, 'utf8')
           : Buffer.from(script.body ?? new Uint8Array());
     const headers = { 'content-type': 'application/json', ...script.headers };
+    if (script.chunked) {
+      res.writeHead(script.status ?? 200, headers);
+      for (let at = 0; at < body.length; at += 512) res.write(body.subarray(at, at + 512));
+      if (script.hangUp !== 'stall-mid-body') res.end();
+      return;
+    }
     if (script.hangUp === 'mid-body' || script.hangUp === 'stall-mid-body') {
       const drop = script.hangUp === 'mid-body';
       res.writeHead(script.status ?? 200, { ...headers, 'content-length': String(body.length + 100) });

@@ -74,6 +74,7 @@ export function BetaGamesCategory({ openGame, categoryId, categoryIndex, categor
           testID={testID}
           picture={item.coverImage}
           label={item.name ?? ''}
+          downloadSize={item.downloadSize}
           width={sizes.tileWidth}
           height={sizes.imageHeight}
           marginLeft={sizes.margin}

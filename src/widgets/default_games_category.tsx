@@ -50,6 +50,7 @@ export function DefaultGamesCategory({
         testID={testID}
         picture={item.coverImage}
         label={item.name ?? ''}
+        downloadSize={item.downloadSize}
         width={sizes.tileWidth}
         height={sizes.tileHeight}
         marginLeft={sizes.margin}

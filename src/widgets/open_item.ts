@@ -11,7 +11,11 @@ export function openGameTile(item: ContentModel, categoryName: string | null, op
     LIST_NAME: categoryName ?? '',
     GAME_NAME: item.name ?? '',
   });
-  openGame(item.url, true, itemIsPortrait(item), itemUuid(item));
+  openGame(item.url, true, itemIsPortrait(item), itemUuid(item), {
+    name: item.name ?? '',
+    picture: item.coverImage ?? '',
+    downloadSize: item.downloadSize,
+  });
 }
 
 export function openVideoTile(item: ContentModel, categoryName: string | null, openVideo: OpenVideo): void {

@@ -41,6 +41,7 @@ export function PromoGamesCategory({
         testID={testID}
         picture={itemPromoBanner(item)}
         label={item.name ?? ''}
+        downloadSize={item.downloadSize}
         width={sizes.tileWidth}
         height={sizes.tileHeight}
         marginLeft={sizes.margin}

@@ -184,3 +184,25 @@ describe('the feedback menu of a beta game', () => {
     expect(h.pushed).toHaveLength(1);
   });
 });
+
+describe('the download size of a tile', () => {
+  it.each(['default', 'promo', 'beta'])(
+    'in a %s row is shown and read out after the name when known',
+    async (kind) => {
+      await showRow(rows[kind], [
+        game('Big One', { download_size: 12_400_000 }),
+        game('Small One', { download_size: 400_000 }),
+        game('No Size', { download_size: 0 }),
+      ]);
+      expect(screen.getByTestId('tile-0-0-size', { includeHiddenElements: true })).toHaveTextContent('12 MB');
+      expect(screen.getByTestId('tile-0-0')).toHaveAccessibleName('Big One');
+      expect(screen.getByTestId('tile-0-0').props.accessibilityHint).toBe('12 MB');
+      expect(screen.getByTestId('tile-0-1-size', { includeHiddenElements: true })).toHaveTextContent(
+        '0.4 MB',
+      );
+      expect(screen.getByTestId('tile-0-1').props.accessibilityHint).toBe('0.4 MB');
+      expect(screen.queryByTestId('tile-0-2-size', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByTestId('tile-0-2').props.accessibilityHint).toBeUndefined();
+    },
+  );
+});

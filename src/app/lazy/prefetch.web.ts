@@ -36,6 +36,8 @@ export function usePrefetchWhenSettled(): void {
   useEffect(() => {
     if (_started) return;
     return whenFirstScreenSettled(hub, browser, () => {
+      // Data Saver: nothing is fetched that the user did not ask for.
+      if (hub.dataSaver.isOn) return;
       _started = true;
       void preloadAll();
     });

@@ -1,5 +1,5 @@
-// Android backend: the token in expo-secure-store (encrypted with a Keystore key), the two plain
-// values in AsyncStorage.
+// Android backend: the token in expo-secure-store (encrypted with a Keystore key), the plain values
+// in AsyncStorage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
@@ -10,6 +10,8 @@ type PlainKey = Exclude<PreferenceKey, 'token'>;
 const PLAIN_KEYS: Record<PlainKey, string> = {
   theme: 'zuvo.pref.theme',
   oneSignalReg: 'zuvo.pref.oneSignalReg',
+  dataSaver: 'zuvo.pref.dataSaver',
+  playHistory: 'zuvo.pref.playHistory',
 };
 // Secure-store keys allow only letters, digits, ".", "-" and "_".
 const TOKEN_KEY = 'zuvo.pref.token';

@@ -1,5 +1,5 @@
 /** The only keys the app stores. */
-export type PreferenceKey = 'token' | 'theme' | 'oneSignalReg';
+export type PreferenceKey = 'token' | 'theme' | 'oneSignalReg' | 'dataSaver' | 'playHistory';
 
 /**
  * Loaded once; reads are immediate and come from memory; writes and removals update memory at once

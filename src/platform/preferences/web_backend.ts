@@ -1,6 +1,7 @@
-// Web backend: "theme" and "oneSignalReg" in localStorage; "token" encrypted with AES-GCM under a
-// non-extractable WebCrypto key that lives in IndexedDB, ciphertext and IV in localStorage. Script on
-// the page can use the key but never read it out, and a copy of localStorage alone is useless.
+// Web backend: the plain values ("theme", "oneSignalReg", "dataSaver", "playHistory") in
+// localStorage; "token" encrypted with AES-GCM under a non-extractable WebCrypto key that lives in
+// IndexedDB, ciphertext and IV in localStorage. Script on the page can use the key but never read it
+// out, and a copy of localStorage alone is useless.
 import type { PreferenceBackend, PreferenceKey } from './types';
 
 export interface WebBackendDeps {
@@ -13,6 +14,8 @@ export const STORAGE_KEYS: Record<PreferenceKey, string> = {
   token: 'zuvo.pref.token',
   theme: 'zuvo.pref.theme',
   oneSignalReg: 'zuvo.pref.oneSignalReg',
+  dataSaver: 'zuvo.pref.dataSaver',
+  playHistory: 'zuvo.pref.playHistory',
 };
 
 const DB_NAME = 'zuvo-secure';
@@ -157,7 +160,7 @@ export function createWebPreferenceBackend(deps: WebBackendDeps): PreferenceBack
   return {
     async loadAll() {
       const out: Partial<Record<PreferenceKey, string>> = {};
-      for (const k of ['theme', 'oneSignalReg'] as const) {
+      for (const k of ['theme', 'oneSignalReg', 'dataSaver', 'playHistory'] as const) {
         const value = storage.getItem(STORAGE_KEYS[k]);
         if (value !== null) out[k] = value;
       }

@@ -57,7 +57,14 @@ class Listeners<T> {
   clear(): void {
     this._set.clear();
   }
+
+  any(): boolean {
+    return this._set.size > 0;
+  }
 }
+
+/** A page that has killed the renderer this often since its open is closed the next time. */
+const MAX_RENDERER_LOSSES = 3;
 
 export class EmbeddedWebViewController implements WebViewController {
   private _snapshot: WebViewSnapshot = {
@@ -75,6 +82,9 @@ export class EmbeddedWebViewController implements WebViewController {
   private readonly _viewListeners = new Set<() => void>();
   private readonly _stateListeners = new Listeners<WebViewStateChange>();
   private readonly _destroyListeners = new Listeners<void>();
+  private readonly _goneListeners = new Listeners<void>();
+  /** Renderer losses since the last open: a page that keeps killing it is closed at last. */
+  private _gone = 0;
 
   // Host side.
 
@@ -85,6 +95,7 @@ export class EmbeddedWebViewController implements WebViewController {
   ): Promise<void> {
     if (this._snapshot.phase === 'released') return;
     this._channels = [...channels];
+    this._gone = 0;
     this._update({
       phase: 'open',
       session: this._snapshot.session + 1,
@@ -122,6 +133,7 @@ export class EmbeddedWebViewController implements WebViewController {
   release(): void {
     this._stateListeners.clear();
     this._destroyListeners.clear();
+    this._goneListeners.clear();
     this._channels = [];
     if (this._snapshot.phase !== 'released')
       this._update({ ...this._snapshot, phase: 'released', load: null });
@@ -133,6 +145,10 @@ export class EmbeddedWebViewController implements WebViewController {
 
   onDestroy(listener: () => void): Subscription {
     return this._destroyListeners.add(() => listener());
+  }
+
+  onRendererGone(listener: () => void): Subscription {
+    return this._goneListeners.add(() => listener());
   }
 
   // View side.
@@ -176,9 +192,27 @@ export class EmbeddedWebViewController implements WebViewController {
     for (const c of this._channels) if (c.name === channel) c.onMessageReceived(message);
   }
 
-  /** The native view went away by itself (renderer crash): the page is closed. */
+  /**
+   * The native view went away by itself (its renderer was killed). A host that listens gets its
+   * page again in a fresh view, hidden until loaded as at its open; otherwise the page is closed.
+   */
   viewGone(session: number): void {
-    if (this._snapshot.phase === 'open' && session === this._snapshot.session) this._closeView();
+    const s = this._snapshot;
+    if (s.phase !== 'open' || session !== s.session) return;
+    const load = s.load;
+    if (!this._goneListeners.any() || load === null || !load.reported || this._gone >= MAX_RENDERER_LOSSES) {
+      this._closeView();
+      return;
+    }
+    this._gone += 1;
+    this._handle = null;
+    this._update({
+      ...s,
+      session: s.session + 1,
+      load: this._nextLoad(load.address, true),
+      shown: !s.settings.hiddenUntilLoaded,
+    });
+    this._goneListeners.emit();
   }
 
   private _isReported(session: number, serial: number): boolean {

@@ -62,6 +62,11 @@ export interface WebViewController {
   onStateChanged(listener: (change: WebViewStateChange) => void): Subscription;
   /** Reported once after the view has been closed, whatever closed it. */
   onDestroy(listener: () => void): Subscription;
+  /**
+   * With a listener, a view whose renderer was killed (low memory) opens its page again in a
+   * fresh view, and the listener is told; without one, the view closes.
+   */
+  onRendererGone(listener: () => void): Subscription;
 }
 
 export interface EmbeddedWebViewProps {

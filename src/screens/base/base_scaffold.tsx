@@ -27,6 +27,7 @@ import { platform } from '../../platform/registry';
 import { TabStackOnScreenContext } from '../../ui/page_visibility';
 import { BackReturnT, Screen, ScreenManager } from '../utils/screen_manager';
 import { BottomNavigator } from './bottom_navigator';
+import { useGameGate } from './game_gate';
 import { deepLinkStep, installShellLinkCallBack } from './link_hand_over';
 import { isAllowedGameLink } from './link_safety';
 
@@ -70,10 +71,12 @@ export function Base({ isForce }: BaseProps) {
     [rebuild],
   );
 
+  const gate = useGameGate(hub, navigator.push);
+
   // initState: show both system bars, create the screen manager, take the review service.
   const [{ _screenManager, _inAppReview }] = useState(() => {
     platform('systemBars').setHidden(false);
-    return { _screenManager: new ScreenManager(_setState), _inAppReview: platform('inAppReview') };
+    return { _screenManager: new ScreenManager(_setState, gate), _inAppReview: platform('inAppReview') };
   });
 
   // During this build: the pages built below already scale with the captured size (the column's
@@ -187,6 +190,7 @@ export function Base({ isForce }: BaseProps) {
         onUpdate={() => void onUpdate()}
         onErrorOk={_showForceUpdateMessage}
       />
+      {gate.dialog}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { type ReactNode, useLayoutEffect } from 'react';
+import { act as syncAct, type ReactNode, useLayoutEffect } from 'react';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { dispatchBack } from '../../navigation/back_dispatcher';
@@ -345,5 +345,48 @@ describe('where the backend hands out game tickets', () => {
     await openGame({ ...PROPS, token: '' }, false);
     await openGame({ ...PROPS, url: 'https://elsewhere.example/g/' });
     expect(ticket.asked).toEqual([]);
+  });
+});
+
+describe('when Android kills the renderer (low memory)', () => {
+  it('opens the game again in a fresh view with a one-line note, and stays on the page', async () => {
+    const t = await openGame();
+    const first = webViewMock.current()!;
+    const address = webViewMock.currentUri();
+    await act(async () => webViewMock.loadStart());
+    await act(async () => webViewMock.loadEnd());
+    await settle();
+    await act(async () => webViewMock.renderProcessGone());
+    await settle();
+    const second = webViewMock.current()!;
+    expect(second.id).not.toBe(first.id);
+    expect(first.mounted).toBe(false);
+    expect(webViewMock.currentUri()).toBe(address);
+    expect(screen.getByTestId('game-reloaded')).toHaveTextContent(
+      'The game was reloaded: the phone ran low on memory.',
+    );
+    // Still the game page: nothing was popped, and the loading screen shows until it has loaded.
+    expect(t.log).toEqual(['bars hidden']);
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
+    await act(async () => webViewMock.loadStart());
+    await act(async () => webViewMock.loadEnd());
+    await settle();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+
+  it('closes a game that keeps losing its renderer, as before', async () => {
+    const t = await openGame();
+    for (let i = 0; i < 3; i++) {
+      await act(async () => webViewMock.loadStart());
+      await act(async () => webViewMock.renderProcessGone());
+      await settle();
+      expect(webViewMock.mountedCount()).toBe(1);
+    }
+    await act(async () => webViewMock.loadStart());
+    // A synchronous act: the page's removal that follows is an act of its own, not inside this one.
+    syncAct(() => webViewMock.renderProcessGone());
+    await t.removed;
+    expect(webViewMock.mountedCount()).toBe(0);
+    expect(t.log.filter((line) => line === 'pop')).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@
 // until it has loaded, and the ZuvoApp bridge through which the game signs in, subscribes, opens
 // links or closes itself. A game whose address may not load keeps the loading screen, with a
 // sentence saying why, until Back.
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -37,6 +38,10 @@ import {
 } from './host_state';
 import { GAME_TIPS, TipRotator } from './tips';
 
+/** Shown over a game that was opened again after the phone took its renderer away. */
+export const RENDERER_GONE_NOTE = 'The game was reloaded: the phone ran low on memory.';
+const NOTE_MS = 6_000;
+
 /** Why a refused game does not open, as the player reads it. */
 export const REFUSED_GAME_TEXTS: Record<Exclude<GameAddressVerdict, 'open'>, string> = {
   insecure: 'This game cannot be opened because its address is not secure.',
@@ -50,7 +55,12 @@ class _GameWebViewState implements HostState {
   private readonly _tips: TipRotator;
   private _exitMode: ExitMode;
   private readonly _destroySubscription: Subscription;
-  private readonly _stateSubscription: Subscription;
+  private _stateSubscription: Subscription;
+  private readonly _goneSubscription: Subscription;
+  /** Set once the game has been opened again after its renderer was killed. */
+  rendererGone = false;
+  private readonly _goneWatchers = new Set<() => void>();
+  private _noteTimer: ReturnType<typeof setTimeout> | undefined;
   private _removeBackHandler: (() => void) | null = null;
   /** Set once the page is closing: a ticket that arrives later opens nothing. */
   private _closing = false;
@@ -77,6 +87,15 @@ class _GameWebViewState implements HostState {
     // its load's start from its own first effects, which run before this page's.
     this._destroySubscription = this.webView.onDestroy(() => void this._afterClose());
     this._stateSubscription = this.webView.onStateChanged((change) => this._loadingProgress(change));
+    // Low memory on Android: the view opens the game again; the loading screen and its tips show
+    // until it has loaded, and a note says what happened.
+    this._goneSubscription = this.webView.onRendererGone(() => {
+      this._stateSubscription.cancel();
+      this._stateSubscription = this.webView.onStateChanged((change) => this._loadingProgress(change));
+      this._tips.startLoad();
+      clearTimeout(this._noteTimer);
+      this._setRendererGone(true);
+    });
     // A refused address never reaches the view: nothing of it loads, not even an error page.
     if (this.verdict !== 'open') return;
     // Where the backend offers tickets, the game gets one in place of the token; without one it
@@ -120,11 +139,24 @@ class _GameWebViewState implements HostState {
   dispose(): void {
     this._destroySubscription.cancel();
     this._stateSubscription.cancel();
+    this._goneSubscription.cancel();
+    clearTimeout(this._noteTimer);
     this._tips.cancel();
     this.webView.release();
     this._removeBackHandler?.();
     this._stopWatching?.();
   }
+
+  private _setRendererGone(gone: boolean): void {
+    this.rendererGone = gone;
+    for (const watcher of [...this._goneWatchers]) watcher();
+  }
+
+  /** Calls `onChange` when the note shows or goes; returns the removal. */
+  watchRendererGone = (onChange: () => void): (() => void) => {
+    this._goneWatchers.add(onChange);
+    return () => this._goneWatchers.delete(onChange);
+  };
 
   private _onMessage(message: string): void {
     const command = parseBridgeMessage(message);
@@ -204,6 +236,8 @@ class _GameWebViewState implements HostState {
       this._tips.startLoad();
     } else {
       this._tips.finishLoad();
+      // The note stays a few seconds over the reloaded game, then leaves it alone.
+      if (this.rendererGone) this._noteTimer = setTimeout(() => this._setRendererGone(false), NOTE_MS);
       // Later loads inside the same game publish nothing.
       this._stateSubscription.cancel();
     }
@@ -214,6 +248,8 @@ export function GameWebView(props: GamePageProps) {
   const hub = GameProvider.of();
   const navigator = useRootNavigator();
   const state = useHostState(() => new _GameWebViewState(props, hub, navigator));
+  const [downloadSize] = useState(() => hub.playHistory.sizeOf(props.url));
+  const rendererGone = useSyncExternalStore(state.watchRendererGone, () => state.rendererGone);
   if (state.verdict !== 'open') {
     return (
       <View style={styles.page} testID="game-page">
@@ -230,9 +266,16 @@ export function GameWebView(props: GamePageProps) {
     <View style={styles.page} testID="game-page">
       <EmbeddedWebView
         controller={state.webView}
-        placeholder={<LoadingScreen />}
+        placeholder={<LoadingScreen downloadSize={downloadSize} />}
         failure={<LoadFailure onRetry={() => void state.webView.retry()} onClose={() => state.close()} />}
       />
+      {rendererGone ? (
+        <View style={styles.refusedBox} pointerEvents="none">
+          <Text accessibilityRole="alert" style={styles.refusedText} testID="game-reloaded">
+            {RENDERER_GONE_NOTE}
+          </Text>
+        </View>
+      ) : null}
       <CloseControl state={state} />
     </View>
   );

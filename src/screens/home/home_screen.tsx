@@ -10,6 +10,7 @@ import { useStream } from '../../bloc/use_stream';
 import type { CategoryModel } from '../../models/category_model';
 import { ContentType } from '../../models/ContentType';
 import { BetaGamesCategory } from '../../widgets/beta_games_category';
+import { ContinuePlayingRow } from '../../widgets/continue_playing_row';
 import { DefaultGamesCategory } from '../../widgets/default_games_category';
 import { PromoGamesCategory } from '../../widgets/promo_games_category';
 import { dismissPageShell } from '../../ui/page_shell';
@@ -29,9 +30,12 @@ import {
 export function Home({ openGame, openVideo }: HomeProps) {
   const hub = GameProvider.of();
   const categories = useStream(hub.categories);
+  const saving = useStream(hub.dataSaver.enabled);
+  const dataSaver = saving !== undefined && saving.error === undefined && saving.value;
   return (
     <HomeView
       categories={categories}
+      dataSaver={dataSaver}
       onRefresh={() => hub.refresh()}
       openGame={openGame}
       openVideo={openVideo}
@@ -42,6 +46,8 @@ export function Home({ openGame, openVideo }: HomeProps) {
 export interface HomeViewProps extends HomeProps {
   categories: StreamEvent<CategoryModel[]> | undefined;
   onRefresh: () => void;
+  /** Data Saver: rows below the screen are built (and ask for their first page) one screen ahead only. */
+  dataSaver?: boolean;
 }
 
 export function HomeView(props: HomeViewProps) {
@@ -59,7 +65,7 @@ interface HomeBodyProps extends HomeViewProps {
   scroll: VerticalScroll;
 }
 
-function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll }: HomeBodyProps) {
+function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll, dataSaver }: HomeBodyProps) {
   const pull = usePullToRefresh({ onRefresh, offsetTop: top, isAtTop: scroll.isAtTop });
   // The page's own first screen (web) stands in for the progress indicator until the rows are here.
   const arrived = categories !== undefined;
@@ -97,7 +103,7 @@ function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll }: H
       </ScrollView>
     );
   } else {
-    content = _buildCategoryList(categories, { openGame, openVideo }, scrollProps, top);
+    content = _buildCategoryList(categories, { openGame, openVideo }, scrollProps, top, dataSaver === true);
   }
   return (
     <View style={styles.body} {...withTouchStart(pull.wrapperProps, scroll.onTouchStart)}>
@@ -115,6 +121,7 @@ function _buildCategoryList(
   callbacks: HomeProps,
   scrollProps: ListScrollProps,
   top: number,
+  dataSaver: boolean,
 ): ReactElement {
   return (
     <FlatList
@@ -126,9 +133,10 @@ function _buildCategoryList(
       extraData={event}
       keyExtractor={(_category, index) => String(index)}
       renderItem={({ item, index }) => categoryEntry(item, index, callbacks)}
+      ListHeaderComponent={<ContinuePlayingRow openGame={callbacks.openGame} />}
       contentContainerStyle={{ paddingTop: top }}
       initialNumToRender={4}
-      windowSize={5}
+      windowSize={dataSaver ? 3 : 5}
     />
   );
 }

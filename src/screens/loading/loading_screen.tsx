@@ -9,6 +9,7 @@ import type { GameViewLoadingData } from '../../bloc/types';
 import { webLoadingBackground } from '../../ui/assets';
 import { scaled, widthScaled } from '../../ui/scaled';
 import { Picture } from '../../ui/picture';
+import { formatDownloadSize } from '../../utils/download_size';
 
 /** The four black shadows that outline the tip (one text shadow each, drawn behind it). */
 const OUTLINE = [
@@ -18,13 +19,22 @@ const OUTLINE = [
   [-1.5, 1.5],
 ] as const;
 
-export function LoadingScreen() {
+/** `downloadSize`: the bytes the game loads, when known, shown while it loads. */
+export function LoadingScreen({ downloadSize = null }: { downloadSize?: number | null }) {
   const hub = GameProvider.of();
   const event = useStream(hub.gameViewLoadingState);
-  return <LoadingView data={event?.error === undefined ? event?.value : undefined} />;
+  return (
+    <LoadingView data={event?.error === undefined ? event?.value : undefined} downloadSize={downloadSize} />
+  );
 }
 
-export function LoadingView({ data }: { data: GameViewLoadingData | undefined }) {
+export function LoadingView({
+  data,
+  downloadSize = null,
+}: {
+  data: GameViewLoadingData | undefined;
+  downloadSize?: number | null;
+}) {
   if (data === undefined || data.status !== 'loading')
     return <View style={styles.fill} testID="loading-screen-empty" />;
   const width = widthScaled(720);
@@ -55,6 +65,11 @@ export function LoadingView({ data }: { data: GameViewLoadingData | undefined })
           {data.message}
         </Text>
       </View>
+      {downloadSize === null ? null : (
+        <Text allowFontScaling={false} style={styles.size} testID="loading-size">
+          {formatDownloadSize(downloadSize)}
+        </Text>
+      )}
       <View style={[styles.bar, { width, height: scaled(10) }]}>
         <ProgressBar indeterminate accessibilityLabel="Loading" style={{ height: scaled(10) }} />
       </View>
@@ -68,4 +83,16 @@ const styles = StyleSheet.create({
   tip: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   shadow: { position: 'absolute', left: 0, top: 0, color: '#000000' },
   bar: { position: 'absolute', left: 0, bottom: 0 },
+  size: {
+    position: 'absolute',
+    top: 24,
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    color: '#FFFFFF',
+    fontWeight: '700',
+  },
 });

@@ -12,6 +12,7 @@ import { loadingPicture } from '../../ui/assets';
 import { Picture } from '../../ui/picture';
 import { scaled } from '../../ui/scaled';
 import { AgreementSentence, SignInButtons } from '../login_screen/sign_in_buttons';
+import { DataRows } from './data_rows';
 import { SettingsRow } from './settings_rows';
 
 const PICTURE_GREY = 'rgb(155, 155, 155)';
@@ -36,6 +37,7 @@ function AppearanceAndPages({ onAppearance, onOpenTerms, onOpenPrivacy }: Profil
         onPress={onAppearance}
         testID="profile-appearance"
       />
+      <DataRows />
       <SettingsRow
         title="Terms & Conditions"
         subtitle="Check out our terms & conditions"

@@ -7,6 +7,8 @@ import type { StreamEvent } from '../../bloc/stream';
 import type { SearchModel } from '../../models/search_model';
 import { Picture } from '../../ui/picture';
 import { scaled, widthScaled } from '../../ui/scaled';
+import { describedBy } from '../../ui/described_by';
+import { formatDownloadSize } from '../../utils/download_size';
 import { type VerticalScroll, verticalScrollProps } from '../home/vertical_scroll';
 import type { PullToRefresh } from '../home/pull_to_refresh_types';
 
@@ -117,6 +119,7 @@ function _buildEntry(
       </Text>
     );
   }
+  const size = item.downloadSize === null ? null : formatDownloadSize(item.downloadSize);
   // The whole entry is one button named after its game. The button is laid over the entry rather
   // than around it: wrapped around the texts, its name (the game's) would not match the visible
   // text, which also holds the description; the texts stay readable on their own.
@@ -161,12 +164,25 @@ function _buildEntry(
         >
           {item.description}
         </Text>
+        {size === null ? null : (
+          <Text
+            id={`search-result-${index}-size`}
+            // Read out once, as the entry's description.
+            aria-hidden
+            allowFontScaling={false}
+            testID={`search-result-${index}-size`}
+            style={[styles.size, { fontSize: sizes.descriptionSize }]}
+          >
+            {size}
+          </Text>
+        )}
       </View>
       <View style={{ width: sizes.gap }} />
       <Pressable
         testID={`search-result-${index}-button`}
         accessibilityRole="button"
         accessibilityLabel={item.gameName}
+        {...describedBy(`search-result-${index}-size`, size)}
         onPress={() => onOpen(item)}
         style={StyleSheet.absoluteFill}
       />
@@ -183,4 +199,5 @@ const styles = StyleSheet.create({
   texts: { alignItems: 'flex-start', justifyContent: 'flex-start' },
   bold: { fontWeight: '700' },
   thin: { fontWeight: '100' },
+  size: { fontWeight: '700', marginTop: 4 },
 });

@@ -36,7 +36,11 @@ export function SearchScreen({ openGame }: SearchScreenProps) {
           GAME_NAME: item.gameName,
         });
         // A search result always opens as a game in portrait orientation.
-        openGame(item.url, true, true, item.uuid);
+        openGame(item.url, true, true, item.uuid, {
+          name: item.gameName,
+          picture: item.coverImage,
+          downloadSize: item.downloadSize,
+        });
       }}
     />
   );

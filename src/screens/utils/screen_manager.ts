@@ -3,6 +3,7 @@
 import { createElement, type ReactElement } from 'react';
 
 import { noteForwardStep, noteStepUndone } from '../../navigation/system_back';
+import type { OpenGame } from '../../bloc/types';
 import type { RootNavigator } from '../../navigation/root_navigator';
 import { openGameRoute, subscriptionGameRoute, termsRoute, videoRoute } from '../../navigation/routes';
 import {
@@ -41,6 +42,13 @@ export class BackReturn {
 }
 
 export type RequestRebuild = (action: () => void) => void;
+
+/** How the shell's game taps open their game (the launch checks sit between). */
+export interface GameLaunch {
+  openGame: OpenGame;
+  /** Runs `open` (which pushes a game) once nothing stands in the way. */
+  whenOnline: (open: () => void) => void;
+}
 
 const noop = () => {};
 
@@ -105,7 +113,10 @@ export class ScreenManager {
   private _screens = new Map<Screen, SubScreen | null>([[Screen.HOME, null]]);
   private _history = new Map<Screen, SubScreen[] | null>([[Screen.HOME, null]]);
 
-  constructor(private readonly _requestRebuild: RequestRebuild) {}
+  constructor(
+    private readonly _requestRebuild: RequestRebuild,
+    private readonly _launch: GameLaunch | null = null,
+  ) {}
 
   /** Read-only views of the maps, in order (for the shell and tests). */
   get screens(): ReadonlyMap<Screen, SubScreen | null> {
@@ -207,8 +218,9 @@ export class ScreenManager {
   }
 
   private _getPage(screen: Screen, navigator: RootNavigator): StackPage {
-    const openGame = (url: string | null, isGame: boolean, isPortrait: boolean, uuid: string | null) =>
-      navigator.push(openGameRoute(url, isGame, isPortrait, uuid));
+    const openGame: OpenGame =
+      this._launch?.openGame ??
+      ((url, isGame, isPortrait, uuid) => navigator.push(openGameRoute(url, isGame, isPortrait, uuid)));
     switch (screen) {
       case Screen.HOME:
         return {
@@ -261,8 +273,11 @@ export class ScreenManager {
           element: createElement(TabPage, {
             page: 'MySubscriptionScreen',
             onClose: this._subOnClose,
-            onOpenGame: (url: string | null, isGame: boolean, isPortrait: boolean) =>
-              navigator.push(subscriptionGameRoute(url, isGame, isPortrait)),
+            onOpenGame: (url: string | null, isGame: boolean, isPortrait: boolean) => {
+              const open = () => navigator.push(subscriptionGameRoute(url, isGame, isPortrait));
+              if (this._launch === null) open();
+              else this._launch.whenOnline(open);
+            },
           }),
         };
       case SubScreen.PROFILE_NOTIFICATION:

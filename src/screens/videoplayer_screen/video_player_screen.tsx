@@ -31,7 +31,11 @@ export function VideoPlayerScreen({ url }: VideoPageProps) {
   const navigator = useRootNavigator();
   const size = useWindowDimensions();
   const [{ _controller }] = useState(() => ({
-    _controller: new YoutubePlayerController(convertUrlToId(url ?? ''), VIDEO_FLAGS),
+    // With Data Saver on, the video waits for the user's own tap on play.
+    _controller: new YoutubePlayerController(
+      convertUrlToId(url ?? ''),
+      hub.dataSaver.isOn ? { ...VIDEO_FLAGS, autoPlay: false } : VIDEO_FLAGS,
+    ),
   }));
 
   useEffect(() => {
