@@ -86,6 +86,7 @@ const extra = {
   smsAppHashes: env.EXPO_PUBLIC_SMS_APP_HASHES,
   requestTimeoutMs: env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   versionCheckTimeoutMs: env.EXPO_PUBLIC_VERSION_CHECK_TIMEOUT_MS,
+  startUpStepTimeoutMs: env.EXPO_PUBLIC_STARTUP_STEP_TIMEOUT_MS,
 };
 
 // Built afresh on each call: plugins attach their mods to the object they are given.

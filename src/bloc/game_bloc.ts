@@ -7,6 +7,7 @@ import type { PaymentModel } from '../models/payment_model';
 import type { ProfileModel } from '../models/profile_model';
 import type { SearchModel } from '../models/search_model';
 import type { SubscriptionModel } from '../models/subscription_model';
+import { SESSION_ENDED_MESSAGE } from '../resources/messages';
 import type { Repository } from '../resources/repository';
 import { parseUri, queryParameters, type Uri } from '../utils/uri';
 import { AccountState } from './account_state';
@@ -35,6 +36,34 @@ function withinBound(check: Promise<boolean>, boundMs: number): Promise<boolean>
     timer = setTimeout(() => resolve(false), ms);
   });
   return Promise.race([check, silent]).finally(() => clearTimeout(timer));
+}
+
+const SILENT = Symbol('silent');
+
+/**
+ * A start-up step that does not wait on the network but may still never answer (a store that
+ * does not open, a native call that hangs): its result, or SILENT once `boundMs` has passed.
+ */
+function stepWithinBound<T>(step: Promise<T>, boundMs: number | undefined): Promise<T | typeof SILENT> {
+  const ms =
+    boundMs !== undefined && Number.isFinite(boundMs) && boundMs > 0
+      ? boundMs
+      : DEFAULTS.startUpStepTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silent = new Promise<typeof SILENT>((resolve) => {
+    timer = setTimeout(() => resolve(SILENT), ms);
+  });
+  return Promise.race([step, silent]).finally(() => clearTimeout(timer));
+}
+
+/** A stored theme index as a theme; anything else is the device's theme. */
+function storedTheme(index: number | undefined): SelectedTheme {
+  return index !== undefined &&
+    Number.isInteger(index) &&
+    index >= SelectedTheme.USE_DEVICE &&
+    index <= SelectedTheme.DARK
+    ? (index as SelectedTheme)
+    : SelectedTheme.USE_DEVICE;
 }
 
 export class GameBloc {
@@ -81,6 +110,7 @@ export class GameBloc {
     this.termsurl = _deps.settings.termsUrl;
     this._repository = _deps.repository;
     this._pushRegistration = new PushRegistration(this._repository, () => this.token);
+    const session = new UserSession();
     const context: HubContext = {
       repository: this._repository,
       getToken: () => this.token,
@@ -90,8 +120,13 @@ export class GameBloc {
       getPlayerId: () => this._pushRegistration.playerId,
       getPreferences: () => _deps.getPreferences(),
       logEvent: _deps.logEvent,
-      session: new UserSession(),
+      session,
       pushRegistration: this._pushRegistration,
+      userFailure: (token, fn) =>
+        session.bind((message: string) => {
+          if (message === SESSION_ENDED_MESSAGE) this._account.sessionEndedFor(token);
+          fn(message);
+        }),
     };
     this._catalogue = new CatalogueState(context);
     this._search = new SearchState(context);
@@ -220,6 +255,11 @@ export class GameBloc {
     return this._account.userToken;
   }
 
+  /** True after the backend ended the user's session, until the next sign-in. */
+  get sessionEnded(): boolean {
+    return this._account.sessionEnded;
+  }
+
   // Subscription.
 
   get fetchTelcos(): (gameUuid: string | null) => void {
@@ -282,17 +322,23 @@ export class GameBloc {
     return this._subscription.unsub;
   }
 
-  /** Start-up, one step after another; a failure is published on `theme` and ends the routine. */
+  /**
+   * Start-up, one step after another; a failure is published on `theme` and ends the routine. A
+   * step silent past its bound is given up, and start-up goes on as with that service off.
+   */
   async getInitData(): Promise<void> {
     const { push, firebase, deepLinks, settings } = this._deps;
+    const bound = settings.startUpStepTimeoutMs;
     try {
-      await push.initialize(settings.pushAppId);
-      // The id often comes only after this read, on a fresh install usually after the first sign-in.
-      push.onPlayerIdChanged((id) => this._pushRegistration.idChanged(id));
-      this._pushRegistration.readAtStartUp(await push.getPlayerId());
-      push.showNotificationsInForeground();
-      push.onNotificationOpened((data) => this._onNotificationOpened(data));
-      await firebase.initializeApp();
+      if ((await stepWithinBound(push.initialize(settings.pushAppId), bound)) !== SILENT) {
+        // The id often comes only after this read, on a fresh install usually after the first sign-in.
+        push.onPlayerIdChanged((id) => this._pushRegistration.idChanged(id));
+        const id = await stepWithinBound(push.getPlayerId(), bound);
+        this._pushRegistration.readAtStartUp(id === SILENT ? null : id);
+        push.showNotificationsInForeground();
+        push.onNotificationOpened((data) => this._onNotificationOpened(data));
+      }
+      await stepWithinBound(firebase.initializeApp(), bound);
       deepLinks.onLink(
         (link) => {
           this._deps.logEvent('DYNAMIC_LINK_CLICK');
@@ -300,25 +346,20 @@ export class GameBloc {
         },
         () => {},
       );
-      const initial = await deepLinks.getInitialLink();
-      this.initDynamicLink = initial === null ? null : parseUri(initial);
-      const preferences = await this._deps.getPreferences();
+      const initial = await stepWithinBound(deepLinks.getInitialLink(), bound);
+      this.initDynamicLink = initial === null || initial === SILENT ? null : parseUri(initial);
+      const preferences = await stepWithinBound(this._deps.getPreferences(), bound);
       const isForce = await withinBound(this._repository.initConfig(), settings.versionCheckTimeoutMs);
 
-      const themeIndex = preferences.getInt('theme') ?? 0;
-      if (
-        !Number.isInteger(themeIndex) ||
-        themeIndex < SelectedTheme.USE_DEVICE ||
-        themeIndex > SelectedTheme.DARK
-      ) {
-        throw new RangeError(`Stored theme ${themeIndex} is not a theme`);
-      }
-      this._theme.add(new InitData(themeIndex as SelectedTheme, isForce));
+      // Without the store (silent past its bound) this run starts as a first one.
+      const stored = preferences === SILENT ? undefined : preferences;
+      // A value that is no theme must not cost the user their sign-in: it reads as the device's.
+      this._theme.add(new InitData(storedTheme(stored?.getInt('theme')), isForce));
 
-      this.token = preferences.getString('token') ?? '';
-      const registered = preferences.getBool('oneSignalReg') ?? false;
+      this.token = stored?.getString('token') ?? '';
+      const registered = stored?.getBool('oneSignalReg') ?? false;
       if (this.token === '') return;
-      if (registered !== true) this._pushRegistration.registerStoredUser(this.token);
+      if (registered !== true) this._pushRegistration.registerStoredUser();
       if (this._deps.random.nextInt(10) === 1) this.showInAppReviewBool = true;
     } catch (error) {
       this._theme.addError(error instanceof Error ? error.message : String(error));

@@ -23,7 +23,7 @@ describe('a sign-in before the push service has an id', () => {
   it('makes the exchange without an id, then registers once the id arrives, and only once', async () => {
     const t = await freshInstall();
     signIn(t, 'tok-a');
-    expect(t.repo.last('getUserToken').args).toEqual(['g-token', null, false]);
+    expect(t.repo.last('getUserToken').args).toEqual(['g-token', false]);
     expect(t.repo.registrations).toEqual([]);
     t.pushService.changePlayerId('os-1');
     t.pushService.changePlayerId('os-1');
@@ -41,12 +41,62 @@ describe('a sign-in before the push service has an id', () => {
     expect(t.repo.registrations).toEqual([['os-1', 'tok-a']]);
   });
 
-  it('leaves an exchange made with an id to the backend client, which registers it itself', async () => {
+  it('registers only once the token became the current one, never for an exchange alone', async () => {
     const t = await freshInstall();
     t.pushService.changePlayerId('os-1');
-    signIn(t, 'tok-a');
-    expect(t.repo.last('getUserToken').args).toEqual(['g-token', 'os-1', false]);
+    t.hub.getUserToken('g-token', false);
+    t.repo.last('getUserToken').succeed('tok-a');
+    // The dialog was closed before the hand-over: nobody signed in, nothing registered or logged.
     expect(t.repo.registrations).toEqual([]);
+    expect(t.events).not.toContain('GOOGLE_LOGIN_SUCCESS');
+    t.hub.setToken('tok-a');
+    expect(t.repo.registrations).toEqual([['os-1', 'tok-a']]);
+    expect(t.events.filter((e) => e === 'GOOGLE_LOGIN_SUCCESS')).toHaveLength(1);
+  });
+});
+
+/** Lets the pending removal answers settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the device moves from one user to the next', () => {
+  async function signedInAs(token: string): Promise<TestHub> {
+    const t = createTestHub(
+      new MemoryPreferences({ token, oneSignalReg: true }),
+      undefined,
+      quietPush('os-1'),
+    );
+    await t.hub.getInitData();
+    return t;
+  }
+
+  it('a sign-in over a signed-in user removes the previous registration first, then registers', async () => {
+    const t = await signedInAs('tok-a');
+    signIn(t, 'tok-b');
+    expect(t.repo.unregistrations).toEqual([['os-1', 'tok-a']]);
+    expect(t.repo.registrations).toEqual([]);
+    await settle();
+    expect(t.repo.registrations).toEqual([['os-1', 'tok-b']]);
+  });
+
+  it('a removal that failed at sign-out is kept and sent again before the next user registers', async () => {
+    const t = await signedInAs('tok-a');
+    t.repo.unregistrationFails = true;
+    await t.hub.logOut();
+    await settle();
+    expect(t.repo.unregistrations).toEqual([['os-1', 'tok-a']]);
+    t.repo.unregistrationFails = false;
+    signIn(t, 'tok-b');
+    expect(t.repo.unregistrations).toEqual([
+      ['os-1', 'tok-a'],
+      ['os-1', 'tok-a'],
+    ]);
+    expect(t.repo.registrations).toEqual([]);
+    await settle();
+    expect(t.repo.registrations).toEqual([['os-1', 'tok-b']]);
+    // Done now: the next user change does not send it again.
+    await t.hub.logOut();
+    await settle();
+    expect(t.repo.unregistrations.slice(2)).toEqual([['os-1', 'tok-b']]);
   });
 });
 

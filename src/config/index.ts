@@ -29,6 +29,7 @@ const fromEnv: RawSettings = {
   youtubeEmbedOrigin: process.env.EXPO_PUBLIC_YOUTUBE_EMBED_ORIGIN,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   versionCheckTimeoutMs: process.env.EXPO_PUBLIC_VERSION_CHECK_TIMEOUT_MS,
+  startUpStepTimeoutMs: process.env.EXPO_PUBLIC_STARTUP_STEP_TIMEOUT_MS,
 };
 
 function merged(): RawSettings {

@@ -40,6 +40,11 @@ export interface Settings {
   requestTimeoutMs: number;
   /** The longest start-up waits for the version check, in milliseconds; past it no update is asked for. */
   versionCheckTimeoutMs: number;
+  /**
+   * The longest start-up waits for each of its other steps (push, links, Firebase, the stored
+   * preferences), in milliseconds; past it the app starts with that service off.
+   */
+  startUpStepTimeoutMs: number;
   /** True in release builds: only https (or loopback) addresses are accepted. */
   isRelease: boolean;
 }
@@ -60,6 +65,7 @@ export const DEFAULTS = {
   youtubeEmbedOrigin: 'https://www.youtube-nocookie.com',
   requestTimeoutMs: 15_000,
   versionCheckTimeoutMs: 8_000,
+  startUpStepTimeoutMs: 5_000,
 } as const;
 
 /** Schemes that run script, read local data or build arbitrary intents: never opened. */
@@ -176,6 +182,7 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     youtubeEmbedOrigin: originOf(text(raw.youtubeEmbedOrigin) ?? DEFAULTS.youtubeEmbedOrigin) ?? '',
     requestTimeoutMs: duration(raw.requestTimeoutMs) ?? DEFAULTS.requestTimeoutMs,
     versionCheckTimeoutMs: duration(raw.versionCheckTimeoutMs) ?? DEFAULTS.versionCheckTimeoutMs,
+    startUpStepTimeoutMs: duration(raw.startUpStepTimeoutMs) ?? DEFAULTS.startUpStepTimeoutMs,
     isRelease,
   };
 

@@ -1,7 +1,9 @@
 // The Android backend over the secure-store and AsyncStorage stand-ins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { secureStoreMock } from '../../../jest/mocks/expo-secure-store';
+import { settings } from '../../config';
 import { preferenceBackend } from './index';
 
 const TOKEN = '"tok-android-1"';
@@ -45,4 +47,20 @@ it('drops a token that can no longer be decrypted, keeping the plain values', as
   secureStoreMock.failReads = true;
   await expect(preferenceBackend.loadAll()).resolves.toEqual({ theme: '1' });
   expect(secureStoreMock.items.size).toBe(0);
+});
+
+it('gives up a secure-store read that never answers: signed out for this run, the token kept', async () => {
+  await preferenceBackend.write('token', TOKEN);
+  await preferenceBackend.write('theme', '1');
+  jest.useFakeTimers();
+  const read = jest.spyOn(SecureStore, 'getItemAsync').mockReturnValue(new Promise(() => {}));
+  try {
+    const loaded = preferenceBackend.loadAll();
+    await jest.advanceTimersByTimeAsync(settings.startUpStepTimeoutMs);
+    await expect(loaded).resolves.toEqual({ theme: '1' });
+    expect([...secureStoreMock.items.values()]).toEqual([TOKEN]);
+  } finally {
+    read.mockRestore();
+    jest.useRealTimers();
+  }
 });

@@ -26,7 +26,7 @@ let idb: IDBFactory;
 
 /** A page load: a new backend on the same localStorage and IndexedDB. */
 function page(indexedDB: IDBFactory = idb): PreferenceBackend {
-  return createWebPreferenceBackend({ storage, indexedDB, crypto: globalThis.crypto });
+  return createWebPreferenceBackend({ storage, indexedDB, crypto: globalThis.crypto, openTimeoutMs: 50 });
 }
 
 beforeEach(() => {
@@ -114,6 +114,16 @@ describe('the token', () => {
     await expect(page(broken).loadAll()).resolves.toEqual({});
     expect(storage.getItem(STORAGE_KEYS.token)).not.toBeNull();
     await expect(page().loadAll()).resolves.toEqual({ token: JSON.stringify(TOKEN) });
+  });
+
+  it('is kept, though unread, while an IndexedDB open never answers; the other values still load', async () => {
+    await page().write('token', JSON.stringify(TOKEN));
+    storage.setItem(STORAGE_KEYS.theme, '2');
+    // An open request whose callbacks never fire, as with a profile whose database is stuck.
+    const silent = { open: () => ({}) } as unknown as IDBFactory;
+    await expect(page(silent).loadAll()).resolves.toEqual({ theme: '2' });
+    expect(storage.getItem(STORAGE_KEYS.token)).not.toBeNull();
+    await expect(page().loadAll()).resolves.toEqual({ theme: '2', token: JSON.stringify(TOKEN) });
   });
 
   it('removal deletes it', async () => {

@@ -7,6 +7,8 @@ export interface WebBackendDeps {
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   indexedDB: IDBFactory;
   crypto: Pick<Crypto, 'subtle' | 'getRandomValues'>;
+  /** The longest an IndexedDB open may stay unanswered; past it IndexedDB counts as unavailable. */
+  openTimeoutMs: number;
 }
 
 export const STORAGE_KEYS: Record<PreferenceKey, string> = {
@@ -63,9 +65,18 @@ export function createWebPreferenceBackend(deps: WebBackendDeps): PreferenceBack
   function openDb(): Promise<IDBDatabase> {
     db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = deps.indexedDB.open(DB_NAME, 1);
+      // An open can stay unanswered (another tab blocks it, a broken profile): start-up must not
+      // wait on it without end.
+      const timer = setTimeout(() => reject(new Error('IndexedDB did not open in time')), deps.openTimeoutMs);
       req.onupgradeneeded = () => req.result.createObjectStore(KEY_STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+      req.onsuccess = () => {
+        clearTimeout(timer);
+        resolve(req.result);
+      };
+      req.onerror = () => {
+        clearTimeout(timer);
+        reject(req.error ?? new Error('IndexedDB could not be opened'));
+      };
     }).catch((error: unknown) => {
       db = undefined;
       throw error;

@@ -72,7 +72,7 @@ describe('Google', () => {
     await press('sign-in-google');
     expect(world.logged()).toEqual(['GOOGLE_LOGIN_CLICK']);
     expect(world.google.clients).toEqual([{ scopes: ['email', 'openid', 'profile'] }]);
-    expect(world.repo.last('getUserToken').args).toEqual(['google-id-token', world.hub.playerId, false]);
+    expect(world.repo.last('getUserToken').args).toEqual(['google-id-token', false]);
     expect(screen.getByTestId('token-exchange-progress')).toBeTruthy();
 
     await when(() => world.repo.last('getUserToken').succeed('backend-token-1'));
@@ -134,7 +134,7 @@ describe('Facebook', () => {
     expect(world.logged()).toEqual(['FB_LOGIN_CLICK']);
     expect(world.facebook.clients).toEqual([{ loginBehavior: 'nativeWithFallback' }]);
     expect(world.facebook.logIns).toEqual([['email']]);
-    expect(world.repo.last('getUserToken').args).toEqual(['facebook-access-token', world.hub.playerId, true]);
+    expect(world.repo.last('getUserToken').args).toEqual(['facebook-access-token', true]);
   });
 
   it('a login without an access token shows the error; "OK" leaves the page open for another try', async () => {

@@ -63,10 +63,8 @@ export function MySubscriptionScreen({ onClose, onOpenGame }: MySubscriptionScre
           key={dialog.id}
           hub={hub}
           onClose={close}
-          onUnsubscribed={() => {
-            hub.refreshSubs();
-            close();
-          }}
+          // The hub has taken the game off the list and asked for it again.
+          onUnsubscribed={close}
         />
       ) : null}
     </>

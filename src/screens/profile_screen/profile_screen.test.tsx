@@ -68,7 +68,7 @@ describe('signed out', () => {
   it('signs in with Google: stores the token, makes it current and shows the profile', async () => {
     await showProfile();
     await press('sign-in-google');
-    expect(world.repo.last('getUserToken').args).toEqual(['google-id-token', world.hub.playerId, false]);
+    expect(world.repo.last('getUserToken').args).toEqual(['google-id-token', false]);
     await when(() => world.repo.last('getUserToken').succeed('backend-token-2'));
     expect(world.storedPreferences.stored.token).toBe(JSON.stringify('backend-token-2'));
     expect(world.hub.token).toBe('backend-token-2');
