@@ -154,11 +154,33 @@ describe('leaving without an account', () => {
   });
 });
 
-it('rejects while the script has not loaded', async () => {
-  const { env, gis } = standInGis();
-  gis.loaded = false;
-  await expect(clientOf(env).signIn()).rejects.toThrow('not loaded');
-  expect(sheet()).toBeNull();
+describe("a tap before Google's script has arrived", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the sheet with progress, then the button once the script is there, and signs in', async () => {
+    const { env, gis, user } = standInGis();
+    gis.loaded = false;
+    const account = clientOf(env).signIn();
+    expect(sheet()?.querySelector('[role="progressbar"]')?.textContent).toBe('Loading…');
+    expect(googleButton()).toBeFalsy();
+    gis.loaded = true;
+    await jest.advanceTimersByTimeAsync(200);
+    expect(sheet()?.querySelector('[role="progressbar"]')).toBeNull();
+    tap(googleButton());
+    expect(user.picks('jwt-id-token')).toBe(true);
+    await expect((await account)?.authentication()).resolves.toEqual({ idToken: 'jwt-id-token' });
+  });
+
+  it('fails only when the script never comes', async () => {
+    const { env, gis } = standInGis();
+    gis.loaded = false;
+    const account = clientOf(env).signIn();
+    const outcome = expect(account).rejects.toThrow('could not be loaded');
+    await jest.advanceTimersByTimeAsync(20_000);
+    await outcome;
+    expect(sheet()).toBeNull();
+  });
 });
 
 it('sign-out turns automatic selection off', async () => {

@@ -8,6 +8,9 @@ import { type IdentityWindow, requestDevIdentity } from './dev_identity';
 import type { GoogleAccount, GoogleSignInService } from './types';
 
 const GIS_SCRIPT = 'https://accounts.google.com/gsi/client';
+/** How long a sign-in tapped before Google's script arrived waits for it, and how often it looks. */
+const SCRIPT_WAIT_MS = 20_000;
+const SCRIPT_CHECK_MS = 100;
 
 interface GoogleIdApi {
   initialize(config: {
@@ -143,30 +146,58 @@ export function createGisGoogleSignInService(clientId: string, env: GisEnvironme
       env.loadScript(GIS_SCRIPT);
       return {
         signIn() {
-          const id = env.googleId();
           const doc = env.document();
-          if (id === null || doc === null)
-            return Promise.reject(new Error('Google sign-in is not loaded yet'));
+          if (doc === null) return Promise.reject(new Error('Google sign-in needs a page'));
           pending?.(null);
-          ensureInitialized(id);
-          return new Promise<GoogleAccount | null>((resolve) => {
-            const finish = (account: GoogleAccount | null) => {
-              if (pending !== finish) return;
+          return new Promise<GoogleAccount | null>((resolve, reject) => {
+            let waitTimer: ReturnType<typeof setInterval> | undefined;
+            const end = () => {
+              clearInterval(waitTimer);
               pending = null;
               sheet.remove();
+            };
+            const finish = (account: GoogleAccount | null) => {
+              if (pending !== finish) return;
+              end();
               resolve(account);
             };
             pending = finish;
             const sheet = showSheet(doc, () => finish(null));
-            id.renderButton(sheet.buttonSlot, {
-              type: 'standard',
-              theme: 'outline',
-              size: 'large',
-              text: 'continue_with',
-              shape: 'pill',
-              logo_alignment: 'left',
-              width: 240,
-            });
+            const render = (id: GoogleIdApi) => {
+              sheet.buttonSlot.textContent = '';
+              ensureInitialized(id);
+              id.renderButton(sheet.buttonSlot, {
+                type: 'standard',
+                theme: 'outline',
+                size: 'large',
+                text: 'continue_with',
+                shape: 'pill',
+                logo_alignment: 'left',
+                width: 240,
+              });
+            };
+            const id = env.googleId();
+            if (id !== null) {
+              render(id);
+              return;
+            }
+            // Tapped before Google's script arrived: the sheet says so and shows the button once
+            // it is there; only a script that never comes ends the sign-in as a failure.
+            sheet.buttonSlot.textContent = 'Loading…';
+            sheet.buttonSlot.setAttribute('role', 'progressbar');
+            const started = Date.now();
+            waitTimer = setInterval(() => {
+              const loaded = env.googleId();
+              if (loaded !== null) {
+                clearInterval(waitTimer);
+                sheet.buttonSlot.removeAttribute('role');
+                if (pending === finish) render(loaded);
+              } else if (Date.now() - started >= SCRIPT_WAIT_MS) {
+                if (pending !== finish) return;
+                end();
+                reject(new Error('Google sign-in could not be loaded'));
+              }
+            }, SCRIPT_CHECK_MS);
           });
         },
         async signOut() {

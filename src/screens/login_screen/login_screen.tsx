@@ -9,6 +9,7 @@ import { signedInGameRoute, subscribeRoute } from '../../navigation/routes';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';
+import { SESSION_ENDED_MESSAGE } from '../../resources/messages';
 import { LoginView } from './login_view';
 import { ScreenManager } from '../utils/screen_manager';
 import { facebookToken, useSignInClients } from './sign_in_clients';
@@ -43,6 +44,8 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   const [exchanging, setExchanging] = useState(false);
   // Number of the open exchange dialog; 0 while none is open.
   const attempt = useRef(0);
+  // Set from a tap on a sign-in button until that sign-in has ended: a second tap does nothing.
+  const busy = useRef(false);
 
   useEffect(() => {
     ignoreLinksWhileShown(hub);
@@ -56,6 +59,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
 
   const closeDialog = () => {
     attempt.current = 0;
+    busy.current = false;
     setExchanging(false);
   };
 
@@ -76,11 +80,14 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   };
 
   const _loginGoogle = async () => {
+    if (busy.current) return;
+    busy.current = true;
     ScreenManager.firebaseAppEventController.logEvent('GOOGLE_LOGIN_CLICK');
     try {
       const account = await clients.google.signIn();
       if (account === null) {
         diagnostic('Google sign-in ended without an account');
+        busy.current = false;
         return;
       }
       const { idToken } = await account.authentication();
@@ -88,10 +95,13 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
       _handleGetUserTokenEvents(idToken ?? '', false);
     } catch (error) {
       diagnostic(`Google sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+      busy.current = false;
     }
   };
 
   const _loginFB = async () => {
+    if (busy.current) return;
+    busy.current = true;
     ScreenManager.firebaseAppEventController.logEvent('FB_LOGIN_CLICK');
     _handleGetUserTokenEvents(await facebookToken(clients.facebook), true);
   };
@@ -99,6 +109,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   return (
     <>
       <LoginView
+        message={hub.sessionEnded ? SESSION_ENDED_MESSAGE : ''}
         onBack={() => navigator.pop()}
         onFacebook={() => void _loginFB()}
         onGoogle={() => void _loginGoogle()}

@@ -1,5 +1,6 @@
 // The profile page with the hub on fakes: sign-in, the profile, the theme choice, sign-out and
 // the way to "My Subscriptions".
+import { SESSION_ENDED_MESSAGE } from '../../resources/messages';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dispatchBack } from '../../navigation/back_dispatcher';
@@ -213,5 +214,40 @@ describe('signed in', () => {
     await press('profile-terms');
     await press('profile-privacy');
     expect(opened).toEqual([`url ${world.hub.termsurl}`, `url ${world.hub.privacyurl}`]);
+  });
+});
+
+describe('while a sign-in is under way', () => {
+  it('a double tap on Google makes one exchange', async () => {
+    await showProfile();
+    await fireEvent.press(screen.getByTestId('sign-in-google'));
+    await fireEvent.press(screen.getByTestId('sign-in-google'));
+    await settle();
+    expect(world.repo.callsTo('getUserToken')).toHaveLength(1);
+    // Once it has ended, the buttons take taps again.
+    await when(() => world.repo.last('getUserToken').fail('Something Went Wrong :('));
+    await press('token-exchange-error-button');
+    await press('sign-in-google');
+    expect(world.repo.callsTo('getUserToken')).toHaveLength(2);
+  });
+
+  it('a notification opened meanwhile opens its game after the sign-in, with the new token', async () => {
+    const openedGames: [string | null, string][] = [];
+    world.hub.firebaseCallBack = (url) => void openedGames.push([url, world.hub.token]);
+    await showProfile();
+    await press('sign-in-google');
+    world.hub.firebaseCallBack?.('http://games.test/a.html', true, true, 'u-1');
+    expect(openedGames).toEqual([]);
+    await when(() => world.repo.last('getUserToken').succeed('backend-token-2'));
+    expect(openedGames).toEqual([['http://games.test/a.html', 'backend-token-2']]);
+  });
+
+  it('after the backend ended the session, says so beside the sign-in buttons', async () => {
+    await showSignedIn();
+    world.hub.fetchSubs();
+    await when(() => world.repo.last('getUserSubscriptions').fail(SESSION_ENDED_MESSAGE));
+    expect(world.hub.token).toBe('');
+    expect(screen.getByTestId('profile-message')).toHaveTextContent(SESSION_ENDED_MESSAGE);
+    expect(screen.getByTestId('sign-in-google')).toBeTruthy();
   });
 });

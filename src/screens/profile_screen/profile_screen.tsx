@@ -5,7 +5,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
-import { InitData, SelectedTheme } from '../../bloc/types';
+import { InitData, type OpenGame, SelectedTheme } from '../../bloc/types';
 import { useStream } from '../../bloc/use_stream';
 import { getPreferences } from '../../platform/preferences/store';
 import { storeToken } from '../login_screen/login_screen';
@@ -69,6 +69,37 @@ async function signInWithGoogle(clients: SignInClients): Promise<string> {
   }
 }
 
+/**
+ * While held, a link the hub hands over (an opened notification) is kept instead of opening a game
+ * under the sign-in dialog; released, the last one kept opens, with whatever token is current.
+ */
+function useHeldLinks(hub: GameBloc) {
+  const [held] = useState(() => {
+    let restore: OpenGame | null = null;
+    let holder: OpenGame | null = null;
+    let waiting: Parameters<OpenGame> | null = null;
+    return {
+      hold() {
+        if (holder !== null) return;
+        restore = hub.firebaseCallBack;
+        holder = (...link) => {
+          waiting = link;
+        };
+        hub.firebaseCallBack = holder;
+      },
+      release() {
+        if (holder === null) return;
+        if (hub.firebaseCallBack === holder) hub.firebaseCallBack = restore;
+        holder = null;
+        const link = waiting;
+        waiting = null;
+        if (link !== null) hub.firebaseCallBack?.(...link);
+      },
+    };
+  });
+  return held;
+}
+
 export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenProps) {
   const hub = GameProvider.of();
   const clients = useSignInClients();
@@ -77,6 +108,9 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
   const close = () => setDialog(NONE);
   // Counts exchange dialogs; a closed one's late token is ignored.
   const exchange = useRef(0);
+  // Set from a tap on a sign-in button until that sign-in has ended: a second tap does nothing.
+  const busy = useRef(false);
+  const links = useHeldLinks(hub);
 
   // Every build (the shell builds the page each time it shows it) asks for the profile; the hub
   // decides whether a request is needed: none once it has the profile, one after a failure.
@@ -90,6 +124,20 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
     setDialog({ kind: 'exchange' });
   };
 
+  /** A sign-in button's tap: ignored while another sign-in is under way. */
+  const startSignIn = (provider: () => Promise<string>, isFacebook: boolean) => {
+    if (busy.current) return;
+    busy.current = true;
+    // A notification opened meanwhile waits for the sign-in, then opens with its token.
+    links.hold();
+    void provider().then((token) => _handleGetUserTokenEvents(token, isFacebook));
+  };
+
+  const endSignIn = () => {
+    busy.current = false;
+    links.release();
+  };
+
   const onToken = async (backendToken: string) => {
     const mine = exchange.current;
     await storeToken(backendToken);
@@ -97,11 +145,13 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
     exchange.current += 1;
     close();
     hub.setToken(backendToken);
+    endSignIn();
   };
 
   const closeExchange = () => {
     exchange.current += 1;
     close();
+    endSignIn();
   };
 
   const _selectThemeDialog = async () => {
@@ -119,9 +169,8 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
   };
 
   const actions: ProfileActions = {
-    onFacebook: () =>
-      void facebookToken(clients.facebook).then((token) => _handleGetUserTokenEvents(token, true)),
-    onGoogle: () => void signInWithGoogle(clients).then((token) => _handleGetUserTokenEvents(token, false)),
+    onFacebook: () => startSignIn(() => facebookToken(clients.facebook), true),
+    onGoogle: () => startSignIn(() => signInWithGoogle(clients), false),
     onMySubscriptions: () => {
       ScreenManager.firebaseAppEventController.logEvent('MY_SUBS_CLICK');
       hub.fetchSubs();
