@@ -8,6 +8,8 @@ import { LatestValueStream, type ReadableStream } from './stream';
 /** What sign-out must release in the subscription topic. */
 export interface SignOutListener {
   onSignedOut(): void;
+  /** The backend ended the session (the user is signed out already): `message` says so. */
+  onSessionEnded(message: string): void;
 }
 
 export class AccountState {
@@ -46,7 +48,7 @@ export class AccountState {
 
   /** A completed sign-in: the token becomes current and a new signed-in period starts. */
   setToken(token: string): void {
-    this._signIn(token);
+    if (this._signIn(token)) return;
     // A new sign-in may follow a failed profile request; its profile must still be fetched.
     this._profileFetchLock = false;
     this._fetchProfile();
@@ -84,7 +86,9 @@ export class AccountState {
     if (token === '' || token !== this._ctx.getToken()) return;
     void this.logOut();
     this._sessionEnded = true;
-    this._profile.addError(SESSION_ENDED_MESSAGE);
+    this._fetchProfile();
+    // A page of this user's waiting for its answer learns that there will be none.
+    this._subscription.onSessionEnded(SESSION_ENDED_MESSAGE);
   }
 
   /**
@@ -103,18 +107,27 @@ export class AccountState {
       .catch(() => undefined);
   }
 
-  /** Any change of token is a change of user: the previous one's data goes as at sign-out. */
-  private _signIn(token: string): void {
+  /**
+   * Any change of token is a change of user: the previous one's data goes as at sign-out. True
+   * when the new user's profile has been asked for here.
+   */
+  private _signIn(token: string): boolean {
     const previous = this._ctx.getToken();
-    if (token === previous) return;
+    if (token === previous) return false;
     this._sessionEnded = false;
     if (previous !== '') this._forgetUser();
-    else this._ctx.session.renew();
+    else {
+      this._ctx.session.renew();
+      // Nothing of the signed-out time (a session-ended notice) stays for the new user.
+      this._subscription.onSignedOut();
+    }
     this._ctx.setToken(token);
     this._logSignIn(token);
     this._ctx.pushRegistration.signedIn();
-    // The profile shown is the previous user's: the next showing of the page asks for the new one.
-    if (previous !== '') this._profile.clear();
+    // The profile shown is the previous user's: the new one's replaces it at once.
+    if (previous === '') return false;
+    this._fetchProfile();
+    return true;
   }
 
   /** The sign-in event, once per exchanged token and only when it became the current one. */
@@ -171,7 +184,9 @@ export class AccountState {
     const token = this._ctx.getToken();
     if (token === '') {
       this._profileFetchLock = false;
-      this._profile.add(ProfileModel.signedOut());
+      // Signed out by the backend: the page keeps saying why until the next sign-in.
+      if (this._sessionEnded) this._profile.addError(SESSION_ENDED_MESSAGE);
+      else this._profile.add(ProfileModel.signedOut());
       return;
     }
     if (this._profileFetchLock) return;

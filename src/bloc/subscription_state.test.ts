@@ -196,10 +196,11 @@ describe('subscription list', () => {
       (t) => (t.hub.fetchSubs(), t.hub.refreshSubs(), t.hub.refreshSubs()),
       3,
     ],
+    // A sign-in is a change of user: the list lock taken while signed out is released.
     [
       'fetchSubs while signed out, then after signing in',
       (t) => ((t.hub.token = ''), t.hub.fetchSubs(), t.hub.setToken('tok'), t.hub.fetchSubs()),
-      0,
+      1,
     ],
     [
       'the same, then refreshSubs',

@@ -168,6 +168,10 @@ export class SubscriptionState implements SignOutListener {
     }
   }
 
+  onSessionEnded(message: string): void {
+    this._subs.addError(message);
+  }
+
   private _fetchTelcos(gameUuid: string | null): void {
     // The page asks on every build and for each game it opens; only the last answer describes the
     // networks of the game now shown.
