@@ -259,3 +259,62 @@ describe('missing tools', () => {
     }
   }
 });
+
+describe('the Kotlin compile of the local modules', () => {
+  // A copy of modules/ with one deliberate fault per case, compiled as npm run test:android does.
+  const SMS = path.join('sms-code', 'android', 'src', 'main', 'java', 'lk', 'zuvo', 'smscode', 'SmsCodeModule.kt');
+  const GOOGLE = path.join(
+    'google-credential',
+    'android',
+    'src',
+    'main',
+    'java',
+    'lk',
+    'zuvo',
+    'googlecredential',
+    'GoogleCredentialModule.kt'
+  );
+  const cases = [
+    ['a wrong arity on Play services', SMS, 'client.startSmsUserConsent(null)', 'client.startSmsUserConsent()'],
+    ['a nullable value used as non-null', SMS, 'val extras = intent.extras ?: return', 'val extras = intent.extras'],
+    ['a name the library does not have', SMS, 'activity.startActivityForResult(', 'activity.startActivityForResults('],
+    ['a read of the restricted exception type', GOOGLE, 'e.message ?: e.javaClass.simpleName, e)', 'e.type, e)'],
+  ];
+  const runs = new Map();
+  const roots = [];
+  before(() => {
+    for (const [name, file, from, to] of cases) {
+      const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-kotlin-modules-'));
+      roots.push(root);
+      fs.cpSync(path.join(REPO_ROOT, 'modules'), root, { recursive: true });
+      const source = fs.readFileSync(path.join(root, file), 'utf8');
+      assert.ok(source.includes(from), `${file} no longer has ${from}`);
+      fs.writeFileSync(path.join(root, file), source.replace(from, to));
+      runs.set(name, runScript([path.join(HERE, 'kotlin_compile.mjs'), '--modules', root], {}));
+    }
+  });
+  after(() => roots.forEach((root) => fs.rmSync(root, { recursive: true, force: true })));
+
+  for (const [name, file] of cases) {
+    it(`fails the run on ${name}, naming the file`, async () => {
+      const r = await runs.get(name);
+      assert.equal(r.exit, 1, r.stdout);
+      assert.match(r.stdout, new RegExp(`${path.basename(file)}:\\d+:\\d+: error: `));
+      assert.match(r.stdout, /^FAIL {2}Kotlin compile: \d+ error\(s\)/m);
+    });
+  }
+
+  it('says so and passes without the compiler, and fails in CI', async () => {
+    const bare = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-bare-'));
+    try {
+      fs.cpSync(HERE, path.join(bare, 'scripts', 'android'), { recursive: true });
+      const script = path.join(bare, 'scripts', 'android', 'kotlin_compile.mjs');
+      const dev = await runScript([script], {});
+      assert.equal(dev.exit, 0);
+      assert.match(dev.stdout, /^skip {2}Kotlin compile: the Kotlin compiler is not installed/m);
+      assert.equal((await runScript([script], { CI: '1' })).exit, 1);
+    } finally {
+      fs.rmSync(bare, { recursive: true, force: true });
+    }
+  });
+});

@@ -25,6 +25,13 @@ function codeOf(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/** The exception class the native module puts before its message ("NoCredentialException: ..."). */
+function exceptionClassOf(error: unknown): string {
+  const text = (error as { message?: unknown } | null)?.message;
+  const match = typeof text === 'string' ? /^([A-Za-z]+Exception):/.exec(text) : null;
+  return match?.[1] ?? 'unknown';
+}
+
 function failureOf(code: string | undefined): GoogleSignInFailure {
   if (code === 'ERR_NO_ACCOUNT') return 'noAccount';
   if (code === 'ERR_SETUP') return 'setup';
@@ -48,6 +55,9 @@ export function createNativeGoogleSignInService(
               break;
             } catch (error) {
               const code = codeOf(error);
+              // The native message begins with Credential Manager's exception class (a setup fault shows
+              // there); only that class is logged, in development.
+              if (__DEV__) console.debug(`Google sign-in failed: ${exceptionClassOf(error)}`);
               if (code === 'ERR_CANCELLED') return null;
               // Credential Manager asks callers to retry an interrupted flow.
               if (code === 'ERR_INTERRUPTED' && attempt === 1) continue;

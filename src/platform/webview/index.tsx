@@ -18,7 +18,7 @@ import {
   parseChannelEnvelope,
 } from './channel_script';
 import type { EmbeddedWebViewController, WebViewSnapshot } from './controller';
-import { webViewSupport } from './native_support';
+import { type DocumentStartResult, webViewSupport } from './native_support';
 import { BLANK_PAGE, viewSourceFor } from './sources';
 import type { EmbeddedWebViewProps } from './types';
 
@@ -32,6 +32,9 @@ interface NativeWebViewRef {
 }
 
 const WEB_ORIGINS = ['http://*', 'https://*'];
+// How long the view waits for its native view to be mounted before it leaves the channel to the
+// library's later injection.
+const DOCUMENT_START_MOUNT_WAIT_MS = 1000;
 // A packaged page is a file: only its view may load file addresses.
 const PACKAGED_ORIGINS = [...WEB_ORIGINS, 'file://*'];
 
@@ -110,19 +113,38 @@ function NativePage({
   useEffect(() => {
     if (support === null) return;
     let live = true;
+    let frame: number | null = null;
     const hostTag = findNodeHandle(hostRef.current);
-    const register =
-      hostTag !== null && documentStartOrigin !== null
-        ? support.addDocumentStartScript(hostTag, script, [documentStartOrigin])
-        : Promise.resolve(false);
-    // Unsupported or failed, the library's own injection still defines the channel.
-    void register
-      .catch(() => false)
-      .then(() => {
-        if (live) setPrepared(true);
-      });
+    const done = () => {
+      if (live) setPrepared(true);
+    };
+    if (hostTag === null || documentStartOrigin === null) {
+      done();
+      return () => {
+        live = false;
+      };
+    }
+    // The native view can be mounted frames after this commit (Fabric mounts on the UI thread):
+    // until it is, ask again on each frame, for a bounded time. Unsupported, failed or past the
+    // bound, the library's own injection still defines the channel.
+    const giveUpAt = Date.now() + DOCUMENT_START_MOUNT_WAIT_MS;
+    const attempt = () => {
+      frame = null;
+      void support
+        .addDocumentStartScript(hostTag, script, [documentStartOrigin])
+        .catch((): DocumentStartResult => 'unsupported')
+        .then((result) => {
+          if (!live) return;
+          if (result === 'not-mounted' && Date.now() < giveUpAt) frame = requestAnimationFrame(attempt);
+          else done();
+        });
+    };
+    attempt();
     return () => {
       live = false;
+      if (frame !== null) cancelAnimationFrame(frame);
+      // Queued after any registration in flight, on the same native queue.
+      void support.removeDocumentStartScript(hostTag).catch(() => {});
     };
     // Once per native view: the page is keyed by session.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -169,3 +169,12 @@ const styles = StyleSheet.create({
   scrollArea: { maxHeight: 240, paddingHorizontal: 24 },
   message: { paddingVertical: 8 },
 });
+
+/** Google's sentence for a failed sign-in, "Error!" over it and one button that closes it. */
+export function SignInFailureDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <AccountDialog dismissable onClose={onClose} testID="sign-in-failure-dialog">
+      <ErrorAlertContent message={message} buttonLabel="OK" onPress={onClose} testID="sign-in-failure" />
+    </AccountDialog>
+  );
+}

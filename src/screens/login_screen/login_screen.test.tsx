@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { parseUri } from '../../utils/uri';
 import { LoginScreen } from './login_screen';
+import { GoogleSignInError } from '../../platform/google_sign_in/native_google';
 import { createPageWorld, type PageWorld, renderPage, settle, when } from '../../testing/account_pages';
 
 // The app container's debugging overlay has no Jest build.
@@ -82,16 +83,45 @@ describe('Google', () => {
     expect(screen.queryByTestId('token-exchange-dialog')).toBeNull();
   });
 
-  it.each([
-    ['cancelled', { kind: 'cancelled' as const }],
-    ['failing', { kind: 'failed' as const }],
-  ])('a flow %s shows nothing and asks nothing', async (_case, outcome) => {
-    world.google.outcome = outcome;
+  it('a cancelled flow shows nothing and asks nothing', async () => {
+    world.google.outcome = { kind: 'cancelled' };
     await showLogin();
     await press('sign-in-google');
     expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
     expect(screen.queryByTestId('token-exchange-dialog')).toBeNull();
+    expect(screen.queryByTestId('sign-in-failure-dialog')).toBeNull();
     expect(world.navigator.steps).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no Google account on the phone',
+      'noAccount' as const,
+      'There is no Google account on this phone. Add one in Settings and try again.',
+    ],
+    [
+      'a client set up wrongly',
+      'setup' as const,
+      'Google sign-in is not available in this version of the app.',
+    ],
+  ])("a failure for %s shows Google's message until OK, and asks nothing", async (_case, reason, message) => {
+    world.google.outcome = { kind: 'failed', error: new GoogleSignInError(reason) };
+    await showLogin();
+    await press('sign-in-google');
+    expect(screen.getByTestId('sign-in-failure-dialog')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
+    await press('sign-in-failure-button');
+    expect(screen.queryByTestId('sign-in-failure-dialog')).toBeNull();
+    expect(world.navigator.steps).toEqual([]);
+  });
+
+  it('a failure without a message of its own is a sign-in that did not complete', async () => {
+    world.google.outcome = { kind: 'failed' };
+    await showLogin();
+    await press('sign-in-google');
+    expect(screen.getByText('Oops.. Google login was not completed')).toBeTruthy();
+    expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
   });
 
   it('an account without an ID token is a sign-in that did not complete', async () => {

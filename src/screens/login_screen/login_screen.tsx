@@ -12,7 +12,8 @@ import { getPreferences } from '../../platform/preferences/store';
 import { SESSION_ENDED_MESSAGE } from '../../resources/messages';
 import { LoginView } from './login_view';
 import { ScreenManager } from '../utils/screen_manager';
-import { facebookToken, useSignInClients } from './sign_in_clients';
+import { SignInFailureDialog } from './dialog_parts';
+import { facebookToken, googleSignIn, useSignInClients } from './sign_in_clients';
 import { TokenExchangeDialog } from './token_exchange_dialog';
 
 /** Deep links and opened notifications do nothing while this page is shown. */
@@ -42,6 +43,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   const navigator = useRootNavigator();
   const clients = useSignInClients();
   const [exchanging, setExchanging] = useState(false);
+  const [googleFailure, setGoogleFailure] = useState<string | null>(null);
   // Number of the open exchange dialog; 0 while none is open.
   const attempt = useRef(0);
   // Set from a tap on a sign-in button until that sign-in has ended: a second tap does nothing.
@@ -83,20 +85,16 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
     if (busy.current) return;
     busy.current = true;
     ScreenManager.firebaseAppEventController.logEvent('GOOGLE_LOGIN_CLICK');
-    try {
-      const account = await clients.google.signIn();
-      if (account === null) {
-        diagnostic('Google sign-in ended without an account');
-        busy.current = false;
-        return;
-      }
-      const { idToken } = await account.authentication();
-      // An account without an ID token is a sign-in that did not complete.
-      _handleGetUserTokenEvents(idToken ?? '', false);
-    } catch (error) {
-      diagnostic(`Google sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+    const result = await googleSignIn(clients.google);
+    if (result.kind === 'cancelled') {
+      diagnostic('Google sign-in ended without an account');
       busy.current = false;
     }
+    // Google's own failure (no account on the phone, not set up) is shown as Google says it; the
+    // buttons take taps again once it is closed.
+    else if (result.kind === 'failed' && result.message !== null) setGoogleFailure(result.message);
+    // Any other failure, or an account without an ID token, is a sign-in that did not complete.
+    else _handleGetUserTokenEvents(result.kind === 'token' ? result.token : '', false);
   };
 
   const _loginFB = async () => {
@@ -122,6 +120,15 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
           errorButtonLabel="OK"
           onClose={closeDialog}
           onToken={(backendToken) => void onToken(backendToken)}
+        />
+      ) : null}
+      {googleFailure !== null ? (
+        <SignInFailureDialog
+          message={googleFailure}
+          onClose={() => {
+            busy.current = false;
+            setGoogleFailure(null);
+          }}
         />
       ) : null}
     </>

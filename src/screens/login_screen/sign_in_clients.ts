@@ -26,3 +26,33 @@ export async function facebookToken(client: FacebookLoginClient): Promise<string
   const result = await client.logIn(FACEBOOK_PERMISSIONS);
   return result.accessToken ?? '';
 }
+
+/**
+ * Google's own sentence for a failed sign-in ("no Google account on this phone", "not set up"), or
+ * null for a failure that has none: that one shows as a sign-in that did not complete.
+ */
+export function googleFailureMessage(error: unknown): string | null {
+  if (error instanceof Error && error.name === 'GoogleSignInError' && error.message !== '')
+    return error.message;
+  return null;
+}
+
+export type GoogleSignInResult =
+  | { kind: 'cancelled' }
+  /** "" for an account without an ID token: a sign-in that did not complete. */
+  | { kind: 'token'; token: string }
+  /** Google's failure sentence, or null when it gave none. */
+  | { kind: 'failed'; message: string | null };
+
+export async function googleSignIn(client: GoogleSignInClient): Promise<GoogleSignInResult> {
+  try {
+    const account = await client.signIn();
+    if (account === null) return { kind: 'cancelled' };
+    return { kind: 'token', token: (await account.authentication()).idToken ?? '' };
+  } catch (error) {
+    // The native message names the failure's kind (for a wrongly set up client, say).
+    if (__DEV__)
+      console.debug(`Google sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { kind: 'failed', message: googleFailureMessage(error) };
+  }
+}

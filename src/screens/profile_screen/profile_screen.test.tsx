@@ -15,6 +15,7 @@ import {
   settle,
   when,
 } from '../../testing/account_pages';
+import { GoogleSignInError } from '../../platform/google_sign_in/native_google';
 import { ProfileScreen } from './profile_screen';
 
 // The app container's debugging overlay has no Jest build.
@@ -96,6 +97,31 @@ describe('signed out', () => {
     expect(screen.queryByText('Error!')).toBeNull();
     expect(world.storedPreferences.stored.token).toBeUndefined();
   });
+
+  it.each([
+    [
+      'no Google account on the phone',
+      'noAccount' as const,
+      'There is no Google account on this phone. Add one in Settings and try again.',
+    ],
+    [
+      'a client set up wrongly',
+      'setup' as const,
+      'Google sign-in is not available in this version of the app.',
+    ],
+  ])(
+    "a Google failure for %s shows Google's message, told apart from the others",
+    async (_case, reason, message) => {
+      world.google.outcome = { kind: 'failed', error: new GoogleSignInError(reason) };
+      await showProfile();
+      await press('sign-in-google');
+      expect(screen.getByTestId('sign-in-failure-dialog')).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
+      await press('sign-in-failure-button');
+      expect(screen.queryByTestId('sign-in-failure-dialog')).toBeNull();
+    },
+  );
 });
 
 describe('a failed profile request', () => {

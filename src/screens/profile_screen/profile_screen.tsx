@@ -11,7 +11,8 @@ import { getPreferences } from '../../platform/preferences/store';
 import { storeToken } from '../login_screen/login_screen';
 import { scaled } from '../../ui/scaled';
 import { ScreenManager } from '../utils/screen_manager';
-import { facebookToken, type SignInClients, useSignInClients } from '../login_screen/sign_in_clients';
+import { SignInFailureDialog } from '../login_screen/dialog_parts';
+import { facebookToken, googleSignIn, useSignInClients } from '../login_screen/sign_in_clients';
 import { TokenExchangeDialog } from '../login_screen/token_exchange_dialog';
 import { FloatingHeaderPage } from '../home/floating_header';
 import type { ProfileScreenProps } from '../../navigation/pages';
@@ -20,7 +21,11 @@ import { type ProfileActions, ProfileView } from './profile_view';
 import { ThemeDialog } from './theme_dialog';
 
 type OpenDialog =
-  { kind: 'none' } | { kind: 'exchange' } | { kind: 'theme'; initial: SelectedTheme } | { kind: 'signOut' };
+  | { kind: 'none' }
+  | { kind: 'exchange' }
+  | { kind: 'theme'; initial: SelectedTheme }
+  | { kind: 'signOut' }
+  | { kind: 'googleFailure'; message: string };
 
 const NONE: OpenDialog = { kind: 'none' };
 
@@ -56,17 +61,6 @@ function usePageScroll() {
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
   );
   return { scrollY, onScroll };
-}
-
-async function signInWithGoogle(clients: SignInClients): Promise<string> {
-  try {
-    const account = await clients.google.signIn();
-    if (account === null) return '';
-    return (await account.authentication()).idToken ?? '';
-  } catch {
-    // A failed flow reaches the user as an unfinished Google login.
-    return '';
-  }
 }
 
 /**
@@ -125,12 +119,12 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
   };
 
   /** A sign-in button's tap: ignored while another sign-in is under way. */
-  const startSignIn = (provider: () => Promise<string>, isFacebook: boolean) => {
+  const startSignIn = (signIn: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
     // A notification opened meanwhile waits for the sign-in, then opens with its token.
     links.hold();
-    void provider().then((token) => _handleGetUserTokenEvents(token, isFacebook));
+    void signIn();
   };
 
   const endSignIn = () => {
@@ -169,8 +163,17 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
   };
 
   const actions: ProfileActions = {
-    onFacebook: () => startSignIn(() => facebookToken(clients.facebook), true),
-    onGoogle: () => startSignIn(() => signInWithGoogle(clients), false),
+    onFacebook: () =>
+      startSignIn(async () => _handleGetUserTokenEvents(await facebookToken(clients.facebook), true)),
+    onGoogle: () =>
+      startSignIn(async () => {
+        const result = await googleSignIn(clients.google);
+        // Google's own failure (no account on the phone, not set up) is shown as Google says it;
+        // any other end is an unfinished Google login.
+        if (result.kind === 'failed' && result.message !== null)
+          setDialog({ kind: 'googleFailure', message: result.message });
+        else _handleGetUserTokenEvents(result.kind === 'token' ? result.token : '', false);
+      }),
     onMySubscriptions: () => {
       ScreenManager.firebaseAppEventController.logEvent('MY_SUBS_CLICK');
       hub.fetchSubs();
@@ -204,6 +207,15 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
           errorButtonLabel="Ok"
           onClose={closeExchange}
           onToken={(backendToken) => void onToken(backendToken)}
+        />
+      ) : null}
+      {dialog.kind === 'googleFailure' ? (
+        <SignInFailureDialog
+          message={dialog.message}
+          onClose={() => {
+            close();
+            endSignIn();
+          }}
         />
       ) : null}
       {dialog.kind === 'theme' ? (

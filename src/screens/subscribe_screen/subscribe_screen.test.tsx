@@ -1,9 +1,8 @@
 // The subscribe page with the hub on fakes and a scripted SMS retriever.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { dispatchBack } from '../../navigation/back_dispatcher';
-
 import { PaymentModel } from '../../models/payment_model';
+import { dispatchBack } from '../../navigation/back_dispatcher';
 import { parseUri } from '../../utils/uri';
 import { createPageWorld, type PageWorld, renderPage, settle, when } from '../../testing/account_pages';
 import { SubscribeScreen } from './subscribe_screen';
@@ -251,6 +250,28 @@ describe('the code from the SMS', () => {
     await when(() => world.sms.deliver('Your code is 12-34-56'));
     expect(world.repo.callsTo('sendOTP')).toHaveLength(0);
     expect(screen.getByText('Enter OTP')).toBeTruthy();
+  });
+});
+
+describe('the SMS wait', () => {
+  // A wait left running would have Play services ask to read the SMS over whatever page is shown.
+  it.each([
+    ['the page is left', async () => void (await screen.unmount())],
+    ['Back closes the code entry', async () => void (await act(async () => void dispatchBack()))],
+    [
+      'a code is typed and submitted',
+      async () => {
+        await type('otp-code', '123456');
+        await press('otp-submit');
+      },
+    ],
+  ])('ends when %s', async (_name, leave) => {
+    await showSubscribe();
+    await reachCodeEntry();
+    expect(world.sms.isWaiting).toBe(true);
+    await leave();
+    await settle();
+    expect(world.sms.isWaiting).toBe(false);
   });
 });
 

@@ -126,8 +126,10 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
   useEffect(
     () => () => {
       mounted.current = false;
+      // Leaving the page ends the wait, so no consent prompt for its SMS shows over another page.
+      retriever.stop();
     },
-    [],
+    [retriever],
   );
 
   const startOver = () => {
@@ -163,6 +165,8 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
 
   /** The submission steps of a code, typed or read from the SMS. */
   const submitCode = (submission: Submission, code: string) => {
+    // The code is in: a later SMS has nothing to fill.
+    retriever.stop();
     setOtpText('');
     setDialog(NONE);
     _showSubStatusDialog(submission, code);
@@ -255,7 +259,10 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
           }}
           onShown={(shown) => onCodeEntryShown(dialog, shown)}
           onErrorOk={startOver}
-          onClose={() => setDialog(NONE)}
+          onClose={() => {
+            retriever.stop();
+            setDialog(NONE);
+          }}
         />
       ) : null}
       {dialog.kind === 'status' ? (

@@ -10,6 +10,7 @@ import androidx.credentials.GetCredentialRequest
 import androidx.credentials.GetCredentialResponse
 import androidx.credentials.exceptions.ClearCredentialException
 import androidx.credentials.exceptions.GetCredentialCancellationException
+import androidx.credentials.exceptions.GetCredentialCustomException
 import androidx.credentials.exceptions.GetCredentialException
 import androidx.credentials.exceptions.GetCredentialInterruptedException
 import androidx.credentials.exceptions.GetCredentialProviderConfigurationException
@@ -54,7 +55,8 @@ class GoogleCredentialModule : Module() {
             }
 
             override fun onError(e: GetCredentialException) {
-              promise.reject(codeOf(e), e.message ?: e.type, e)
+              // The class names the kind (the type is restricted API); the app logs it in development.
+              promise.reject(codeOf(e), "${e.javaClass.simpleName}: ${e.message ?: "no message"}", e)
             }
           }
         )
@@ -76,7 +78,7 @@ class GoogleCredentialModule : Module() {
             }
 
             override fun onError(e: ClearCredentialException) {
-              promise.reject("ERR_FAILED", e.message ?: e.type, e)
+              promise.reject("ERR_FAILED", e.message ?: e.javaClass.simpleName, e)
             }
           }
         )
@@ -103,7 +105,13 @@ class GoogleCredentialModule : Module() {
     is GetCredentialCancellationException -> "ERR_CANCELLED"
     is NoCredentialException -> "ERR_NO_ACCOUNT"
     is GetCredentialProviderConfigurationException -> "ERR_SETUP"
+    // Play services' answer to a wrong SHA-1, package or OAuth client:
+    // "[28444] Developer console is not set up correctly."
+    is GetCredentialCustomException -> if (isSetupMessage(e.message)) "ERR_SETUP" else "ERR_FAILED"
     is GetCredentialInterruptedException -> "ERR_INTERRUPTED"
     else -> "ERR_FAILED"
   }
+
+  private fun isSetupMessage(message: String?): Boolean =
+    message != null && (message.contains("[28444]") || message.contains("Developer console is not set up"))
 }

@@ -34,12 +34,18 @@ private const val URI_GRANTS = Intent.FLAG_GRANT_READ_URI_PERMISSION or
  * context for the wait's whole lifetime (not tied to the activity's pause and resume), so a code
  * that arrives while the user reads Messages is not lost. A consent prompt that arrives while the
  * app is in the background is shown when the user comes back.
+ *
+ * The receiver keeps the context it was registered on, so it is unregistered on stop, on the end
+ * of the wait and on the module's destruction even when the React context is already gone (after
+ * a reload); its onReceive reads nothing that throws once that context is gone.
  */
 class SmsCodeModule : Module() {
   private val lock = Any()
   private var receiver: BroadcastReceiver? = null
+  private var registeredOn: Context? = null
   private var generation = 0
   private var pendingConsent: Intent? = null
+  private var promptShownIn: Activity? = null
   private var inForeground = true
 
   private val context: Context
@@ -73,12 +79,19 @@ class SmsCodeModule : Module() {
 
     OnActivityResult { _, payload ->
       if (payload.requestCode != CONSENT_REQUEST) return@OnActivityResult
+      val ended = synchronized(lock) {
+        // A prompt closed by stop() answers too, with no wait to answer: ignored.
+        val wasShown = promptShownIn != null
+        promptShownIn = null
+        !wasShown || receiver == null
+      }
+      if (ended) return@OnActivityResult
       stopWaiting()
       val message = payload.data?.getStringExtra(SmsRetriever.EXTRA_SMS_MESSAGE)
       if (payload.resultCode == Activity.RESULT_OK && message != null) {
-        sendEvent("onMessage", mapOf("message" to message))
+        emit("onMessage", mapOf("message" to message))
       } else {
-        sendEvent("onRefused")
+        emit("onRefused")
       }
     }
 
@@ -89,42 +102,73 @@ class SmsCodeModule : Module() {
 
   private fun start(ctx: Context, consent: Boolean) {
     val wait = synchronized(lock) {
-      stopWaitingLocked(ctx)
+      stopWaitingLocked()
       generation += 1
       val receiverOfWait = WaitReceiver(generation, consent)
       register(ctx, receiverOfWait)
       receiver = receiverOfWait
+      registeredOn = ctx
       generation
     }
     val client = SmsRetriever.getClient(ctx)
     val task = if (consent) client.startSmsUserConsent(null) else client.startSmsRetriever()
     task.addOnFailureListener {
-      if (endIfCurrent(wait)) sendEvent("onFailed")
+      if (endIfCurrent(wait)) emit("onFailed")
     }
   }
 
   /** Ends wait `wait` if it is still the one in progress; false when it already ended. */
   private fun endIfCurrent(wait: Int): Boolean = synchronized(lock) {
     if (wait != generation || receiver == null) return false
-    stopWaitingLocked(context)
+    stopWaitingLocked()
     true
   }
 
+  /** Ends the wait, its pending prompt and the prompt on screen, if any. */
   private fun stopWaiting() {
-    val ctx = appContext.reactContext?.applicationContext ?: return
-    synchronized(lock) { stopWaitingLocked(ctx) }
+    val shownIn = synchronized(lock) {
+      stopWaitingLocked()
+      val shown = promptShownIn
+      // Its result, if it comes, belongs to no wait.
+      promptShownIn = null
+      shown
+    }
+    // The page that waited is gone: Play services' "allow ... to read this message" goes with it.
+    shownIn?.runOnUiThread { shownIn.finishActivity(CONSENT_REQUEST) }
   }
 
-  private fun stopWaitingLocked(ctx: Context) {
-    receiver?.let {
+  private fun stopWaitingLocked() {
+    val registered = receiver
+    val ctx = registeredOn
+    if (registered != null && ctx != null) {
       try {
-        ctx.unregisterReceiver(it)
+        ctx.unregisterReceiver(registered)
       } catch (e: IllegalArgumentException) {
         // Already unregistered.
       }
     }
     receiver = null
+    registeredOn = null
     pendingConsent = null
+  }
+
+  /** The activity in front, or null, also when the module has lost its app context. */
+  private fun currentActivityOrNull(): Activity? =
+    try {
+      appContext.currentActivity
+    } catch (e: IllegalArgumentException) {
+      null
+    }
+
+  /** sendEvent, unless the module has lost its app context (a broadcast after a reload). */
+  private fun emit(name: String, body: Map<String, Any?>? = null) {
+    try {
+      if (body == null) sendEvent(name) else sendEvent(name, body)
+    } catch (e: IllegalArgumentException) {
+      // The module's app context is gone: nobody listens any more.
+    } catch (e: Exceptions.ReactContextLost) {
+      // Same, seen from the React context.
+    }
   }
 
   @SuppressLint("UnspecifiedRegisterReceiverFlag")
@@ -146,6 +190,8 @@ class SmsCodeModule : Module() {
         CommonStatusCodes.SUCCESS -> if (consent) {
           val prompt = consentIntentOf(extras) ?: return
           if (!isPlayServicesPrompt(ctx, prompt)) return
+          // It is launched with our identity: it may not pass on access to our content URIs.
+          prompt.removeFlags(URI_GRANTS)
           synchronized(lock) {
             if (wait != generation || receiver == null) return
             pendingConsent = prompt
@@ -153,9 +199,9 @@ class SmsCodeModule : Module() {
           showPendingConsent()
         } else {
           val message = extras.getString(SmsRetriever.EXTRA_SMS_MESSAGE) ?: return
-          if (endIfCurrent(wait)) sendEvent("onMessage", mapOf("message" to message))
+          if (endIfCurrent(wait)) emit("onMessage", mapOf("message" to message))
         }
-        CommonStatusCodes.TIMEOUT -> if (endIfCurrent(wait)) sendEvent("onTimeout")
+        CommonStatusCodes.TIMEOUT -> if (endIfCurrent(wait)) emit("onTimeout")
       }
     }
   }
@@ -163,17 +209,19 @@ class SmsCodeModule : Module() {
   /** Shows the consent prompt that came in, once the app is in front (never over another app). */
   private fun showPendingConsent() {
     if (!inForeground) return
-    val activity = appContext.currentActivity ?: return
+    val activity = currentActivityOrNull() ?: return
     val prompt = synchronized(lock) {
       val waiting = pendingConsent ?: return
       pendingConsent = null
+      promptShownIn = activity
       waiting
     }
     try {
       activity.startActivityForResult(prompt, CONSENT_REQUEST)
     } catch (e: ActivityNotFoundException) {
+      synchronized(lock) { promptShownIn = null }
       stopWaiting()
-      sendEvent("onRefused")
+      emit("onRefused")
     }
   }
 
@@ -185,13 +233,11 @@ class SmsCodeModule : Module() {
 
   /**
    * The consent intent comes inside a broadcast: start it only when it is Play services' own
-   * prompt and grants no URI access, so no other component can be launched with our identity.
+   * prompt, so no other component can be launched with our identity.
    */
   private fun isPlayServicesPrompt(ctx: Context, prompt: Intent): Boolean {
     val target = prompt.resolveActivity(ctx.packageManager) ?: return false
-    return target.packageName == PLAY_SERVICES &&
-      target.className == CONSENT_ACTIVITY &&
-      (prompt.flags and URI_GRANTS) == 0
+    return target.packageName == PLAY_SERVICES && target.className == CONSENT_ACTIVITY
   }
 
   /** The Retriever's hash: SHA-256 of "<package> <certificate hex>", first 9 bytes in base64. */
