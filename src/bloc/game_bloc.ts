@@ -16,7 +16,7 @@ import type { ContentListStates } from './content_list_states';
 import type { HubContext } from './hub_context';
 import { defaultHubDependencies, type HubDependencies } from './hub_dependencies';
 import { SearchState } from './search_state';
-import { PushRegistration } from './push_registration';
+import { parsePushRemoval, PushRegistration, type PushRemoval } from './push_registration';
 import { LatestValueStream, type ReadableStream } from './stream';
 import { type PaymentData, SubscriptionState } from './subscription_state';
 import { GameViewLoadingData, InitData, type OpenGame, SelectedTheme } from './types';
@@ -109,7 +109,11 @@ export class GameBloc {
     this.privacyurl = _deps.settings.privacyUrl;
     this.termsurl = _deps.settings.termsUrl;
     this._repository = _deps.repository;
-    this._pushRegistration = new PushRegistration(this._repository, () => this.token);
+    this._pushRegistration = new PushRegistration(
+      this._repository,
+      () => this.token,
+      (removal) => void this._keepPushRemoval(removal),
+    );
     const session = new UserSession();
     const context: HubContext = {
       repository: this._repository,
@@ -356,6 +360,7 @@ export class GameBloc {
       // A value that is no theme must not cost the user their sign-in: it reads as the device's.
       this._theme.add(new InitData(storedTheme(stored?.getInt('theme')), isForce));
 
+      this._pushRegistration.restore(parsePushRemoval(stored?.getString('pushRemoval')));
       this.token = stored?.getString('token') ?? '';
       const registered = stored?.getBool('oneSignalReg') ?? false;
       if (this.token === '') return;
@@ -363,6 +368,20 @@ export class GameBloc {
       if (this._deps.random.nextInt(10) === 1) this.showInAppReviewBool = true;
     } catch (error) {
       this._theme.addError(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** Stores (or, once sent, forgets) the push removal still owed; a store that fails costs a restart's retry. */
+  private async _keepPushRemoval(removal: PushRemoval | null): Promise<void> {
+    try {
+      const preferences = await this._deps.getPreferences();
+      const written =
+        removal === null
+          ? preferences.remove('pushRemoval')
+          : preferences.setString('pushRemoval', JSON.stringify(removal));
+      await written.catch(() => undefined);
+    } catch {
+      // Kept in memory for this run.
     }
   }
 

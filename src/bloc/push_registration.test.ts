@@ -100,6 +100,66 @@ describe('the device moves from one user to the next', () => {
   });
 });
 
+describe('a removal that failed, across a restart', () => {
+  const start = async (preferences: MemoryPreferences) => {
+    const t = createTestHub(preferences, undefined, quietPush('os-1'));
+    await t.hub.getInitData();
+    return t;
+  };
+
+  it('is stored, sent at the next start before the next user registers, then forgotten', async () => {
+    const preferences = new MemoryPreferences({ token: 'tok-a', oneSignalReg: true });
+    const first = await start(preferences);
+    first.repo.unregistrationFails = true;
+    await first.hub.logOut();
+    await settle();
+    expect(first.repo.unregistrations).toEqual([['os-1', 'tok-a']]);
+
+    // The app is closed and started again: the removal goes at start, before anyone signs in.
+    const second = await start(preferences);
+    expect(second.repo.unregistrations).toEqual([['os-1', 'tok-a']]);
+    await settle();
+    signIn(second, 'tok-b');
+    await settle();
+    expect(second.repo.registrations).toEqual([['os-1', 'tok-b']]);
+    expect(preferences.values.has('pushRemoval')).toBe(false);
+
+    // Sent: a third start sends nothing again.
+    const third = await start(preferences);
+    await settle();
+    expect(third.repo.unregistrations).toEqual([]);
+  });
+
+  it('that fails again at the next start is still sent before a sign-in registers', async () => {
+    const preferences = new MemoryPreferences({ token: 'tok-a', oneSignalReg: true });
+    const first = await start(preferences);
+    first.repo.unregistrationFails = true;
+    await first.hub.logOut();
+    await settle();
+    const second = createTestHub(preferences, undefined, quietPush('os-1'));
+    second.repo.unregistrationFails = true;
+    await second.hub.getInitData();
+    await settle();
+    second.repo.unregistrationFails = false;
+    signIn(second, 'tok-b');
+    expect(second.repo.unregistrations).toEqual([
+      ['os-1', 'tok-a'],
+      ['os-1', 'tok-a'],
+    ]);
+    await settle();
+    expect(second.repo.registrations).toEqual([['os-1', 'tok-b']]);
+  });
+
+  it.each(['', 'not json', '{"playerId":"os-1"}', '{"playerId":"","token":"t"}', '[1]'])(
+    'a stored value %j that is no removal sends nothing',
+    async (text) => {
+      const t = await start(new MemoryPreferences({ pushRemoval: text }));
+      await settle();
+      expect(t.repo.unregistrations).toEqual([]);
+    },
+  );
+});
+
 describe('an id that arrives while nobody is signed in, or changes', () => {
   it.each<[string, ConstructorParameters<typeof MemoryPreferences>[0], [string, string][]]>([
     ['signed out', {}, []],

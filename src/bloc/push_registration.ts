@@ -4,14 +4,32 @@
 // A registration is never sent without an id, so "oneSignalReg" stays unset until one succeeds.
 // The backend refuses to register an id that another user still holds, so the previous user's
 // removal always goes first, and a removal that failed is kept and sent again before the next
-// registration.
+// registration, after a restart too: it is stored (in the protected slot, since it holds the
+// previous user's token) until the backend confirmed it.
 import type { Repository } from '../resources/repository';
 
 const known = (id: string | null): id is string => id !== null && id !== '';
 
-interface Removal {
+export interface PushRemoval {
   readonly playerId: string;
   readonly token: string;
+}
+
+type Removal = PushRemoval;
+
+/** A stored removal, or null for nothing stored or a value that is not one. */
+export function parsePushRemoval(text: string | undefined): PushRemoval | null {
+  if (text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { playerId, token } = value as Record<string, unknown>;
+    return typeof playerId === 'string' && known(playerId) && typeof token === 'string' && token !== ''
+      ? { playerId, token }
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 export class PushRegistration {
@@ -25,7 +43,16 @@ export class PushRegistration {
   constructor(
     private readonly _repository: Repository,
     private readonly _getToken: () => string,
+    /** Stores the removal still to be sent (null: none), so a restart sends it as well. */
+    private readonly _keep: (removal: PushRemoval | null) => void = () => {},
   ) {}
+
+  /** Start-up read a removal a previous run could not send: it goes before any registration. */
+  restore(removal: PushRemoval | null): void {
+    if (removal === null || this._removal !== null) return;
+    this._removal = removal;
+    this._settle();
+  }
 
   get playerId(): string | null {
     return this._playerId;
@@ -51,7 +78,11 @@ export class PushRegistration {
   /** The user of `token` is gone (signed out, or replaced by another). */
   signedOut(token: string): void {
     this._owed = false;
-    if (token !== '' && known(this._playerId)) this._removal = { playerId: this._playerId, token };
+    if (token !== '' && known(this._playerId)) {
+      this._removal = { playerId: this._playerId, token };
+      // Kept before it is sent: the app may end before the answer comes.
+      this._keep(this._removal);
+    }
     this._settle();
   }
 
@@ -72,7 +103,10 @@ export class PushRegistration {
       this._removing = true;
       void this._repository.unregisterUserOneSignal(removal.playerId, removal.token).then((removed) => {
         this._removing = false;
-        if (removed && this._removal === removal) this._removal = null;
+        if (removed && this._removal === removal) {
+          this._removal = null;
+          this._keep(null);
+        }
         // A user who signed out meanwhile has a removal of their own to send.
         if (this._removal !== null && this._removal !== removal) this._settle();
         // A removal that failed again stays for the next registration; this one is tried anyway.

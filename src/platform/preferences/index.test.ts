@@ -35,7 +35,16 @@ it('keeps the token in the secure store only, and the plain values in AsyncStora
   });
 });
 
-it.each(['token', 'theme', 'oneSignalReg'] as const)('removes %s', async (key) => {
+it('keeps a pending push removal, which holds a previous token, in the secure store only', async () => {
+  const removal = JSON.stringify(JSON.stringify({ playerId: 'os-1', token: 'tok-android-0' }));
+  await preferenceBackend.write('token', TOKEN);
+  await preferenceBackend.write('pushRemoval', removal);
+  expect([...secureStoreMock.items.values()].sort()).toEqual([TOKEN, removal].sort());
+  expect(await plainStorageText()).not.toContain('tok-android-0');
+  await expect(preferenceBackend.loadAll()).resolves.toEqual({ token: TOKEN, pushRemoval: removal });
+});
+
+it.each(['token', 'theme', 'oneSignalReg', 'pushRemoval'] as const)('removes %s', async (key) => {
   await preferenceBackend.write(key, '"x"');
   await preferenceBackend.remove(key);
   await expect(preferenceBackend.loadAll()).resolves.toEqual({});

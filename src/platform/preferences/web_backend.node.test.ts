@@ -134,6 +134,21 @@ describe('the token', () => {
   });
 });
 
+it('seals a pending push removal, which holds a previous token, as it seals the token', async () => {
+  const removal = JSON.stringify(JSON.stringify({ playerId: 'os-1', token: TOKEN }));
+  const backend = page();
+  await backend.write('token', '"tok-b"');
+  await backend.write('pushRemoval', removal);
+  expect([...storage.items.values()].join('\n')).not.toContain('secret-token');
+  expect(JSON.parse(storage.getItem(STORAGE_KEYS.pushRemoval) ?? '')).toEqual({
+    iv: expect.any(String),
+    ct: expect.any(String),
+  });
+  await expect(page().loadAll()).resolves.toEqual({ token: '"tok-b"', pushRemoval: removal });
+  await backend.remove('pushRemoval');
+  await expect(page().loadAll()).resolves.toEqual({ token: '"tok-b"' });
+});
+
 it('keeps "theme" and "oneSignalReg" as plain values', async () => {
   const backend = page();
   await backend.write('theme', '2');
