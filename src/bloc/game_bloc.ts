@@ -395,8 +395,36 @@ export class GameBloc {
     else this.notificationLink = uri;
   }
 
+  // Holds on opened links (a sign-in under way), and the last link that came meanwhile.
+  private _linkHolds = 0;
+  private _heldLink: Uri | null = null;
+
+  /**
+   * Until the returned release is called, a link that arrives (an opened notification, a deep
+   * link) waits instead of opening its game; released, the last one opens through whatever
+   * callback is installed then, with the token current then. Kept here rather than in the
+   * callback, which the shell reinstalls whenever it rebuilds.
+   */
+  holdLinks(): () => void {
+    this._linkHolds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._linkHolds -= 1;
+      if (this._linkHolds > 0) return;
+      const link = this._heldLink;
+      this._heldLink = null;
+      if (link !== null) this._handleCallBack(link);
+    };
+  }
+
   /** Opens the game a link asks for, when it carries `is_game` and a callback is installed. */
   _handleCallBack(uri: Uri | null): void {
+    if (uri !== null && this._linkHolds > 0) {
+      this._heldLink = uri;
+      return;
+    }
     const callBack = this.firebaseCallBack;
     if (uri === null || callBack === null) return;
     const params = queryParameters(uri.query);

@@ -16,7 +16,12 @@ import {
   when,
 } from '../../testing/account_pages';
 import { GoogleSignInError } from '../../platform/google_sign_in/native_google';
+import { openGameRoute } from '../../navigation/routes';
+import { parseUri } from '../../utils/uri';
+import { installShellLinkCallBack } from '../base/link_hand_over';
 import { ProfileScreen } from './profile_screen';
+
+const GAME_A = 'http://games.test/a.html';
 
 // The app container's debugging overlay has no Jest build.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -257,15 +262,52 @@ describe('while a sign-in is under way', () => {
     expect(world.repo.callsTo('getUserToken')).toHaveLength(2);
   });
 
-  it('a notification opened meanwhile opens its game after the sign-in, with the new token', async () => {
-    const openedGames: [string | null, string][] = [];
-    world.hub.firebaseCallBack = (url) => void openedGames.push([url, world.hub.token]);
+  it.each([
+    ['', false],
+    [', the shell having rebuilt meanwhile', true],
+  ])(
+    'a notification opened meanwhile opens its game after the sign-in, with the new token%s',
+    async (_case, rebuild) => {
+      const opened: [string, string][] = [];
+      // The shell's link callback, as the shell installs it after each of its frames.
+      const shellFrame = () =>
+        installShellLinkCallBack(
+          world.hub,
+          false,
+          (route) => void opened.push([route, world.hub.token]),
+          () => true,
+        );
+      shellFrame();
+      await showProfile();
+      await press('sign-in-google');
+      if (rebuild) shellFrame();
+      world.hub._handleCallBack(
+        parseUri(`https://zuvo.example/l?is_game=true&url=${encodeURIComponent(GAME_A)}&uuid=u-1`),
+      );
+      if (rebuild) shellFrame();
+      expect(opened).toEqual([]);
+      await when(() => world.repo.last('getUserToken').succeed('backend-token-2'));
+      expect(opened).toEqual([[openGameRoute(GAME_A, true, false, 'u-1'), 'backend-token-2']]);
+    },
+  );
+
+  it('a notification opened during a sign-in that is closed opens its game then', async () => {
+    const opened: string[] = [];
+    installShellLinkCallBack(
+      world.hub,
+      false,
+      (route) => void opened.push(route),
+      () => true,
+    );
     await showProfile();
     await press('sign-in-google');
-    world.hub.firebaseCallBack?.('http://games.test/a.html', true, true, 'u-1');
-    expect(openedGames).toEqual([]);
-    await when(() => world.repo.last('getUserToken').succeed('backend-token-2'));
-    expect(openedGames).toEqual([['http://games.test/a.html', 'backend-token-2']]);
+    world.hub._handleCallBack(
+      parseUri(`https://zuvo.example/l?is_game=true&url=${encodeURIComponent(GAME_A)}`),
+    );
+    await when(() => world.repo.last('getUserToken').fail('Something Went Wrong :('));
+    expect(opened).toEqual([]);
+    await press('token-exchange-error-button');
+    expect(opened).toEqual([openGameRoute(GAME_A, true, false, null)]);
   });
 
   it('after the backend ended the session, says so beside the sign-in buttons', async () => {

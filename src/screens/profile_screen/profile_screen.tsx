@@ -5,7 +5,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
-import { InitData, type OpenGame, SelectedTheme } from '../../bloc/types';
+import { InitData, SelectedTheme } from '../../bloc/types';
 import { useStream } from '../../bloc/use_stream';
 import { getPreferences } from '../../platform/preferences/store';
 import { storeToken } from '../login_screen/login_screen';
@@ -63,35 +63,27 @@ function usePageScroll() {
   return { scrollY, onScroll };
 }
 
-/**
- * While held, a link the hub hands over (an opened notification) is kept instead of opening a game
- * under the sign-in dialog; released, the last one kept opens, with whatever token is current.
- */
+/** Holds the hub's links while a sign-in is under way (see `GameBloc.holdLinks`). */
 function useHeldLinks(hub: GameBloc) {
-  const [held] = useState(() => {
-    let restore: OpenGame | null = null;
-    let holder: OpenGame | null = null;
-    let waiting: Parameters<OpenGame> | null = null;
-    return {
-      hold() {
-        if (holder !== null) return;
-        restore = hub.firebaseCallBack;
-        holder = (...link) => {
-          waiting = link;
-        };
-        hub.firebaseCallBack = holder;
-      },
-      release() {
-        if (holder === null) return;
-        if (hub.firebaseCallBack === holder) hub.firebaseCallBack = restore;
-        holder = null;
-        const link = waiting;
-        waiting = null;
-        if (link !== null) hub.firebaseCallBack?.(...link);
-      },
-    };
-  });
-  return held;
+  const release = useRef<(() => void) | null>(null);
+  // A page that goes mid sign-in lets the links through.
+  useEffect(
+    () => () => {
+      release.current?.();
+      release.current = null;
+    },
+    [],
+  );
+  return {
+    hold() {
+      release.current ??= hub.holdLinks();
+    },
+    release() {
+      const done = release.current;
+      release.current = null;
+      done?.();
+    },
+  };
 }
 
 export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenProps) {
