@@ -4,8 +4,18 @@
 // suppressed by the browser for a while once a user has dismissed it. The button answers with an
 // ID token credential, which is what the backend's sign-in exchange takes (the popup code flow
 // would give an authorization code instead).
+import type { ReservedWindow } from '../account_web/identity_window';
 import { type IdentityWindow, requestDevIdentity } from './dev_identity';
-import type { GoogleAccount, GoogleSignInService } from './types';
+import type { GoogleAccount, GoogleSignInClient, GoogleSignInOptions } from './types';
+
+/** A web client's sign-in takes the window opened within the tap, if its code came only after it. */
+export interface WebGoogleSignInClient extends GoogleSignInClient {
+  signIn(reserved?: ReservedWindow): Promise<GoogleAccount | null>;
+}
+
+export interface WebGoogleSignInService {
+  createClient(options: GoogleSignInOptions): WebGoogleSignInClient;
+}
 
 const GIS_SCRIPT = 'https://accounts.google.com/gsi/client';
 /** How long a sign-in tapped before Google's script arrived waits for it, and how often it looks. */
@@ -122,7 +132,7 @@ function showSheet(doc: Document, onCancel: () => void): { buttonSlot: HTMLEleme
   };
 }
 
-export function createGisGoogleSignInService(clientId: string, env: GisEnvironment): GoogleSignInService {
+export function createGisGoogleSignInService(clientId: string, env: GisEnvironment): WebGoogleSignInService {
   /** The sign-in waiting for Google's answer, if any. */
   let pending: ((account: GoogleAccount | null) => void) | null = null;
   let initialized: GoogleIdApi | null = null;
@@ -145,7 +155,9 @@ export function createGisGoogleSignInService(clientId: string, env: GisEnvironme
       // Loaded ahead, so the button is there at the tap.
       env.loadScript(GIS_SCRIPT);
       return {
-        signIn() {
+        signIn(reserved: ReservedWindow = null) {
+          // Google's own button, on the sheet below, opens Google's window at its own tap.
+          reserved?.close();
           const doc = env.document();
           if (doc === null) return Promise.reject(new Error('Google sign-in needs a page'));
           pending?.(null);
@@ -216,12 +228,12 @@ export function createDevGoogleSignInService(options: {
   origin: string | null;
   window: () => IdentityWindow | null;
   closedCheckMs?: number;
-}): GoogleSignInService {
+}): WebGoogleSignInService {
   return {
     createClient() {
       return {
-        async signIn() {
-          const token = await requestDevIdentity('google', options);
+        async signIn(reserved: ReservedWindow = null) {
+          const token = await requestDevIdentity('google', options, reserved);
           return token === null ? null : accountWith(token);
         },
         // The development provider keeps no session.

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { parseUri } from '../../utils/uri';
 import { LoginScreen } from './login_screen';
+import { windowBlockedError, WINDOW_BLOCKED_MESSAGE } from '../../platform/account_web/identity_window';
 import { GoogleSignInError } from '../../platform/google_sign_in/native_google';
 import { createPageWorld, type PageWorld, renderPage, settle, when } from '../../testing/account_pages';
 
@@ -115,6 +116,38 @@ describe('Google', () => {
     expect(screen.queryByTestId('sign-in-failure-dialog')).toBeNull();
     expect(world.navigator.steps).toEqual([]);
   });
+
+  it.each([
+    [
+      'Google',
+      'sign-in-google',
+      (w: typeof world) => {
+        w.google.outcome = { kind: 'failed', error: windowBlockedError() };
+      },
+    ],
+    [
+      'Facebook',
+      'sign-in-facebook',
+      (w: typeof world) => {
+        w.facebook.result = { status: 'failed', accessToken: null, message: WINDOW_BLOCKED_MESSAGE };
+      },
+    ],
+  ])(
+    '%s: a sign-in window that could not open says so, and the buttons take taps again',
+    async (_p, button, fail) => {
+      fail(world);
+      await showLogin();
+      await press(button);
+      expect(screen.getByTestId('sign-in-failure-dialog')).toBeTruthy();
+      expect(screen.getByText(WINDOW_BLOCKED_MESSAGE)).toBeTruthy();
+      expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
+      await press('sign-in-failure-button');
+      world.google.outcome = { kind: 'failed', error: windowBlockedError() };
+      world.facebook.result = { status: 'failed', accessToken: null, message: WINDOW_BLOCKED_MESSAGE };
+      await press(button);
+      expect(screen.getByTestId('sign-in-failure-dialog')).toBeTruthy();
+    },
+  );
 
   it('a failure without a message of its own is a sign-in that did not complete', async () => {
     world.google.outcome = { kind: 'failed' };

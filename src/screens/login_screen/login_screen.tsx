@@ -13,7 +13,7 @@ import { SESSION_ENDED_MESSAGE } from '../../resources/messages';
 import { LoginView } from './login_view';
 import { ScreenManager } from '../utils/screen_manager';
 import { SignInFailureDialog } from './dialog_parts';
-import { facebookToken, googleSignIn, useSignInClients } from './sign_in_clients';
+import { facebookSignIn, googleSignIn, useSignInClients } from './sign_in_clients';
 import { TokenExchangeDialog } from './token_exchange_dialog';
 
 /** Deep links and opened notifications do nothing while this page is shown. */
@@ -43,7 +43,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   const navigator = useRootNavigator();
   const clients = useSignInClients();
   const [exchanging, setExchanging] = useState(false);
-  const [googleFailure, setGoogleFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   // Number of the open exchange dialog; 0 while none is open.
   const attempt = useRef(0);
   // Set from a tap on a sign-in button until that sign-in has ended: a second tap does nothing.
@@ -90,9 +90,9 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
       diagnostic('Google sign-in ended without an account');
       busy.current = false;
     }
-    // Google's own failure (no account on the phone, not set up) is shown as Google says it; the
-    // buttons take taps again once it is closed.
-    else if (result.kind === 'failed' && result.message !== null) setGoogleFailure(result.message);
+    // Google's own failure (no account on the phone, not set up, the window could not open) is
+    // shown as it says; the buttons take taps again once it is closed.
+    else if (result.kind === 'failed' && result.message !== null) setFailure(result.message);
     // Any other failure, or an account without an ID token, is a sign-in that did not complete.
     else _handleGetUserTokenEvents(result.kind === 'token' ? result.token : '', false);
   };
@@ -101,7 +101,10 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
     if (busy.current) return;
     busy.current = true;
     ScreenManager.firebaseAppEventController.logEvent('FB_LOGIN_CLICK');
-    _handleGetUserTokenEvents(await facebookToken(clients.facebook), true);
+    const result = await facebookSignIn(clients.facebook);
+    // A failure with a sentence of its own (the sign-in window could not open) is shown as it says.
+    if (result.kind === 'failed') setFailure(result.message);
+    else _handleGetUserTokenEvents(result.token, true);
   };
 
   return (
@@ -122,12 +125,12 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
           onToken={(backendToken) => void onToken(backendToken)}
         />
       ) : null}
-      {googleFailure !== null ? (
+      {failure !== null ? (
         <SignInFailureDialog
-          message={googleFailure}
+          message={failure}
           onClose={() => {
             busy.current = false;
-            setGoogleFailure(null);
+            setFailure(null);
           }}
         />
       ) : null}

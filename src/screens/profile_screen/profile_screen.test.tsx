@@ -15,6 +15,7 @@ import {
   settle,
   when,
 } from '../../testing/account_pages';
+import { windowBlockedError, WINDOW_BLOCKED_MESSAGE } from '../../platform/account_web/identity_window';
 import { GoogleSignInError } from '../../platform/google_sign_in/native_google';
 import { openGameRoute } from '../../navigation/routes';
 import { parseUri } from '../../utils/uri';
@@ -125,6 +126,37 @@ describe('signed out', () => {
       expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
       await press('sign-in-failure-button');
       expect(screen.queryByTestId('sign-in-failure-dialog')).toBeNull();
+    },
+  );
+  it.each([
+    [
+      'Google',
+      'sign-in-google',
+      (w: typeof world) => {
+        w.google.outcome = { kind: 'failed', error: windowBlockedError() };
+      },
+    ],
+    [
+      'Facebook',
+      'sign-in-facebook',
+      (w: typeof world) => {
+        w.facebook.result = { status: 'failed', accessToken: null, message: WINDOW_BLOCKED_MESSAGE };
+      },
+    ],
+  ])(
+    '%s: a sign-in window that could not open says so, and the buttons take taps again',
+    async (_p, button, fail) => {
+      fail(world);
+      await showProfile();
+      await press(button);
+      expect(screen.getByTestId('sign-in-failure-dialog')).toBeTruthy();
+      expect(screen.getByText(WINDOW_BLOCKED_MESSAGE)).toBeTruthy();
+      expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
+      await press('sign-in-failure-button');
+      world.google.outcome = { kind: 'failed', error: windowBlockedError() };
+      world.facebook.result = { status: 'failed', accessToken: null, message: WINDOW_BLOCKED_MESSAGE };
+      await press(button);
+      expect(screen.getByTestId('sign-in-failure-dialog')).toBeTruthy();
     },
   );
 });

@@ -12,7 +12,7 @@ import { storeToken } from '../login_screen/login_screen';
 import { scaled } from '../../ui/scaled';
 import { ScreenManager } from '../utils/screen_manager';
 import { SignInFailureDialog } from '../login_screen/dialog_parts';
-import { facebookToken, googleSignIn, useSignInClients } from '../login_screen/sign_in_clients';
+import { facebookSignIn, googleSignIn, useSignInClients } from '../login_screen/sign_in_clients';
 import { TokenExchangeDialog } from '../login_screen/token_exchange_dialog';
 import { FloatingHeaderPage } from '../home/floating_header';
 import type { ProfileScreenProps } from '../../navigation/pages';
@@ -25,7 +25,7 @@ type OpenDialog =
   | { kind: 'exchange' }
   | { kind: 'theme'; initial: SelectedTheme }
   | { kind: 'signOut' }
-  | { kind: 'googleFailure'; message: string };
+  | { kind: 'signInFailure'; message: string };
 
 const NONE: OpenDialog = { kind: 'none' };
 
@@ -156,14 +156,19 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
 
   const actions: ProfileActions = {
     onFacebook: () =>
-      startSignIn(async () => _handleGetUserTokenEvents(await facebookToken(clients.facebook), true)),
+      startSignIn(async () => {
+        const result = await facebookSignIn(clients.facebook);
+        // A failure with a sentence of its own (the sign-in window could not open) is shown as it says.
+        if (result.kind === 'failed') setDialog({ kind: 'signInFailure', message: result.message });
+        else _handleGetUserTokenEvents(result.token, true);
+      }),
     onGoogle: () =>
       startSignIn(async () => {
         const result = await googleSignIn(clients.google);
         // Google's own failure (no account on the phone, not set up) is shown as Google says it;
         // any other end is an unfinished Google login.
         if (result.kind === 'failed' && result.message !== null)
-          setDialog({ kind: 'googleFailure', message: result.message });
+          setDialog({ kind: 'signInFailure', message: result.message });
         else _handleGetUserTokenEvents(result.kind === 'token' ? result.token : '', false);
       }),
     onMySubscriptions: () => {
@@ -201,7 +206,7 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
           onToken={(backendToken) => void onToken(backendToken)}
         />
       ) : null}
-      {dialog.kind === 'googleFailure' ? (
+      {dialog.kind === 'signInFailure' ? (
         <SignInFailureDialog
           message={dialog.message}
           onClose={() => {
