@@ -90,6 +90,22 @@ describe('a tap on Google', () => {
     expect(sheet()).toBeNull();
   });
 
+  it('tapped before its code came, closes the window opened within the tap: its sheet has the button', async () => {
+    const { env, user } = standInGis();
+    const reserved = {
+      closed: false,
+      close() {
+        reserved.closed = true;
+      },
+      location: { replace: () => {} },
+    };
+    const account = clientOf(env).signIn(reserved);
+    expect(reserved.closed).toBe(true);
+    tap(googleButton());
+    expect(user.picks('jwt-id-token')).toBe(true);
+    await expect((await account)?.authentication()).resolves.toEqual({ idToken: 'jwt-id-token' });
+  });
+
   it("shows Google's own button, set up for this client's ID token in a popup", async () => {
     const { env, gis, scripts } = standInGis();
     const client = clientOf(env);
