@@ -383,6 +383,7 @@ const extra = {
   versionCheckTimeoutMs: env.EXPO_PUBLIC_VERSION_CHECK_TIMEOUT_MS,
   dataSaverThresholdBytes: env.EXPO_PUBLIC_DATA_SAVER_THRESHOLD_BYTES,
   maxAnswerBytes: env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
+  startUpStepTimeoutMs: env.EXPO_PUBLIC_STARTUP_STEP_TIMEOUT_MS,
 };
 
 // Built afresh on each call: plugins attach their mods to the object they are given.

@@ -1,5 +1,6 @@
 import { ProfileModel } from '../models/profile_model';
-import { UNREADABLE_ANSWER_MESSAGE } from '../resources/messages';
+import { SubscriptionModel } from '../models/subscription_model';
+import { SESSION_ENDED_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../resources/messages';
 import { ZuvoApiProvider } from '../resources/zuvo_api_provider';
 import type { StreamEvent } from './stream';
 import { FakeRepository } from '../testing/fake_repository';
@@ -45,7 +46,7 @@ describe('token exchange', () => {
     t.hub.token = '';
     const seen = record(t.hub.userToken);
     t.hub.getUserToken('fb-token', true);
-    expect(t.repo.last('getUserToken').args).toEqual(['fb-token', testPlayerId, true]);
+    expect(t.repo.last('getUserToken').args).toEqual(['fb-token', true]);
     t.repo.last('getUserToken').succeed('backend-token');
     expect(seen).toEqual([{ value: '' }, { value: 'backend-token' }]);
     expect(t.hub.token).toBe('');
@@ -154,7 +155,6 @@ describe('sign-out', () => {
     const offline = new ZuvoApiProvider({
       baseUrl: 'http://127.0.0.1:9/api/v1',
       getPreferences: () => Promise.resolve(preferences),
-      logEvent: () => {},
       buildMajorVersion: 2,
       buildMinorVersion: 1,
       fetch: (input) => (
@@ -230,5 +230,85 @@ describe('sign-out', () => {
     t.hub.setToken('tok-b');
     t.hub.fetchSubs();
     expect(t.repo.callsTo('getUserSubscriptions').map((call) => call.args)).toEqual([['tok-a'], ['tok-b']]);
+  });
+});
+
+describe('a sign-in over a signed-in user', () => {
+  const chess = new SubscriptionModel('Chess', '', 'https://g/chess', 'https://img/chess.png', 'u-chess');
+
+  it.each<[string, (t: TestHub, token: string) => void]>([
+    ['on the profile page', (t, token) => t.hub.setToken(token)],
+    ['from a game', (t, token) => t.hub.setTokenForInGameLogIn(token)],
+  ])("%s leaves nothing of the previous user and lists the new one's subscriptions", async (_, hand) => {
+    const t = await signedInHub();
+    t.hub.fetchProfile();
+    t.repo.last('getUserProfile').succeed(alice);
+    t.hub.fetchSubs();
+    t.repo.last('getUserSubscriptions').succeed([chess]);
+    t.hub.fetchTelcos('u-chess');
+    const staleList = t.repo.last('getTelcoList');
+
+    hand(t, 'tok-b');
+    expect(t.hub.token).toBe('tok-b');
+    for (const stream of [t.hub.subs, t.hub.telcos, t.hub.otpCall, t.hub.otpSubmit, t.hub.unsub]) {
+      expect(stream.current).toBeUndefined();
+    }
+    expect(t.hub.profile.current?.error === undefined && t.hub.profile.current?.value).not.toEqual(alice);
+    staleList.succeed([]);
+    expect(t.hub.telcos.current).toBeUndefined();
+    // The list lock is released: the new user's list is asked for with the new token.
+    t.hub.fetchSubs();
+    expect(t.repo.last('getUserSubscriptions').args).toEqual(['tok-b']);
+    t.hub.fetchProfile();
+    expect(t.repo.last('getUserProfile').args).toEqual(['tok-b']);
+    // The push registration moves from the previous user to the new one.
+    expect(t.repo.unregistrations).toEqual([[testPlayerId, 'tok-a']]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.repo.registrations).toEqual([[testPlayerId, 'tok-b']]);
+  });
+
+  it('the same token handed over again changes nothing', async () => {
+    const t = await signedInHub();
+    t.hub.fetchSubs();
+    t.repo.last('getUserSubscriptions').succeed([chess]);
+    t.hub.setTokenForInGameLogIn('tok-a');
+    expect(t.hub.subs.current).toEqual({ value: [chess] });
+    expect(t.repo.unregistrations).toEqual([]);
+  });
+});
+
+describe('a session the backend no longer knows (401)', () => {
+  it.each<[string, (t: TestHub) => void]>([
+    ['the profile', (t) => t.hub.fetchProfile()],
+    ['the subscription list', (t) => t.hub.fetchSubs()],
+    ['the networks', (t) => t.hub.fetchTelcos('u-1')],
+    ['the number', (t) => t.hub.callOTP('dialog', 'u-1', '0771234567')],
+    ['the code', (t) => t.hub.sendOTP('dialog', 'u-1', '0771234567', '123456')],
+    ['unsubscribing', (t) => t.hub.unsubscribe('u-1')],
+    ['a search', (t) => t.hub.search('chess', false)],
+  ])('answered to %s signs the user out locally and says why', async (_, ask) => {
+    const t = await signedInHub();
+    ask(t);
+    const call = t.repo.calls[t.repo.calls.length - 1];
+    call.fail(SESSION_ENDED_MESSAGE);
+    expect(t.hub.token).toBe('');
+    expect(t.hub.sessionEnded).toBe(true);
+    expect(t.hub.profile.current).toEqual({ error: SESSION_ENDED_MESSAGE });
+    expect(t.repo.unregistrations).toEqual([[testPlayerId, 'tok-a']]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.preferences.getString('token')).toBeUndefined();
+    // The next sign-in starts afresh.
+    t.hub.setToken('tok-b');
+    expect(t.hub.sessionEnded).toBe(false);
+  });
+
+  it('a 401 to a request made for an earlier token signs nobody out', async () => {
+    const t = await signedInHub();
+    t.hub.fetchSubs();
+    const stale = t.repo.last('getUserSubscriptions');
+    t.hub.setToken('tok-b');
+    stale.fail(SESSION_ENDED_MESSAGE);
+    expect(t.hub.token).toBe('tok-b');
+    expect(t.hub.sessionEnded).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // Sign-in, profile and sign-out: the token exchange, the profile of the signed-in user, sign-out.
 import { ProfileModel } from '../models/profile_model';
 import { platform } from '../platform/registry';
-import { UNREADABLE_ANSWER_MESSAGE } from '../resources/messages';
+import { SESSION_ENDED_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../resources/messages';
 import type { HubContext } from './hub_context';
 import { revokeAtSignOut } from './token_revocation';
 import { LatestValueStream, type ReadableStream } from './stream';
@@ -9,6 +9,8 @@ import { LatestValueStream, type ReadableStream } from './stream';
 /** What sign-out must release in the subscription topic. */
 export interface SignOutListener {
   onSignedOut(): void;
+  /** The backend ended the session (the user is signed out already): `message` says so. */
+  onSessionEnded(message: string): void;
 }
 
 export class AccountState {
@@ -18,6 +20,10 @@ export class AccountState {
   private _profileFetchLock = false;
   /** Number of the most recent token exchange; answers to older ones are dropped. */
   private _latestExchange = 0;
+  /** The latest exchange's backend token and its provider, until that token becomes current. */
+  private _exchanged: { token: string; isFacebook: boolean } | null = null;
+  /** Set when the backend ended the session, until the next sign-in. */
+  private _sessionEnded = false;
 
   constructor(
     private readonly _ctx: HubContext,
@@ -43,7 +49,7 @@ export class AccountState {
 
   /** A completed sign-in: the token becomes current and a new signed-in period starts. */
   setToken(token: string): void {
-    this._signIn(token);
+    if (this._signIn(token)) return;
     // A new sign-in may follow a failed profile request; its profile must still be fetched.
     this._profileFetchLock = false;
     this._fetchProfile();
@@ -53,21 +59,18 @@ export class AccountState {
     this._signIn(token);
   }
 
+  /** True after the backend ended the session, until the next sign-in. */
+  get sessionEnded(): boolean {
+    return this._sessionEnded;
+  }
+
   async logOut(): Promise<void> {
     revokeAtSignOut(this._ctx.getToken());
-    this._ctx.repository.unregisterUserOneSignal(this._ctx.getPlayerId(), this._ctx.getToken());
-    this._ctx.pushRegistration.signedOut();
+    this._sessionEnded = false;
+    this._forgetUser();
     this._ctx.setToken('');
-    // Everything of this user goes at once, before anything is awaited: the next user never sees
-    // it, not even while their own answers are on the way.
-    this._ctx.session.renew();
     this._userToken.clear();
     this._fetchProfile();
-    this._subscription.onSignedOut();
-    // Game pages opened with the token may sit in the web view cache.
-    void platform('webViewData')
-      .clearCache()
-      .catch(() => undefined);
     try {
       const preferences = await this._ctx.getPreferences();
       // Memory is updated at once; a failed write-back only means the next start may read the token.
@@ -77,14 +80,71 @@ export class AccountState {
     }
   }
 
-  private _signIn(token: string): void {
-    if (token !== this._ctx.getToken()) {
+  /**
+   * A request made with `token` was answered 401: when it is still the current token, the user is
+   * signed out here as by "Sign Out", and the profile says why.
+   */
+  sessionEndedFor(token: string): void {
+    if (token === '' || token !== this._ctx.getToken()) return;
+    void this.logOut();
+    this._sessionEnded = true;
+    this._fetchProfile();
+    // A page of this user's waiting for its answer learns that there will be none.
+    this._subscription.onSessionEnded(SESSION_ENDED_MESSAGE);
+  }
+
+  /**
+   * Everything of the current user goes at once, before anything is awaited: the next user never
+   * sees it, not even while their own answers are on the way.
+   */
+  private _forgetUser(): void {
+    this._ctx.pushRegistration.signedOut(this._ctx.getToken());
+    this._ctx.session.renew();
+    // An earlier profile request's answer is dropped now, so it no longer holds the lock.
+    this._profileFetchLock = false;
+    this._subscription.onSignedOut();
+    // Game pages opened with the token may sit in the web view cache.
+    void platform('webViewData')
+      .clearCache()
+      .catch(() => undefined);
+  }
+
+  /**
+   * Any change of token is a change of user: the previous one's data goes as at sign-out. True
+   * when the new user's profile has been asked for here.
+   */
+  private _signIn(token: string): boolean {
+    const previous = this._ctx.getToken();
+    if (token === previous) return false;
+    this._sessionEnded = false;
+    if (previous !== '') this._forgetUser();
+    else {
       this._ctx.session.renew();
-      // An earlier profile request's answer is dropped now, so it no longer holds the lock.
-      this._profileFetchLock = false;
+      // Nothing of the signed-out time (a session-ended notice) stays for the new user.
+      this._subscription.onSignedOut();
     }
     this._ctx.setToken(token);
+    this._logSignIn(token);
     this._ctx.pushRegistration.signedIn();
+    // The profile shown is the previous user's: the new one's replaces it at once.
+    if (previous === '') return false;
+    this._fetchProfile();
+    return true;
+  }
+
+  /** The sign-in event, once per exchanged token and only when it became the current one. */
+  private _logSignIn(token: string): void {
+    const exchanged = this._exchanged;
+    if (exchanged === null || exchanged.token !== token) return;
+    this._exchanged = null;
+    try {
+      const result: unknown = this._ctx.logEvent(
+        exchanged.isFacebook ? 'FB_LOGIN_SUCCESS' : 'GOOGLE_LOGIN_SUCCESS',
+      );
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {
+      // Analytics never interrupts the app.
+    }
   }
 
   private _getUserToken(providerToken: string | null | undefined, isFacebook: boolean): void {
@@ -98,11 +158,9 @@ export class AccountState {
       );
       return;
     }
-    const { session, pushRegistration } = this._ctx;
-    const playerId = pushRegistration.exchangeStarted();
+    const { session } = this._ctx;
     this._ctx.repository.getUserToken(
       providerToken,
-      playerId,
       session.bind((token) => {
         if (!isLatest()) return;
         // A "successful" answer without a token signs nobody in: it must not leave the dialog waiting.
@@ -110,7 +168,7 @@ export class AccountState {
           this._userToken.addError(UNREADABLE_ANSWER_MESSAGE);
           return;
         }
-        pushRegistration.exchangeSucceeded(playerId);
+        this._exchanged = { token, isFacebook };
         this._addToUserTokenStream(token);
       }),
       session.bind((message) => {
@@ -128,7 +186,9 @@ export class AccountState {
     const token = this._ctx.getToken();
     if (token === '') {
       this._profileFetchLock = false;
-      this._profile.add(ProfileModel.signedOut());
+      // Signed out by the backend: the page keeps saying why until the next sign-in.
+      if (this._sessionEnded) this._profile.addError(SESSION_ENDED_MESSAGE);
+      else this._profile.add(ProfileModel.signedOut());
       return;
     }
     if (this._profileFetchLock) return;
@@ -138,7 +198,7 @@ export class AccountState {
     this._ctx.repository.getUserProfile(
       token,
       session.bind((profile) => this._addToProfileStream(profile)),
-      session.bind((message) => {
+      this._ctx.userFailure(token, (message) => {
         // A failed profile is not a fetched one: the next showing of the page asks again.
         this._profileFetchLock = false;
         this._profile.addError(message);

@@ -7,7 +7,7 @@ import type { PaymentModel } from '../models/payment_model';
 import type { ProfileModel } from '../models/profile_model';
 import type { SearchModel } from '../models/search_model';
 import type { SubscriptionModel } from '../models/subscription_model';
-import { OFFLINE_MESSAGE } from '../resources/messages';
+import { OFFLINE_MESSAGE, SESSION_ENDED_MESSAGE } from '../resources/messages';
 import type { Repository } from '../resources/repository';
 import { parseUri, queryParameters, type Uri } from '../utils/uri';
 import { AccountState } from './account_state';
@@ -17,7 +17,7 @@ import type { ContentListStates } from './content_list_states';
 import type { HubContext } from './hub_context';
 import { defaultHubDependencies, type HubDependencies } from './hub_dependencies';
 import { SearchState } from './search_state';
-import { PushRegistration } from './push_registration';
+import { parsePushRemoval, PushRegistration, type PushRemoval } from './push_registration';
 import { PlayHistory } from './play_history';
 import { LatestValueStream, type ReadableStream } from './stream';
 import { type PaymentData, SubscriptionState } from './subscription_state';
@@ -45,6 +45,34 @@ function withinBound(check: Promise<boolean>, boundMs: number): Promise<boolean>
     timer = setTimeout(() => resolve(false), ms);
   });
   return Promise.race([check, silent]).finally(() => clearTimeout(timer));
+}
+
+const SILENT = Symbol('silent');
+
+/**
+ * A start-up step that does not wait on the network but may still never answer (a store that
+ * does not open, a native call that hangs): its result, or SILENT once `boundMs` has passed.
+ */
+function stepWithinBound<T>(step: Promise<T>, boundMs: number | undefined): Promise<T | typeof SILENT> {
+  const ms =
+    boundMs !== undefined && Number.isFinite(boundMs) && boundMs > 0
+      ? boundMs
+      : DEFAULTS.startUpStepTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silent = new Promise<typeof SILENT>((resolve) => {
+    timer = setTimeout(() => resolve(SILENT), ms);
+  });
+  return Promise.race([step, silent]).finally(() => clearTimeout(timer));
+}
+
+/** A stored theme index as a theme; anything else is the device's theme. */
+function storedTheme(index: number | undefined): SelectedTheme {
+  return index !== undefined &&
+    Number.isInteger(index) &&
+    index >= SelectedTheme.USE_DEVICE &&
+    index <= SelectedTheme.DARK
+    ? (index as SelectedTheme)
+    : SelectedTheme.USE_DEVICE;
 }
 
 export class GameBloc {
@@ -96,7 +124,12 @@ export class GameBloc {
     this.privacyurl = _deps.settings.privacyUrl;
     this.termsurl = _deps.settings.termsUrl;
     this._repository = _deps.repository;
-    this._pushRegistration = new PushRegistration(this._repository, () => this.token);
+    this._pushRegistration = new PushRegistration(
+      this._repository,
+      () => this.token,
+      (removal) => void this._keepPushRemoval(removal),
+    );
+    const session = new UserSession();
     const context: HubContext = {
       repository: this._repository,
       getToken: () => this.token,
@@ -106,8 +139,13 @@ export class GameBloc {
       getPlayerId: () => this._pushRegistration.playerId,
       getPreferences: () => _deps.getPreferences(),
       logEvent: _deps.logEvent,
-      session: new UserSession(),
+      session,
       pushRegistration: this._pushRegistration,
+      userFailure: (token, fn) =>
+        session.bind((message: string) => {
+          if (message === SESSION_ENDED_MESSAGE) this._account.sessionEndedFor(token);
+          fn(message);
+        }),
     };
     this._catalogue = new CatalogueState(context);
     this._search = new SearchState(context);
@@ -245,6 +283,11 @@ export class GameBloc {
     return this._account.userToken;
   }
 
+  /** True after the backend ended the user's session, until the next sign-in. */
+  get sessionEnded(): boolean {
+    return this._account.sessionEnded;
+  }
+
   // Subscription.
 
   get fetchTelcos(): (gameUuid: string | null) => void {
@@ -307,17 +350,23 @@ export class GameBloc {
     return this._subscription.unsub;
   }
 
-  /** Start-up, one step after another; a failure is published on `theme` and ends the routine. */
+  /**
+   * Start-up, one step after another; a failure is published on `theme` and ends the routine. A
+   * step silent past its bound is given up, and start-up goes on as with that service off.
+   */
   async getInitData(): Promise<void> {
     const { push, firebase, deepLinks, settings } = this._deps;
+    const bound = settings.startUpStepTimeoutMs;
     try {
-      await push.initialize(settings.pushAppId);
-      // The id often comes only after this read, on a fresh install usually after the first sign-in.
-      push.onPlayerIdChanged((id) => this._pushRegistration.idChanged(id));
-      this._pushRegistration.readAtStartUp(await push.getPlayerId());
-      push.showNotificationsInForeground();
-      push.onNotificationOpened((data) => this._onNotificationOpened(data));
-      await firebase.initializeApp();
+      if ((await stepWithinBound(push.initialize(settings.pushAppId), bound)) !== SILENT) {
+        // The id often comes only after this read, on a fresh install usually after the first sign-in.
+        push.onPlayerIdChanged((id) => this._pushRegistration.idChanged(id));
+        const id = await stepWithinBound(push.getPlayerId(), bound);
+        this._pushRegistration.readAtStartUp(id === SILENT ? null : id);
+        push.showNotificationsInForeground();
+        push.onNotificationOpened((data) => this._onNotificationOpened(data));
+      }
+      await stepWithinBound(firebase.initializeApp(), bound);
       deepLinks.onLink(
         (link) => {
           this._deps.logEvent('DYNAMIC_LINK_CLICK');
@@ -325,27 +374,25 @@ export class GameBloc {
         },
         () => {},
       );
-      const initial = await deepLinks.getInitialLink();
-      this.initDynamicLink = initial === null ? null : parseUri(initial);
-      const preferences = await this._deps.getPreferences();
-      this.playHistory.attach(preferences);
-      this.dataSaver.attach(preferences);
+      const initial = await stepWithinBound(deepLinks.getInitialLink(), bound);
+      this.initDynamicLink = initial === null || initial === SILENT ? null : parseUri(initial);
+      const preferences = await stepWithinBound(this._deps.getPreferences(), bound);
+      if (preferences !== SILENT) {
+        this.playHistory.attach(preferences);
+        this.dataSaver.attach(preferences);
+      }
       const isForce = await withinBound(this._repository.initConfig(), settings.versionCheckTimeoutMs);
 
-      const themeIndex = preferences.getInt('theme') ?? 0;
-      if (
-        !Number.isInteger(themeIndex) ||
-        themeIndex < SelectedTheme.USE_DEVICE ||
-        themeIndex > SelectedTheme.DARK
-      ) {
-        throw new RangeError(`Stored theme ${themeIndex} is not a theme`);
-      }
-      this._theme.add(new InitData(themeIndex as SelectedTheme, isForce));
+      // Without the store (silent past its bound) this run starts as a first one.
+      const stored = preferences === SILENT ? undefined : preferences;
+      // A value that is no theme must not cost the user their sign-in: it reads as the device's.
+      this._theme.add(new InitData(storedTheme(stored?.getInt('theme')), isForce));
 
-      this.token = preferences.getString('token') ?? '';
-      const registered = preferences.getBool('oneSignalReg') ?? false;
+      this._pushRegistration.restore(parsePushRemoval(stored?.getString('pushRemoval')));
+      this.token = stored?.getString('token') ?? '';
+      const registered = stored?.getBool('oneSignalReg') ?? false;
       if (this.token === '') return;
-      if (registered !== true) this._pushRegistration.registerStoredUser(this.token);
+      if (registered !== true) this._pushRegistration.registerStoredUser();
       if (this._deps.random.nextInt(10) === 1) this.showInAppReviewBool = true;
     } catch (error) {
       this._theme.addError(error instanceof Error ? error.message : String(error));
@@ -353,6 +400,20 @@ export class GameBloc {
       // Without a store this run, both still work in memory.
       this.playHistory.attach(null);
       this.dataSaver.attach(null);
+    }
+  }
+
+  /** Stores (or, once sent, forgets) the push removal still owed; a store that fails costs a restart's retry. */
+  private async _keepPushRemoval(removal: PushRemoval | null): Promise<void> {
+    try {
+      const preferences = await this._deps.getPreferences();
+      const written =
+        removal === null
+          ? preferences.remove('pushRemoval')
+          : preferences.setString('pushRemoval', JSON.stringify(removal));
+      await written.catch(() => undefined);
+    } catch {
+      // Kept in memory for this run.
     }
   }
 
@@ -366,8 +427,36 @@ export class GameBloc {
     else this.notificationLink = uri;
   }
 
+  // Holds on opened links (a sign-in under way), and the last link that came meanwhile.
+  private _linkHolds = 0;
+  private _heldLink: Uri | null = null;
+
+  /**
+   * Until the returned release is called, a link that arrives (an opened notification, a deep
+   * link) waits instead of opening its game; released, the last one opens through whatever
+   * callback is installed then, with the token current then. Kept here rather than in the
+   * callback, which the shell reinstalls whenever it rebuilds.
+   */
+  holdLinks(): () => void {
+    this._linkHolds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._linkHolds -= 1;
+      if (this._linkHolds > 0) return;
+      const link = this._heldLink;
+      this._heldLink = null;
+      if (link !== null) this._handleCallBack(link);
+    };
+  }
+
   /** Opens the game a link asks for, when it carries `is_game` and a callback is installed. */
   _handleCallBack(uri: Uri | null): void {
+    if (uri !== null && this._linkHolds > 0) {
+      this._heldLink = uri;
+      return;
+    }
     const callBack = this.firebaseCallBack;
     if (uri === null || callBack === null) return;
     const params = queryParameters(uri.query);

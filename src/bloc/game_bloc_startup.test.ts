@@ -158,13 +158,17 @@ describe('getInitData', () => {
     },
   );
 
-  it.each([3, -1])('a stored theme of %p is an error on theme', async (theme) => {
-    const w = world({ stored: { theme, token: 'tok' } });
-    const hub = GameBloc.createForTests(w.deps);
-    await hub.getInitData();
-    expect(hub.theme.current?.error).toMatch(/theme/i);
-    expect(w.registrations).toEqual([]);
-  });
+  it.each([3, -1, 1.5])(
+    'a stored theme of %p reads as the device theme and the user stays signed in',
+    async (theme) => {
+      const w = world({ stored: { theme, token: 'tok' } });
+      const hub = GameBloc.createForTests(w.deps);
+      await hub.getInitData();
+      expect(hub.theme.current).toEqual({ value: new InitData(SelectedTheme.USE_DEVICE, false) });
+      expect(hub.token).toBe('tok');
+      expect(w.registrations).toEqual([['player-1', 'tok']]);
+    },
+  );
 
   it.each([
     // stored, draw, registers, review prompt

@@ -17,4 +17,9 @@ export interface HubContext {
   /** Per-user answers are bound to it: one made for the previous user is dropped. */
   readonly session: UserSession;
   readonly pushRegistration: PushRegistration;
+  /**
+   * A failure callback for a request made with `token`, bound to the session: when the backend
+   * ended that session (401), the user is signed out before `fn` runs.
+   */
+  userFailure(token: string, fn: (message: string) => void): (message: string) => void;
 }

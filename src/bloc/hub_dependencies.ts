@@ -38,7 +38,6 @@ export function defaultHubDependencies(): HubDependencies {
   const apiProvider = new ZuvoApiProvider({
     baseUrl: appSettings.apiBaseUrl,
     getPreferences,
-    logEvent: (name) => logEvent(name),
     buildMajorVersion: appSettings.buildMajorVersion,
     buildMinorVersion: appSettings.buildMinorVersion,
     requestTimeoutMs: appSettings.requestTimeoutMs,

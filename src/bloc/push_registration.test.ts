@@ -23,7 +23,7 @@ describe('a sign-in before the push service has an id', () => {
   it('makes the exchange without an id, then registers once the id arrives, and only once', async () => {
     const t = await freshInstall();
     signIn(t, 'tok-a');
-    expect(t.repo.last('getUserToken').args).toEqual(['g-token', null, false]);
+    expect(t.repo.last('getUserToken').args).toEqual(['g-token', false]);
     expect(t.repo.registrations).toEqual([]);
     t.pushService.changePlayerId('os-1');
     t.pushService.changePlayerId('os-1');
@@ -41,13 +41,123 @@ describe('a sign-in before the push service has an id', () => {
     expect(t.repo.registrations).toEqual([['os-1', 'tok-a']]);
   });
 
-  it('leaves an exchange made with an id to the backend client, which registers it itself', async () => {
+  it('registers only once the token became the current one, never for an exchange alone', async () => {
     const t = await freshInstall();
     t.pushService.changePlayerId('os-1');
-    signIn(t, 'tok-a');
-    expect(t.repo.last('getUserToken').args).toEqual(['g-token', 'os-1', false]);
+    t.hub.getUserToken('g-token', false);
+    t.repo.last('getUserToken').succeed('tok-a');
+    // The dialog was closed before the hand-over: nobody signed in, nothing registered or logged.
     expect(t.repo.registrations).toEqual([]);
+    expect(t.events).not.toContain('GOOGLE_LOGIN_SUCCESS');
+    t.hub.setToken('tok-a');
+    expect(t.repo.registrations).toEqual([['os-1', 'tok-a']]);
+    expect(t.events.filter((e) => e === 'GOOGLE_LOGIN_SUCCESS')).toHaveLength(1);
   });
+});
+
+/** Lets the pending removal answers settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the device moves from one user to the next', () => {
+  async function signedInAs(token: string): Promise<TestHub> {
+    const t = createTestHub(
+      new MemoryPreferences({ token, oneSignalReg: true }),
+      undefined,
+      quietPush('os-1'),
+    );
+    await t.hub.getInitData();
+    return t;
+  }
+
+  it('a sign-in over a signed-in user removes the previous registration first, then registers', async () => {
+    const t = await signedInAs('tok-a');
+    signIn(t, 'tok-b');
+    expect(t.repo.unregistrations).toEqual([['os-1', 'tok-a']]);
+    expect(t.repo.registrations).toEqual([]);
+    await settle();
+    expect(t.repo.registrations).toEqual([['os-1', 'tok-b']]);
+  });
+
+  it('a removal that failed at sign-out is kept and sent again before the next user registers', async () => {
+    const t = await signedInAs('tok-a');
+    t.repo.unregistrationFails = true;
+    await t.hub.logOut();
+    await settle();
+    expect(t.repo.unregistrations).toEqual([['os-1', 'tok-a']]);
+    t.repo.unregistrationFails = false;
+    signIn(t, 'tok-b');
+    expect(t.repo.unregistrations).toEqual([
+      ['os-1', 'tok-a'],
+      ['os-1', 'tok-a'],
+    ]);
+    expect(t.repo.registrations).toEqual([]);
+    await settle();
+    expect(t.repo.registrations).toEqual([['os-1', 'tok-b']]);
+    // Done now: the next user change does not send it again.
+    await t.hub.logOut();
+    await settle();
+    expect(t.repo.unregistrations.slice(2)).toEqual([['os-1', 'tok-b']]);
+  });
+});
+
+describe('a removal that failed, across a restart', () => {
+  const start = async (preferences: MemoryPreferences) => {
+    const t = createTestHub(preferences, undefined, quietPush('os-1'));
+    await t.hub.getInitData();
+    return t;
+  };
+
+  it('is stored, sent at the next start before the next user registers, then forgotten', async () => {
+    const preferences = new MemoryPreferences({ token: 'tok-a', oneSignalReg: true });
+    const first = await start(preferences);
+    first.repo.unregistrationFails = true;
+    await first.hub.logOut();
+    await settle();
+    expect(first.repo.unregistrations).toEqual([['os-1', 'tok-a']]);
+
+    // The app is closed and started again: the removal goes at start, before anyone signs in.
+    const second = await start(preferences);
+    expect(second.repo.unregistrations).toEqual([['os-1', 'tok-a']]);
+    await settle();
+    signIn(second, 'tok-b');
+    await settle();
+    expect(second.repo.registrations).toEqual([['os-1', 'tok-b']]);
+    expect(preferences.values.has('pushRemoval')).toBe(false);
+
+    // Sent: a third start sends nothing again.
+    const third = await start(preferences);
+    await settle();
+    expect(third.repo.unregistrations).toEqual([]);
+  });
+
+  it('that fails again at the next start is still sent before a sign-in registers', async () => {
+    const preferences = new MemoryPreferences({ token: 'tok-a', oneSignalReg: true });
+    const first = await start(preferences);
+    first.repo.unregistrationFails = true;
+    await first.hub.logOut();
+    await settle();
+    const second = createTestHub(preferences, undefined, quietPush('os-1'));
+    second.repo.unregistrationFails = true;
+    await second.hub.getInitData();
+    await settle();
+    second.repo.unregistrationFails = false;
+    signIn(second, 'tok-b');
+    expect(second.repo.unregistrations).toEqual([
+      ['os-1', 'tok-a'],
+      ['os-1', 'tok-a'],
+    ]);
+    await settle();
+    expect(second.repo.registrations).toEqual([['os-1', 'tok-b']]);
+  });
+
+  it.each(['', 'not json', '{"playerId":"os-1"}', '{"playerId":"","token":"t"}', '[1]'])(
+    'a stored value %j that is no removal sends nothing',
+    async (text) => {
+      const t = await start(new MemoryPreferences({ pushRemoval: text }));
+      await settle();
+      expect(t.repo.unregistrations).toEqual([]);
+    },
+  );
 });
 
 describe('an id that arrives while nobody is signed in, or changes', () => {

@@ -2,19 +2,57 @@
 // when start-up asks for it, so the id is also followed as it changes, and a registration that
 // could not be made for want of an id is made as soon as both the user and the id are known.
 // A registration is never sent without an id, so "oneSignalReg" stays unset until one succeeds.
+// The backend refuses to register an id that another user still holds, so the previous user's
+// removal always goes first, and a removal that failed is kept and sent again before the next
+// registration, after a restart too: it is stored (in the protected slot, since it holds the
+// previous user's token) until the backend confirmed it.
 import type { Repository } from '../resources/repository';
 
 const known = (id: string | null): id is string => id !== null && id !== '';
 
+export interface PushRemoval {
+  readonly playerId: string;
+  readonly token: string;
+}
+
+type Removal = PushRemoval;
+
+/** A stored removal, or null for nothing stored or a value that is not one. */
+export function parsePushRemoval(text: string | undefined): PushRemoval | null {
+  if (text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { playerId, token } = value as Record<string, unknown>;
+    return typeof playerId === 'string' && known(playerId) && typeof token === 'string' && token !== ''
+      ? { playerId, token }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 export class PushRegistration {
   private _playerId: string | null = '';
-  /** The current (or incoming) user's device is not registered yet for want of an id. */
+  /** The current user's device is not registered yet. */
   private _owed = false;
+  /** The previous user's removal, until the backend confirmed it. */
+  private _removal: Removal | null = null;
+  private _removing = false;
 
   constructor(
     private readonly _repository: Repository,
     private readonly _getToken: () => string,
+    /** Stores the removal still to be sent (null: none), so a restart sends it as well. */
+    private readonly _keep: (removal: PushRemoval | null) => void = () => {},
   ) {}
+
+  /** Start-up read a removal a previous run could not send: it goes before any registration. */
+  restore(removal: PushRemoval | null): void {
+    if (removal === null || this._removal !== null) return;
+    this._removal = removal;
+    this._settle();
+  }
 
   get playerId(): string | null {
     return this._playerId;
@@ -26,29 +64,26 @@ export class PushRegistration {
   }
 
   /** Start-up found a stored token whose registration is not marked done. */
-  registerStoredUser(token: string): void {
-    if (known(this._playerId)) this._repository.registerUserOneSignal(this._playerId, token);
-    else this._owed = true;
-  }
-
-  /** A token exchange starts with the current id; the backend client registers it when there is one. */
-  exchangeStarted(): string | null {
-    this._owed = false;
-    return this._playerId;
-  }
-
-  /** The exchange answered; sent without an id, its registration is still to be made. */
-  exchangeSucceeded(sentId: string | null): void {
-    if (!known(sentId)) this._owed = true;
-  }
-
-  /** The exchanged token became the hub's: register now if the id came in the meantime. */
-  signedIn(): void {
+  registerStoredUser(): void {
+    this._owed = true;
     this._settle();
   }
 
-  signedOut(): void {
+  /** A token became the hub's current one: this device now belongs to that user. */
+  signedIn(): void {
+    this._owed = true;
+    this._settle();
+  }
+
+  /** The user of `token` is gone (signed out, or replaced by another). */
+  signedOut(token: string): void {
     this._owed = false;
+    if (token !== '' && known(this._playerId)) {
+      this._removal = { playerId: this._playerId, token };
+      // Kept before it is sent: the app may end before the answer comes.
+      this._keep(this._removal);
+    }
+    this._settle();
   }
 
   /** The push service announced a new id. */
@@ -62,6 +97,27 @@ export class PushRegistration {
   }
 
   private _settle(): void {
+    if (this._removing) return;
+    const removal = this._removal;
+    if (removal !== null) {
+      this._removing = true;
+      void this._repository.unregisterUserOneSignal(removal.playerId, removal.token).then((removed) => {
+        this._removing = false;
+        if (removed && this._removal === removal) {
+          this._removal = null;
+          this._keep(null);
+        }
+        // A user who signed out meanwhile has a removal of their own to send.
+        if (this._removal !== null && this._removal !== removal) this._settle();
+        // A removal that failed again stays for the next registration; this one is tried anyway.
+        else this._register();
+      });
+      return;
+    }
+    this._register();
+  }
+
+  private _register(): void {
     const token = this._getToken();
     if (!this._owed || token === '' || !known(this._playerId)) return;
     this._owed = false;

@@ -57,13 +57,15 @@ export class SearchState {
         if (isLatest()) this._addToInitSearchStream(list);
       }, onFailure);
     } else {
+      const token = this._ctx.getToken();
       this._ctx.repository.getSearchResults(
         query,
-        this._ctx.getToken(),
+        token,
         (list) => {
           if (isLatest()) this._addToSearchStream(list);
         },
-        onFailure,
+        // Sent with the user's token, so a 401 ends the session.
+        token === '' ? onFailure : this._ctx.userFailure(token, onFailure),
       );
     }
   }

@@ -1,3 +1,4 @@
+import { OFFLINE_MESSAGE } from '../resources/messages';
 import { PaymentModel } from '../models/payment_model';
 import { SubscriptionModel } from '../models/subscription_model';
 import { PaymentData } from './game_bloc';
@@ -146,10 +147,29 @@ describe('purchase requests', () => {
     expect(t.repo.last('sendMSISDN').args).toEqual(['dialog', 'game-1', 'tok', '0771234567']);
     expect(t.hub.otpCall.current).toBeUndefined();
     t.repo.last('sendMSISDN').succeed(true);
-    t.hub.callOTP('dialog', 'game-1', '0771234567');
     expect(t.hub.otpCall.current).toEqual({ value: true });
+    t.hub.callOTP('dialog', 'game-1', '0771234567');
     t.repo.last('sendMSISDN').fail('Invalid number');
     expect(t.hub.otpCall.current).toEqual({ error: 'Invalid number' });
+  });
+
+  it.each<[string, (t: TestHub) => void]>([
+    ['a code entry', (t) => t.repo.last('sendMSISDN').succeed(true)],
+    ['an error', (t) => t.repo.last('sendMSISDN').fail('Invalid number')],
+  ])("a second submission never shows the previous one's result (%s)", (_, answer) => {
+    const t = createTestHub();
+    t.hub.token = 'tok';
+    t.hub.callOTP('dialog', 'game-1', '0771234567');
+    answer(t);
+    expect(t.hub.otpCall.current).toBeDefined();
+    t.hub.callOTP('dialog', 'game-1', '0771234567');
+    expect(t.hub.otpCall.current).toBeUndefined();
+    // A late answer to the first one is not the second one's either.
+    t.hub.callOTP('dialog', 'game-1', '0779999999');
+    t.repo.callsTo('sendMSISDN')[1].succeed(true);
+    expect(t.hub.otpCall.current).toBeUndefined();
+    t.repo.last('sendMSISDN').succeed(true);
+    expect(t.hub.otpCall.current).toEqual({ value: true });
   });
 
   it('publishes false on otpSubmit when the code is sent, then the answer or the message', () => {
@@ -176,10 +196,11 @@ describe('subscription list', () => {
       (t) => (t.hub.fetchSubs(), t.hub.refreshSubs(), t.hub.refreshSubs()),
       3,
     ],
+    // A sign-in is a change of user: the list lock taken while signed out is released.
     [
       'fetchSubs while signed out, then after signing in',
       (t) => ((t.hub.token = ''), t.hub.fetchSubs(), t.hub.setToken('tok'), t.hub.fetchSubs()),
-      0,
+      1,
     ],
     [
       'the same, then refreshSubs',
@@ -232,6 +253,8 @@ describe('subscription list', () => {
   it.each<[string, (t: TestHub) => void, number]>([
     ['a confirmed code', (t) => t.repo.last('sendOTP').succeed(true), 2],
     ['a refused code', (t) => t.repo.last('sendOTP').fail('Invalid verification code'), 1],
+    // The charge may have gone through: the list must not keep what it showed before.
+    ['a lost answer', (t) => t.repo.last('sendOTP').fail(OFFLINE_MESSAGE), 2],
   ])('after %s, the next openings ask once between them, and only when it should', (_, answer, requests) => {
     const t = createTestHub();
     t.hub.token = 'tok';
@@ -301,18 +324,22 @@ describe('sign-out', () => {
 });
 
 describe('unsubscribe', () => {
-  it('publishes false, then true, and leaves the list to the page', () => {
+  it('publishes false, then true, and takes the ended game off the list itself, whatever the page does', () => {
     const t = createTestHub();
     t.hub.token = 'tok';
     t.hub.fetchSubs();
-    t.repo.last('getUserSubscriptions').succeed([sub('Chess')]);
+    t.repo.last('getUserSubscriptions').succeed([sub('Chess'), sub('Snake')]);
     const seen: StreamEvent<boolean>[] = [];
     t.hub.unsub.listen((event) => seen.push(event));
-    t.hub.unsubscribe('Chess');
-    expect(t.repo.last('unsubscribeGame').args).toEqual(['tok', 'Chess']);
+    t.hub.unsubscribe(sub('Chess').uuid);
+    expect(t.repo.last('unsubscribeGame').args).toEqual(['tok', sub('Chess').uuid]);
     t.repo.last('unsubscribeGame').succeed(true);
     expect(seen).toEqual([{ value: false }, { value: true }]);
-    expect(t.hub.subs.current).toEqual({ value: [sub('Chess')] });
+    expect(t.hub.subs.current).toEqual({ value: [sub('Snake')] });
+    // And the list is asked for again, so it shows what the backend holds.
+    expect(t.repo.callsTo('getUserSubscriptions')).toHaveLength(2);
+    t.repo.last('getUserSubscriptions').succeed([sub('Snake')]);
+    expect(t.hub.subs.current).toEqual({ value: [sub('Snake')] });
   });
 
   it('publishes a failure on unsub and leaves subs unchanged', () => {
@@ -327,5 +354,8 @@ describe('unsubscribe', () => {
     });
     expect(t.hub.subs.current).toEqual({ value: [sub('Chess')] });
     expect(t.repo.callsTo('getUserSubscriptions')).toHaveLength(1);
+    // The subscription may have ended all the same: the next opening of the list asks again.
+    t.hub.fetchSubs();
+    expect(t.repo.callsTo('getUserSubscriptions')).toHaveLength(2);
   });
 });

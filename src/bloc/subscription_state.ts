@@ -2,6 +2,7 @@
 // user's subscription list and unsubscribing.
 import type { PaymentModel } from '../models/payment_model';
 import type { SubscriptionModel } from '../models/subscription_model';
+import { OFFLINE_MESSAGE } from '../resources/messages';
 import type { SignOutListener } from './account_state';
 import type { HubContext } from './hub_context';
 import { DerivedStream, LatestValueStream, type ReadableStream, type StreamEvent } from './stream';
@@ -39,6 +40,7 @@ export class SubscriptionState implements SignOutListener {
   /** Numbers of the most recent network and list requests; older answers are dropped. */
   private _latestTelcoRequest = 0;
   private _latestSubsRequest = 0;
+  private _latestOtpCall = 0;
 
   constructor(private readonly _ctx: HubContext) {
     this._paymentData = new DerivedStream(this._mobileNumberInput, (text) => this._handleMobileNumber(text));
@@ -94,24 +96,34 @@ export class SubscriptionState implements SignOutListener {
   }
 
   callOTP(packageName: string | null, gameUuid: string | null, msisdn: string): void {
+    // The previous submission's result (its error, or the entry for a code now replaced) is not
+    // this one's.
+    this._otpCall.clear();
+    const request = ++this._latestOtpCall;
     const { session } = this._ctx;
+    const token = this._ctx.getToken();
     this._ctx.repository.sendMSISDN(
       packageName,
       gameUuid,
-      this._ctx.getToken(),
+      token,
       msisdn,
-      session.bind((ok) => this._addToOtpCallStream(ok)),
-      session.bind((message) => this._otpCall.addError(message)),
+      session.bind((ok) => {
+        if (request === this._latestOtpCall) this._addToOtpCallStream(ok);
+      }),
+      this._ctx.userFailure(token, (message) => {
+        if (request === this._latestOtpCall) this._otpCall.addError(message);
+      }),
     );
   }
 
   sendOTP(packageName: string | null, gameUuid: string | null, msisdn: string, code: string): void {
     this._otpSubmit.add(false);
     const { session } = this._ctx;
+    const token = this._ctx.getToken();
     this._ctx.repository.sendOTP(
       packageName,
       gameUuid,
-      this._ctx.getToken(),
+      token,
       msisdn,
       code,
       session.bind((ok) => {
@@ -119,7 +131,11 @@ export class SubscriptionState implements SignOutListener {
         this._removeSubFetchLock();
         this._addToOtpSubmitStream(ok);
       }),
-      session.bind((message) => this._otpSubmit.addError(message)),
+      this._ctx.userFailure(token, (message) => {
+        // The charge may have gone through without its answer reaching us: the list asks again.
+        if (message === OFFLINE_MESSAGE) this._removeSubFetchLock();
+        this._otpSubmit.addError(message);
+      }),
     );
   }
 
@@ -137,6 +153,7 @@ export class SubscriptionState implements SignOutListener {
     this._removeSubFetchLock();
     this._latestSubsRequest += 1;
     this._latestTelcoRequest += 1;
+    this._latestOtpCall += 1;
     this._regExMaps = [];
     for (const stream of [
       this._telcos,
@@ -151,6 +168,10 @@ export class SubscriptionState implements SignOutListener {
     }
   }
 
+  onSessionEnded(message: string): void {
+    this._subs.addError(message);
+  }
+
   private _fetchTelcos(gameUuid: string | null): void {
     // The page asks on every build and for each game it opens; only the last answer describes the
     // networks of the game now shown.
@@ -158,13 +179,14 @@ export class SubscriptionState implements SignOutListener {
     this._regExMaps = [];
     this._telcos.add([]);
     const { session } = this._ctx;
+    const token = this._ctx.getToken();
     this._ctx.repository.getTelcoList(
       gameUuid,
-      this._ctx.getToken(),
+      token,
       session.bind((list) => {
         if (request === this._latestTelcoRequest) this._addToTelcosStream(list);
       }),
-      session.bind((message) => {
+      this._ctx.userFailure(token, (message) => {
         if (request === this._latestTelcoRequest) this._telcos.addError(message);
       }),
     );
@@ -208,7 +230,7 @@ export class SubscriptionState implements SignOutListener {
       session.bind((list) => {
         if (request === this._latestSubsRequest) this._addToSubsStream(list);
       }),
-      session.bind((message) => {
+      this._ctx.userFailure(token, (message) => {
         if (request !== this._latestSubsRequest) return;
         // A failed list is not a fetched one: opening "My Subscriptions" again must ask again.
         this._subFetchLock = false;
@@ -225,14 +247,27 @@ export class SubscriptionState implements SignOutListener {
     this._subFetchLock = false;
   }
 
+  /**
+   * The result is applied here, whatever the dialog does: an ended subscription leaves the list
+   * at once, and an answer that never came makes the next opening of the list ask again.
+   */
   private _unsub(gameUuid: string | null): void {
     this._unsubState.add(false);
     const { session } = this._ctx;
+    const token = this._ctx.getToken();
     this._ctx.repository.unsubscribeGame(
-      this._ctx.getToken(),
+      token,
       gameUuid,
-      session.bind((ok) => this._addToUnsubsStream(ok)),
-      session.bind((message) => this._unsubState.addError(message)),
+      session.bind((ok) => {
+        this._addToUnsubsStream(ok);
+        const shown = this._subs.value;
+        if (shown !== undefined) this._subs.add(shown.filter((s) => s.uuid !== gameUuid));
+        this.refreshSubs();
+      }),
+      this._ctx.userFailure(token, (message) => {
+        this._removeSubFetchLock();
+        this._unsubState.addError(message);
+      }),
     );
   }
 

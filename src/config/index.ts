@@ -33,6 +33,7 @@ const fromEnv: RawSettings = {
   versionCheckTimeoutMs: process.env.EXPO_PUBLIC_VERSION_CHECK_TIMEOUT_MS,
   dataSaverThresholdBytes: process.env.EXPO_PUBLIC_DATA_SAVER_THRESHOLD_BYTES,
   maxAnswerBytes: process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
+  startUpStepTimeoutMs: process.env.EXPO_PUBLIC_STARTUP_STEP_TIMEOUT_MS,
 };
 
 function merged(): RawSettings {

@@ -55,6 +55,11 @@ export interface Settings {
   dataSaverThresholdBytes: number;
   /** The most bytes of one backend answer that are read; a longer answer fails unread. */
   maxAnswerBytes: number;
+  /**
+   * The longest start-up waits for each of its other steps (push, links, Firebase, the stored
+   * preferences), in milliseconds; past it the app starts with that service off.
+   */
+  startUpStepTimeoutMs: number;
   /** True in release builds: only https (or loopback) addresses are accepted. */
   isRelease: boolean;
 }
@@ -77,6 +82,7 @@ export const DEFAULTS = {
   versionCheckTimeoutMs: 8_000,
   dataSaverThresholdBytes: 5_000_000,
   maxAnswerBytes: 2_000_000,
+  startUpStepTimeoutMs: 5_000,
 } as const;
 
 /** Schemes that run script, read local data or build arbitrary intents: never opened. */
@@ -221,6 +227,7 @@ export function buildSettings(raw: RawSettings, isRelease: boolean, pageOrigin: 
     // Both are positive byte counts; the same rule as for durations.
     dataSaverThresholdBytes: duration(raw.dataSaverThresholdBytes) ?? DEFAULTS.dataSaverThresholdBytes,
     maxAnswerBytes: duration(raw.maxAnswerBytes) ?? DEFAULTS.maxAnswerBytes,
+    startUpStepTimeoutMs: duration(raw.startUpStepTimeoutMs) ?? DEFAULTS.startUpStepTimeoutMs,
     isRelease,
   };
 

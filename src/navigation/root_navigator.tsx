@@ -39,6 +39,55 @@ export type PageScreenProps = NativeStackScreenProps<RootStackParamList, 'page'>
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
+/**
+ * The navigator one page is given. A page leaves once: after its own pop, further pops and pushes
+ * from it (a second tap on a button that closed it, a late answer) do nothing, except the pushes
+ * made in the same turn as the pop (a page that hands over to another). A page that is not on top
+ * pops nothing (its pop would close the page over it).
+ */
+export function pageNavigator(base: RootNavigator, isTop: () => boolean): RootNavigator {
+  let left = false;
+  let leavingTurn = false;
+  return {
+    push(name) {
+      if (left && !leavingTurn) return;
+      base.push(name);
+    },
+    pop() {
+      if (left || !isTop() || !base.canPop()) return;
+      left = true;
+      leavingTurn = true;
+      queueMicrotask(() => {
+        leavingTurn = false;
+      });
+      base.pop();
+    },
+    canPop: () => !left && base.canPop(),
+  };
+}
+
+interface PageScope {
+  base: RootNavigator;
+  isTop(routeKey: string): boolean;
+  PageScreen: ComponentType<PageScreenProps>;
+}
+
+const PageScopeContext = createContext<PageScope | null>(null);
+
+/** The stack's one screen: the page, with a navigator of its own. */
+function ScopedPageScreen(props: PageScreenProps) {
+  const scope = useContext(PageScopeContext);
+  if (scope === null) throw new Error('ScopedPageScreen outside the root navigator');
+  const key = props.route.key;
+  const [navigator] = useState(() => pageNavigator(scope.base, () => scope.isTop(key)));
+  const { PageScreen } = scope;
+  return (
+    <RootNavigatorContext.Provider value={navigator}>
+      <PageScreen {...props} />
+    </RootNavigatorContext.Provider>
+  );
+}
+
 function createRootNavigator() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   // Pushes made before the container is ready (the shell's first frame) wait for it.
@@ -76,7 +125,12 @@ function createRootNavigator() {
     ref.goBack();
     return true;
   };
-  return { container: ref, navigator, onReady, onBack };
+  const isTop = (routeKey: string) => {
+    if (!ref.isReady()) return false;
+    const state = ref.getRootState();
+    return state !== undefined && state.routes[state.index]?.key === routeKey;
+  };
+  return { container: ref, navigator, onReady, onBack, isTop };
 }
 
 export function RootNavigatorHost({
@@ -86,7 +140,9 @@ export function RootNavigatorHost({
   theme: NavigationTheme;
   PageScreen: ComponentType<PageScreenProps>;
 }) {
-  const [{ container, navigator, onReady, onBack }] = useState(createRootNavigator);
+  const [{ container, navigator, onReady, onBack, isTop }] = useState(createRootNavigator);
+  const [scope, setScope] = useState<PageScope>(() => ({ base: navigator, isTop, PageScreen }));
+  if (scope.PageScreen !== PageScreen) setScope({ base: navigator, isTop, PageScreen });
   useEffect(() => {
     const detach = attachSystemBack();
     const remove = addBackHandler(onBack);
@@ -97,16 +153,18 @@ export function RootNavigatorHost({
   }, [onBack]);
   return (
     <RootNavigatorContext.Provider value={navigator}>
-      <RootNavigationContainer
-        ref={container}
-        theme={theme}
-        onReady={onReady}
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="page" component={PageScreen} initialParams={{ name: '/' }} />
-        </Stack.Navigator>
-      </RootNavigationContainer>
+      <PageScopeContext.Provider value={scope}>
+        <RootNavigationContainer
+          ref={container}
+          theme={theme}
+          onReady={onReady}
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="page" component={ScopedPageScreen} initialParams={{ name: '/' }} />
+          </Stack.Navigator>
+        </RootNavigationContainer>
+      </PageScopeContext.Provider>
     </RootNavigatorContext.Provider>
   );
 }

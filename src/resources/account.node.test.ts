@@ -1,5 +1,5 @@
-// Sign-in token exchanges and the profile: the fixed order after a successful exchange, and
-// nothing of it after any failure.
+// Sign-in token exchanges and the profile. An exchange only exchanges: the push registration and
+// the sign-in event wait until the hub makes the token its current one.
 import { ProfileModel } from '../models/profile_model';
 import { GENERIC, recorder, UNREADABLE, wire } from '../testing/fixtures';
 import { API_PATH, type ScriptedAnswer, TestServer } from '../testing/test_server';
@@ -14,47 +14,26 @@ afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
 type Exchange = 'getUserTokenGoogle' | 'getUserTokenFB';
-const exchanges: [Exchange, string, string][] = [
-  ['getUserTokenGoogle', '/user/signup/google_sign_in', 'GOOGLE_LOGIN_SUCCESS'],
-  ['getUserTokenFB', '/user/signup/fb', 'FB_LOGIN_SUCCESS'],
+const exchanges: [Exchange, string][] = [
+  ['getUserTokenGoogle', '/user/signup/google_sign_in'],
+  ['getUserTokenFB', '/user/signup/fb'],
 ];
-const REGISTER = `${API_PATH}/lg/push_notification/player_register/player-1`;
 
-/** Answers the exchange with `exchange` and a registration with 201. */
-function backend(exchange: ScriptedAnswer): void {
-  server.reply((req) => (req.path === REGISTER ? { status: 201, body: '' } : exchange));
-}
-
-describe.each(exchanges)('%s', (method, path, event) => {
+describe.each(exchanges)('%s', (method, path) => {
   const exchange = (
     p: ZuvoApiProvider,
-    playerId: string | null,
     onSuccess: (t: string | null) => void,
     onFailure: (m: string) => void,
-  ) => p[method]('provider-token', playerId, onSuccess, onFailure);
+  ) => p[method]('provider-token', onSuccess, onFailure);
 
-  it('calls onSuccess, then starts the registration with the new token, then logs the event', async () => {
-    backend({ json: { data: { access_token: 'backend-9' } } });
+  it('calls onSuccess with the token and sends nothing else (no registration yet)', async () => {
+    server.reply({ json: { data: { access_token: 'backend-9' } } });
     const { provider, prefs, log } = wire(server.baseUrl, { recordFetches: true });
-    const stored = prefs.nextChange();
-    await exchange(
-      provider,
-      'player-1',
-      (t) => log.push(`success ${t}`),
-      (m) => log.push(`failure ${m}`),
-    );
-    expect(log).toEqual([
-      `fetch POST ${API_PATH}${path}`,
-      'success backend-9',
-      `fetch POST ${REGISTER}`,
-      `event ${event}`,
-    ]);
-    await stored;
-    expect(server.requests[1]).toMatchObject({
-      path: REGISTER,
-      headers: { authorization: 'Bearer backend-9' },
-    });
-    expect(prefs.getBool('oneSignalReg')).toBe(true);
+    const r = recorder();
+    await exchange(provider, r.onSuccess, r.onFailure);
+    expect(r.outcomes).toEqual([{ success: ['backend-9'] }]);
+    expect(log).toEqual([`fetch POST ${API_PATH}${path}`]);
+    expect(prefs.getBool('oneSignalReg')).toBeUndefined();
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -66,48 +45,25 @@ describe.each(exchanges)('%s', (method, path, event) => {
     ['200 without a token', { json: { data: {} } }, UNREADABLE],
     ['200 with an empty token', { json: { data: { access_token: '' } } }, UNREADABLE],
     ['200 with an empty object', { json: {} }, UNREADABLE],
-  ])('answered %s reports a failure and neither registers nor logs', async (_label, answer, message) => {
-    backend(answer);
+  ])('answered %s reports a failure', async (_label, answer, message) => {
+    server.reply(answer);
     const { provider, log } = wire(server.baseUrl, { recordFetches: true });
     const r = recorder();
-    await exchange(provider, 'player-1', r.onSuccess, r.onFailure);
+    await exchange(provider, r.onSuccess, r.onFailure);
     expect(r.outcomes).toEqual([{ failure: message }]);
     expect(log).toEqual([`fetch POST ${API_PATH}${path}`]);
   });
 
-  it('skips the registration and the event when onSuccess raises', async () => {
-    backend({ json: { data: { access_token: 'backend-9' } } });
-    const { provider, log } = wire(server.baseUrl, { recordFetches: true });
+  it('reports a failure when onSuccess raises', async () => {
+    server.reply({ json: { data: { access_token: 'backend-9' } } });
+    const { provider } = wire(server.baseUrl);
     const r = recorder();
     const onSuccess = (t: string | null) => {
       r.onSuccess(t);
       throw new Error('no screen');
     };
-    await exchange(provider, 'player-1', onSuccess, r.onFailure);
+    await exchange(provider, onSuccess, r.onFailure);
     expect(r.outcomes).toEqual([{ success: ['backend-9'] }, { failure: UNREADABLE }]);
-    expect(log).toEqual([`fetch POST ${API_PATH}${path}`]);
-  });
-
-  it('with no player id logs the event but sends no registration', async () => {
-    backend({ json: { data: { access_token: 'backend-9' } } });
-    const { provider, log } = wire(server.baseUrl, { recordFetches: true });
-    const r = recorder();
-    await exchange(provider, null, r.onSuccess, r.onFailure);
-    expect(r.outcomes).toEqual([{ success: ['backend-9'] }]);
-    expect(log).toEqual([`fetch POST ${API_PATH}${path}`, `event ${event}`]);
-    expect(server.requests).toHaveLength(1);
-  });
-
-  it('keeps the success when the analytics call raises', async () => {
-    backend({ json: { data: { access_token: 'backend-9' } } });
-    const { provider } = wire(server.baseUrl, {
-      logEvent: () => {
-        throw new Error('analytics down');
-      },
-    });
-    const r = recorder();
-    await exchange(provider, null, r.onSuccess, r.onFailure);
-    expect(r.outcomes).toEqual([{ success: ['backend-9'] }]);
   });
 });
 

@@ -10,7 +10,12 @@ import {
   OfflineError,
   RefusedRequest,
 } from './http';
-import { REQUEST_NOT_SENT_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './messages';
+import {
+  GENERIC_ERROR_MESSAGE,
+  REQUEST_NOT_SENT_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+} from './messages';
 
 export interface FailureTexts {
   genericErrorMessage: string;
@@ -33,6 +38,8 @@ export interface Endpoint<T> extends HttpRequest {
   answer: AnswerRule<T>;
   /** Runs after onSuccess returned normally; its own failures are swallowed. */
   afterSuccess?: (value: T) => void;
+  /** Sent with the user's token: a 401 means the session has ended, whatever the endpoint. */
+  withUserToken?: boolean;
 }
 
 /** A failure whose message is already the text the caller gets. */
@@ -42,12 +49,9 @@ function parseJson(text: string): unknown {
   return JSON.parse(text);
 }
 
-/** The text form of the backend's "errorMessage": texts as they are, "null" for absent or null. */
+/** The backend's "errorMessage" when it is a text; anything else (absent, empty, not a text) reads as the generic sentence. */
 export function errorMessageText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return typeof value === 'string' && value.trim() !== '' ? value : GENERIC_ERROR_MESSAGE;
 }
 
 /** String(error), except that a value whose text form itself throws still yields a text. */
@@ -95,8 +99,13 @@ async function report(onFailure: (message: string) => unknown, message: string):
   }
 }
 
-async function obtain<T>(answer: HttpAnswer, rule: AnswerRule<T>, texts: FailureTexts): Promise<T> {
+async function obtain<T>(answer: HttpAnswer, endpoint: Endpoint<T>, texts: FailureTexts): Promise<T> {
   const statusFailure = () => new ReportedFailure(`${texts.genericErrorMessage}  ${answer.status}`);
+  if (endpoint.withUserToken === true && answer.status === 401) {
+    answer.discard();
+    throw new ReportedFailure(SESSION_ENDED_MESSAGE);
+  }
+  const rule = endpoint.answer;
   switch (rule.order) {
     case 'status-then-parse':
       if (answer.status !== 200) {
@@ -144,7 +153,7 @@ export async function callEndpoint<T>(
   try {
     const answer = await client.send(baseUrl, endpoint);
     stage = 'answer';
-    value = await obtain(answer, endpoint.answer, texts);
+    value = await obtain(answer, endpoint, texts);
   } catch (error) {
     await report(onFailure, failureText(error, texts, stage));
     return;

@@ -1,4 +1,5 @@
 // Conventions shared by every callback endpoint, checked endpoint by endpoint against a real server.
+import { SESSION_ENDED_MESSAGE as SESSION_ENDED } from './messages';
 import { endpointCases, type EndpointCase, TOKEN } from '../testing/endpoints';
 import { GENERIC, OFFLINE, recorder, UNREADABLE, wire } from '../testing/fixtures';
 import { API_PATH, closedPortBaseUrl, type ScriptedAnswer, TestServer } from '../testing/test_server';
@@ -78,9 +79,9 @@ describe.each(endpointCases)('$name', (c) => {
         good201: { failure: `${GENERIC}  201` },
       },
       'status-else-backend-message': {
-        json404: { failure: 'null' },
+        json404: { failure: GENERIC },
         html502: UNREADABLE_ANSWER,
-        good201: c.good.json === undefined ? UNREADABLE_ANSWER : { failure: 'null' },
+        good201: c.good.json === undefined ? UNREADABLE_ANSWER : { failure: GENERIC },
       },
     };
 
@@ -90,6 +91,22 @@ describe.each(endpointCases)('$name', (c) => {
     ['201 with the good body', { ...c.good, status: 201 }, 'good201'],
   ] as const)('answers %s by its order (%#)', async (_label, answer, key) => {
     expect(await run(c, answer)).toEqual([wrongStatus[c.order][key]]);
+  });
+
+  // Requests sent with the user's token read a 401 as the end of the session, whatever the body.
+  const withUserToken = [
+    'getSearchResults',
+    'getUserProfile',
+    'getTelcoList',
+    'sendMSISDN',
+    'sendOTP',
+    'unsubscribeGame',
+    'getUserSubscriptions',
+  ];
+  it("answers 401 by whether it carries the user's token", async () => {
+    const outcomes = await run(c, { ...c.good, status: 401 });
+    if (withUserToken.includes(c.name)) expect(outcomes).toEqual([{ failure: SESSION_ENDED }]);
+    else expect(outcomes).not.toContainEqual({ failure: SESSION_ENDED });
   });
 
   it('reports an error raised by onSuccess through onFailure after the success call', async () => {

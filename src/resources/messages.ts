@@ -6,3 +6,5 @@ export const OFFLINE_MESSAGE = 'ZUVO is currently offline!\nPlease check your in
 export const UNREADABLE_ANSWER_MESSAGE = "The server's answer could not be read, please try again later.";
 /** A request whose data cannot go into an HTTP request (a broken header value, a bad text). */
 export const REQUEST_NOT_SENT_MESSAGE = 'The request could not be sent.';
+/** A request made with the user's token was answered 401: the backend no longer knows the session. */
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';

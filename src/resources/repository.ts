@@ -45,13 +45,12 @@ export class Repository {
 
   getUserToken(
     providerToken: string,
-    playerId: string | null,
     onSuccess: (token: string | null) => void,
     onFailure: OnFailure,
     isFacebook: boolean,
   ): void {
-    if (isFacebook) void this.apiProvider.getUserTokenFB(providerToken, playerId, onSuccess, onFailure);
-    else void this.apiProvider.getUserTokenGoogle(providerToken, playerId, onSuccess, onFailure);
+    if (isFacebook) void this.apiProvider.getUserTokenFB(providerToken, onSuccess, onFailure);
+    else void this.apiProvider.getUserTokenGoogle(providerToken, onSuccess, onFailure);
   }
 
   getUserProfile(token: string, onSuccess: (profile: ProfileModel) => void, onFailure: OnFailure): void {
@@ -62,8 +61,9 @@ export class Repository {
     void this.apiProvider.registerUserOneSignal(playerId, token);
   }
 
-  unregisterUserOneSignal(playerId: string | null, token: string): void {
-    void this.apiProvider.unregisterUserOneSignal(playerId, token);
+  /** True once the backend confirmed the removal. */
+  unregisterUserOneSignal(playerId: string | null, token: string): Promise<boolean> {
+    return this.apiProvider.unregisterUserOneSignal(playerId, token);
   }
 
   getTelcoList(

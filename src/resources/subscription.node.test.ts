@@ -1,5 +1,5 @@
 // Subscription endpoints: request bodies, the backend's own failure message and answer shapes.
-import { PaymentModel } from '../models/payment_model';
+import { SESSION_ENDED_MESSAGE as SESSION_ENDED } from './messages';
 import { GENERIC, recorder, UNREADABLE, wire } from '../testing/fixtures';
 import { type ScriptedAnswer, TestServer } from '../testing/test_server';
 
@@ -65,12 +65,14 @@ describe.each(['sendMSISDN', 'sendOTP'] as const)('%s failures', (method) => {
       { status: 400, json: { errorMessage: 'Invalid OTP' } },
       { failure: 'Invalid OTP' },
     ],
-    ['400 with a numeric message', { status: 400, json: { errorMessage: 42 } }, { failure: '42' }],
-    ['400 with a fractional message', { status: 400, json: { errorMessage: 4.5 } }, { failure: '4.5' }],
-    ['400 with a null message', { status: 400, json: { errorMessage: null } }, { failure: 'null' }],
-    ['400 with an empty object', { status: 400, json: {} }, { failure: 'null' }],
-    ['400 with a bool message', { status: 400, json: { errorMessage: false } }, { failure: 'false' }],
-    ['409 with an object message', { status: 409, json: { errorMessage: { a: 1 } } }, { failure: '{"a":1}' }],
+    // Only a text is the backend's own message; anything else is the generic sentence.
+    ['400 with a numeric message', { status: 400, json: { errorMessage: 42 } }, { failure: GENERIC }],
+    ['400 with a fractional message', { status: 400, json: { errorMessage: 4.5 } }, { failure: GENERIC }],
+    ['400 with a null message', { status: 400, json: { errorMessage: null } }, { failure: GENERIC }],
+    ['400 with an empty object', { status: 400, json: {} }, { failure: GENERIC }],
+    ['400 with an empty message', { status: 400, json: { errorMessage: ' ' } }, { failure: GENERIC }],
+    ['400 with a bool message', { status: 400, json: { errorMessage: false } }, { failure: GENERIC }],
+    ['409 with an object message', { status: 409, json: { errorMessage: { a: 1 } } }, { failure: GENERIC }],
     ['400 with an array body', { status: 400, json: ['Invalid OTP'] }, unreadable],
     ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, unreadable],
     ['500 with an empty body', { status: 500, body: '' }, unreadable],
@@ -88,11 +90,8 @@ describe('getTelcoList', () => {
   it.each<[string, ScriptedAnswer, unknown]>([
     ['500 with a JSON object without "data"', { status: 500, json: {} }, { success: [[]] }],
     ['200 with "data" null', { json: { data: null } }, { success: [[]] }],
-    [
-      '401 with networks',
-      { status: 401, json: { data: [net] } },
-      { success: [[new PaymentModel('Dialog', 'dialog', null, 30, /^07[67]\d{7}$/)]] },
-    ],
+    // Asked with the user's token: a 401 is the end of the session, whatever the body says.
+    ['401 with networks', { status: 401, json: { data: [net] } }, { failure: SESSION_ENDED }],
     [
       'a network without "regex_pattern"',
       { json: { data: [net, { provider_name: 'Mobitel' }] } },

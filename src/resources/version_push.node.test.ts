@@ -72,7 +72,6 @@ describe('initConfig', () => {
     const provider = new ZuvoApiProvider({
       baseUrl: server.baseUrl,
       getPreferences: () => Promise.reject(new Error('unused')),
-      logEvent: () => undefined,
       buildMajorVersion: 3,
       buildMinorVersion: 0,
     });
@@ -106,7 +105,7 @@ describe('registerUserOneSignal', () => {
 
   it('changes nothing when offline', async () => {
     const { provider, prefs } = wire(await closedPortBaseUrl());
-    await expect(provider.registerUserOneSignal('player-1', 'tok-1')).resolves.toBeUndefined();
+    await expect(provider.registerUserOneSignal('player-1', 'tok-1')).resolves.toBe(false);
     expect(prefs.values.size).toBe(0);
   });
 
@@ -122,11 +121,11 @@ describe('registerUserOneSignal', () => {
     const provider = new ZuvoApiProvider({
       baseUrl: server.baseUrl,
       getPreferences: () => Promise.reject(new Error('store unavailable')),
-      logEvent: () => undefined,
       buildMajorVersion: 2,
       buildMinorVersion: 1,
     });
-    await expect(provider.registerUserOneSignal('player-1', 'tok-1')).resolves.toBeUndefined();
+    // Done at the backend all the same; only the mark is lost.
+    await expect(provider.registerUserOneSignal('player-1', 'tok-1')).resolves.toBe(true);
   });
 });
 
@@ -158,8 +157,19 @@ describe('unregisterUserOneSignal', () => {
   it('keeps "oneSignalReg" when offline', async () => {
     const { provider, prefs } = wire(await closedPortBaseUrl());
     await prefs.setBool('oneSignalReg', true);
-    await expect(provider.unregisterUserOneSignal('player-1', 'tok-1')).resolves.toBeUndefined();
+    await expect(provider.unregisterUserOneSignal('player-1', 'tok-1')).resolves.toBe(false);
     expect(prefs.getBool('oneSignalReg')).toBe(true);
+  });
+
+  it.each([
+    [204, true],
+    [403, false],
+    [500, false],
+  ])('tells whether the removal was done: %p gives %p', async (status, done) => {
+    server.reply({ status });
+    await expect(wire(server.baseUrl).provider.unregisterUserOneSignal('player-1', 'tok-1')).resolves.toBe(
+      done,
+    );
   });
 
   it.each([null, ''])('sends nothing without a player id (%p)', async (playerId) => {

@@ -29,12 +29,10 @@ import {
 import { announcesNewerBuild, type BuildVersion } from './version_check';
 
 export type OnFailure = (message: string) => void;
-export type SignInEvent = 'GOOGLE_LOGIN_SUCCESS' | 'FB_LOGIN_SUCCESS';
 
 export interface ZuvoApiProviderOptions {
   baseUrl: string;
   getPreferences: () => Promise<PreferenceStore>;
-  logEvent: (name: SignInEvent) => void;
   buildMajorVersion: number;
   buildMinorVersion: number;
   /** Defaults to the platform fetch, looked up at each request. */
@@ -65,7 +63,6 @@ export class ZuvoApiProvider {
   readonly offlineMessage = OFFLINE_MESSAGE;
 
   private readonly _getPreferences: () => Promise<PreferenceStore>;
-  private readonly _logEvent: (name: SignInEvent) => void;
   private readonly _build: BuildVersion;
   private readonly _versionCheckTimeoutMs: number;
 
@@ -78,7 +75,6 @@ export class ZuvoApiProvider {
     );
     this._versionCheckTimeoutMs = options.versionCheckTimeoutMs ?? DEFAULT_VERSION_CHECK_TIMEOUT_MS;
     this._getPreferences = options.getPreferences;
-    this._logEvent = options.logEvent;
     this._build = { major: options.buildMajorVersion, minor: options.buildMinorVersion };
   }
 
@@ -146,6 +142,7 @@ export class ZuvoApiProvider {
           ['size', PAGE_SIZE],
         ],
         headers: bearerWeb(token),
+        withUserToken: token !== '',
         answer: { order: 'parse-then-status', read: readSearchResults },
       },
       onSuccess,
@@ -155,34 +152,18 @@ export class ZuvoApiProvider {
 
   getUserTokenGoogle(
     googleToken: string,
-    playerId: string | null,
     onSuccess: (token: string | null) => void,
     onFailure: OnFailure,
   ): Promise<void> {
-    return this._exchangeToken(
-      '/user/signup/google_sign_in',
-      googleToken,
-      playerId,
-      'GOOGLE_LOGIN_SUCCESS',
-      onSuccess,
-      onFailure,
-    );
+    return this._exchangeToken('/user/signup/google_sign_in', googleToken, onSuccess, onFailure);
   }
 
   getUserTokenFB(
     facebookToken: string,
-    playerId: string | null,
     onSuccess: (token: string | null) => void,
     onFailure: OnFailure,
   ): Promise<void> {
-    return this._exchangeToken(
-      '/user/signup/fb',
-      facebookToken,
-      playerId,
-      'FB_LOGIN_SUCCESS',
-      onSuccess,
-      onFailure,
-    );
+    return this._exchangeToken('/user/signup/fb', facebookToken, onSuccess, onFailure);
   }
 
   getUserProfile(
@@ -195,6 +176,7 @@ export class ZuvoApiProvider {
         method: 'GET',
         path: ['/user/user'],
         headers: bearer(token),
+        withUserToken: token !== '',
         answer: { order: 'parse-then-status', read: readProfile },
       },
       onSuccess,
@@ -202,15 +184,15 @@ export class ZuvoApiProvider {
     );
   }
 
-  /** Ties this device's push player id to the user; 201 marks it done. Reports nothing. */
-  registerUserOneSignal(playerId: string | null, token: string): Promise<void> {
+  /** Ties this device's push player id to the user; 201 marks it done. True once done. */
+  registerUserOneSignal(playerId: string | null, token: string): Promise<boolean> {
     return this._push('POST', '/lg/push_notification/player_register/', playerId, token, 201, (prefs) =>
       prefs.setBool('oneSignalReg', true),
     );
   }
 
-  /** Unties the player id; 204 clears the mark. Reports nothing. */
-  unregisterUserOneSignal(playerId: string | null, token: string): Promise<void> {
+  /** Unties the player id; 204 clears the mark. True once done. */
+  unregisterUserOneSignal(playerId: string | null, token: string): Promise<boolean> {
     return this._push('DELETE', '/lgo/push_notification/remove/', playerId, token, 204, (prefs) =>
       prefs.remove('oneSignalReg'),
     );
@@ -227,6 +209,7 @@ export class ZuvoApiProvider {
         method: 'GET',
         path: ['/lgo/subscription/', segment(uuid)],
         headers: bearer(token),
+        withUserToken: token !== '',
         answer: { order: 'parse-any-status', read: readNetworks },
       },
       onSuccess,
@@ -247,6 +230,7 @@ export class ZuvoApiProvider {
         method: 'POST',
         path: ['/lg/subscription'],
         headers: bearerJson(token),
+        withUserToken: token !== '',
         body: { type: packageName ?? null, game_uuid: uuid ?? null, msisdn: mobileNumber ?? null },
         answer: { order: 'status-else-backend-message', value: true },
       },
@@ -269,6 +253,7 @@ export class ZuvoApiProvider {
         method: 'POST',
         path: ['/lg/subscription/confirm'],
         headers: bearerJson(token),
+        withUserToken: token !== '',
         body: {
           type: packageName ?? null,
           game_uuid: uuid ?? null,
@@ -293,6 +278,7 @@ export class ZuvoApiProvider {
         method: 'POST',
         path: ['/lg/subscription/deactivate'],
         headers: bearerJson(token),
+        withUserToken: token !== '',
         body: { game_uuid: uuid ?? null },
         answer: { order: 'status-only', value: true },
       },
@@ -311,6 +297,7 @@ export class ZuvoApiProvider {
         method: 'GET',
         path: ['/lg/game/user-subscribed/games'],
         headers: bearerWeb(token),
+        withUserToken: token !== '',
         answer: { order: 'parse-then-status', read: readSubscriptions },
       },
       onSuccess,
@@ -327,14 +314,12 @@ export class ZuvoApiProvider {
   }
 
   /**
-   * After onSuccess returned: start the push registration without waiting for it, then log the
-   * event. Neither runs after a failure or after an error raised by onSuccess.
+   * Only the exchange: the push registration and the sign-in event follow once the hub makes the
+   * token its current one, so an abandoned sign-in does neither.
    */
   private _exchangeToken(
     path: string,
     providerToken: string,
-    playerId: string | null,
-    event: SignInEvent,
     onSuccess: (token: string | null) => void,
     onFailure: OnFailure,
   ): Promise<void> {
@@ -345,23 +330,10 @@ export class ZuvoApiProvider {
         query: [['token', providerToken]],
         headers: SIGN_IN_HEADERS,
         answer: { order: 'parse-then-status', read: readAccessToken },
-        afterSuccess: (token) => {
-          void this.registerUserOneSignal(playerId, token);
-          this._log(event);
-        },
       },
       onSuccess,
       onFailure,
     );
-  }
-
-  private _log(event: SignInEvent): void {
-    try {
-      const result: unknown = this._logEvent(event);
-      if (result instanceof Promise) result.catch(() => undefined);
-    } catch {
-      // Analytics never interrupts the app.
-    }
   }
 
   /** A missing, empty or dot player id is refused by the address builder, so nothing is sent. */
@@ -372,18 +344,24 @@ export class ZuvoApiProvider {
     token: string,
     expectedStatus: number,
     effect: (prefs: PreferenceStore) => Promise<void>,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    let answer;
     try {
-      const answer = await this.client.send(this.baseUrl, {
+      answer = await this.client.send(this.baseUrl, {
         method,
         path: [path, segment(playerId)],
         headers: bearerJson(token),
       });
-      answer.discard();
-      if (answer.status !== expectedStatus) return;
+    } catch {
+      return false;
+    }
+    answer.discard();
+    if (answer.status !== expectedStatus) return false;
+    try {
       await effect(await this._getPreferences());
     } catch {
-      // Reports nothing and retries nothing; only the preference ever changes.
+      // Done at the backend; only the mark could not be kept.
     }
+    return true;
   }
 }

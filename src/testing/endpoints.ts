@@ -100,7 +100,7 @@ export const endpointCases: EndpointCase[] = [
   },
   {
     name: 'getUserTokenGoogle',
-    call: (p, r) => p.getUserTokenGoogle('g+tok en', null, r.onSuccess, r.onFailure),
+    call: (p, r) => p.getUserTokenGoogle('g+tok en', r.onSuccess, r.onFailure),
     method: 'POST',
     target: '/user/signup/google_sign_in?token=g%2Btok%20en',
     headers: signIn,
@@ -110,7 +110,7 @@ export const endpointCases: EndpointCase[] = [
   },
   {
     name: 'getUserTokenFB',
-    call: (p, r) => p.getUserTokenFB('f&tok', null, r.onSuccess, r.onFailure),
+    call: (p, r) => p.getUserTokenFB('f&tok', r.onSuccess, r.onFailure),
     method: 'POST',
     target: '/user/signup/fb?token=f%26tok',
     headers: signIn,

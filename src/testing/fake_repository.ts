@@ -17,7 +17,7 @@ export interface CallShapes {
   getMostPopularGames: { args: []; result: [SearchModel[]] };
   getSearchResults: { args: [searchText: string, token: string]; result: [SearchModel[]] };
   getUserToken: {
-    args: [providerToken: string, playerId: string | null, isFacebook: boolean];
+    args: [providerToken: string, isFacebook: boolean];
     result: [string | null];
   };
   getUserProfile: { args: [token: string]; result: [ProfileModel] };
@@ -76,6 +76,8 @@ export class FakeRepository extends Repository {
   readonly registrations: [string | null, string][] = [];
   readonly unregistrations: [string | null, string][] = [];
   isForce = false;
+  /** When set, push removals answer as refused or lost (without a real backend client). */
+  unregistrationFails = false;
   /** When set, the version check never answers, as a backend that accepts and then says nothing. */
   versionCheckHangs = false;
 
@@ -148,12 +150,11 @@ export class FakeRepository extends Repository {
 
   override getUserToken(
     providerToken: string,
-    playerId: string | null,
     onSuccess: (token: string | null) => void,
     onFailure: OnFailure,
     isFacebook: boolean,
   ): void {
-    this._record('getUserToken', [providerToken, playerId, isFacebook], onSuccess, onFailure);
+    this._record('getUserToken', [providerToken, isFacebook], onSuccess, onFailure);
   }
 
   override getUserProfile(
@@ -169,9 +170,10 @@ export class FakeRepository extends Repository {
     if (this._pushClient) super.registerUserOneSignal(playerId, token);
   }
 
-  override unregisterUserOneSignal(playerId: string | null, token: string): void {
+  override unregisterUserOneSignal(playerId: string | null, token: string): Promise<boolean> {
     this.unregistrations.push([playerId, token]);
-    if (this._pushClient) super.unregisterUserOneSignal(playerId, token);
+    if (this._pushClient) return super.unregisterUserOneSignal(playerId, token);
+    return Promise.resolve(!this.unregistrationFails);
   }
 
   override getTelcoList(

@@ -2,7 +2,7 @@
 // callback outcomes and a provider wired to them.
 import type { PreferenceKey, PreferenceStore } from '../platform/preferences/types';
 import type { FetchFunction } from '../resources/http';
-import { type SignInEvent, ZuvoApiProvider } from '../resources/zuvo_api_provider';
+import { ZuvoApiProvider } from '../resources/zuvo_api_provider';
 
 export const GENERIC = 'Something Went Wrong :(';
 export const OFFLINE = 'ZUVO is currently offline!\nPlease check your internet connection';
@@ -73,14 +73,12 @@ export function recorder() {
 export interface Wired {
   provider: ZuvoApiProvider;
   prefs: MemoryPreferences;
-  /** Analytics events and, when a fetch wrapper is given, the requests started, in order. */
+  /** When a fetch wrapper is given, the requests started, in order. */
   log: string[];
 }
 
 export interface WireOptions {
   recordFetches?: boolean;
-  /** Replaces the event log entry, e.g. with an analytics sink that fails. */
-  logEvent?: (name: SignInEvent) => void;
   requestTimeoutMs?: number;
   versionCheckTimeoutMs?: number;
   maxAnswerBytes?: number;
@@ -96,11 +94,6 @@ export function wire(baseUrl: string, options: WireOptions = {}): Wired {
   const provider = new ZuvoApiProvider({
     baseUrl,
     getPreferences: async () => prefs,
-    logEvent:
-      options.logEvent ??
-      ((name: SignInEvent) => {
-        log.push(`event ${name}`);
-      }),
     buildMajorVersion: 2,
     buildMinorVersion: 1,
     fetch: options.recordFetches ? recordingFetch : undefined,

@@ -17,6 +17,11 @@ export interface TestHub {
   network: FakeNetworkState;
   /** When set, `getPreferences` rejects with it. */
   setPreferencesError(error: Error | undefined): void;
+  /** From now on `getPreferences` never answers, as a store whose storage does not open. */
+  setPreferencesPending(): void;
+  /** The link and Firebase services the hub was given, to replace their calls. */
+  deepLinks: HubDependencies['deepLinks'];
+  firebase: HubDependencies['firebase'];
 }
 
 /** The device's push player id that start-up reads in these hubs. */
@@ -24,6 +29,9 @@ export const testPlayerId = 'player-7';
 
 /** The start-up bound on the version check in these hubs. */
 export const testVersionCheckTimeoutMs = 8000;
+
+/** The start-up bound on each other step in these hubs. */
+export const testStartUpStepTimeoutMs = 3000;
 
 export function createTestHub(
   preferences = new MemoryPreferences(),
@@ -33,15 +41,21 @@ export function createTestHub(
   const events: string[] = [];
   const network = new FakeNetworkState();
   let preferencesError: Error | undefined;
+  let preferencesPending = false;
   const deps: HubDependencies = {
     settings: {
       termsUrl: 'https://static.test/terms',
       privacyUrl: 'https://static.test/privacy',
       versionCheckTimeoutMs: testVersionCheckTimeoutMs,
+      startUpStepTimeoutMs: testStartUpStepTimeoutMs,
     } as Settings,
     repository: repo,
     getPreferences: (): Promise<PreferenceStore> =>
-      preferencesError ? Promise.reject(preferencesError) : Promise.resolve(preferences),
+      preferencesPending
+        ? new Promise(() => {})
+        : preferencesError
+          ? Promise.reject(preferencesError)
+          : Promise.resolve(preferences),
     logEvent: (name, ..._parameters) => void events.push(name),
     push,
     // Quiet services, so that `getInitData` can read the stored token and the player id.
@@ -60,6 +74,11 @@ export function createTestHub(
     setPreferencesError: (error) => {
       preferencesError = error;
     },
+    setPreferencesPending: () => {
+      preferencesPending = true;
+    },
+    deepLinks: deps.deepLinks,
+    firebase: deps.firebase,
   };
 }
 

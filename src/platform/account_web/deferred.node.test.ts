@@ -117,6 +117,101 @@ describe('deferred sign-in clients', () => {
   );
 });
 
+describe('the sign-in window opens within the tap', () => {
+  const cases = [
+    {
+      name: 'Google',
+      make: (load: () => Promise<never>, reserve: () => Reserved) =>
+        deferredGoogleSignIn(load, reserve as never).createClient({ scopes: [] }),
+      press: (client: unknown) => (client as { signIn(): Promise<unknown> }).signIn(),
+      service: (calls: unknown[][]) => ({
+        createClient: () => ({
+          signIn: (reserved?: Reserved) => (calls.push(['signIn', reserved ?? null]), Promise.resolve(null)),
+          signOut: async () => {},
+        }),
+      }),
+      refused: (p: Promise<unknown>) => expect(p).rejects.toThrow('offline'),
+    },
+    {
+      name: 'Facebook',
+      make: (load: () => Promise<never>, reserve: () => Reserved) =>
+        deferredFacebookLogin(load, reserve as never).createClient({ loginBehavior: 'nativeWithFallback' }),
+      press: (client: unknown) => (client as { logIn(p: string[]): Promise<unknown> }).logIn(['email']),
+      service: (calls: unknown[][]) => ({
+        createClient: () => ({
+          logIn: (_permissions: unknown, reserved?: Reserved) => (
+            calls.push(['signIn', reserved ?? null]),
+            Promise.resolve({ status: 'cancelled', accessToken: null })
+          ),
+          logOut: async () => {},
+        }),
+      }),
+      refused: (p: Promise<unknown>) => expect(p).resolves.toMatchObject({ status: 'failed' }),
+    },
+  ];
+  type Reserved = { closed: boolean; close(): void };
+  const reservation = () => {
+    const made: Reserved[] = [];
+    const reserve = () => {
+      const w = {
+        closed: false,
+        close() {
+          w.closed = true;
+        },
+      };
+      made.push(w);
+      return w;
+    };
+    return { reserve, made };
+  };
+
+  it.each(cases)(
+    '$name: with the code here, the sign-in runs within the tap and no window is reserved',
+    async ({ make, press, service }) => {
+      const { load, last } = manualLoad<never>();
+      const calls: unknown[][] = [];
+      const { reserve, made } = reservation();
+      const client = make(load, reserve);
+      last().resolve(service(calls) as never);
+      await settle();
+      void press(client);
+      // Synchronously, within the tap.
+      expect(calls).toEqual([['signIn', null]]);
+      expect(made).toEqual([]);
+    },
+  );
+
+  it.each(cases)(
+    '$name: tapped before the code came, a window opens within the tap and is handed over',
+    async ({ make, press, service }) => {
+      const { load, last } = manualLoad<never>();
+      const calls: unknown[][] = [];
+      const { reserve, made } = reservation();
+      const client = make(load, reserve);
+      const pressed = press(client);
+      expect(made).toHaveLength(1);
+      last().resolve(service(calls) as never);
+      await pressed;
+      expect(calls).toEqual([['signIn', made[0]]]);
+    },
+  );
+
+  it.each(cases)(
+    '$name: a window reserved for code that cannot be fetched is closed',
+    async ({ make, press, refused }) => {
+      const { load, last } = manualLoad<never>();
+      const { reserve, made } = reservation();
+      const client = make(load, reserve);
+      last().reject(new Error('offline'));
+      await settle();
+      const pressed = press(client);
+      last().reject(new Error('offline'));
+      await refused(pressed);
+      expect(made.map((w) => w.closed)).toEqual([true]);
+    },
+  );
+});
+
 describe('deferred SMS retriever', () => {
   function recorder(calls: string[], code: string | null = '123456'): SmsRetriever {
     return {

@@ -5,14 +5,14 @@ import {
   createDevFacebookLoginService,
   createSdkFacebookLoginService,
   type FacebookSdkEnvironment,
+  type WebFacebookLoginService,
 } from '../facebook_login/web_facebook';
-import type { FacebookLoginService } from '../facebook_login/types';
 import { browserWindow, loadScriptOnce } from '../google_sign_in/browser';
-import type { GoogleSignInService } from '../google_sign_in/types';
 import {
   createDevGoogleSignInService,
   createGisGoogleSignInService,
   type GisEnvironment,
+  type WebGoogleSignInService,
 } from '../google_sign_in/web_google';
 import { createDevSmsInbox } from '../sms_retriever/dev_inbox';
 import type { SmsRetriever } from '../sms_retriever/types';
@@ -44,14 +44,14 @@ const sdkEnvironment: FacebookSdkEnvironment = {
 };
 
 /** Google Identity Services when a web client id is set, else the demo backend's development identity page. */
-export function webGoogleSignInService(): GoogleSignInService {
+export function webGoogleSignInService(): WebGoogleSignInService {
   return settings.googleWebClientId
     ? createGisGoogleSignInService(settings.googleWebClientId, gis)
     : createDevGoogleSignInService({ origin: originOf(settings.apiBaseUrl), window: browserWindow });
 }
 
 /** The Facebook JavaScript SDK when an app id is set, else the demo backend's development identity page. */
-export function webFacebookLoginService(): FacebookLoginService {
+export function webFacebookLoginService(): WebFacebookLoginService {
   return settings.facebookAppId
     ? createSdkFacebookLoginService(settings.facebookAppId, sdkEnvironment)
     : createDevFacebookLoginService({ origin: originOf(settings.apiBaseUrl), window: browserWindow });

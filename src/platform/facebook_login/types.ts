@@ -7,6 +7,8 @@ export interface FacebookLoginResult {
   readonly status: FacebookLoginStatus;
   /** The access token text; null unless the login succeeded. */
   readonly accessToken: string | null;
+  /** For a failed login, the sentence to show the user, when there is one. */
+  readonly message?: string;
 }
 
 export interface FacebookLoginOptions {

@@ -1,4 +1,5 @@
 // The Facebook JavaScript SDK adapter, with a stand-in `FB`.
+import { TAP_AGAIN_MESSAGE } from '../account_web/identity_window';
 import { createSdkFacebookLoginService, type FacebookSdkEnvironment } from './web_facebook';
 
 type LoginCallback = (response: { status?: string; authResponse?: { accessToken?: string } | null }) => void;
@@ -49,4 +50,23 @@ it('a login without an access token is cancelled; without the SDK it failed', as
   await expect(result).resolves.toEqual({ status: 'cancelled', accessToken: null });
   stub.loaded = false;
   await expect(newClient(env).logIn(['email'])).resolves.toEqual({ status: 'failed', accessToken: null });
+});
+
+it('tapped before its code came, closes the window opened within the tap and asks for a second tap', async () => {
+  const { env, stub } = stubSdk();
+  const reserved = {
+    closed: false,
+    close() {
+      reserved.closed = true;
+    },
+    location: { replace: () => {} },
+  };
+  await expect(newClient(env).logIn(['email'], reserved)).resolves.toEqual({
+    status: 'failed',
+    accessToken: null,
+    message: TAP_AGAIN_MESSAGE,
+  });
+  expect(reserved.closed).toBe(true);
+  // The SDK's own window opens only at a tap made with its code here.
+  expect(stub.logins).toEqual([]);
 });

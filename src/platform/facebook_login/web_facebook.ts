@@ -1,7 +1,21 @@
 // Facebook Login on the web: the Facebook JavaScript SDK when an app id is set, otherwise the
 // development identity page.
+import {
+  type ReservedWindow,
+  TAP_AGAIN_MESSAGE,
+  WINDOW_BLOCKED_MESSAGE,
+} from '../account_web/identity_window';
 import { type IdentityWindow, requestDevIdentity } from '../google_sign_in/dev_identity';
-import type { FacebookLoginResult, FacebookLoginService } from './types';
+import type { FacebookLoginClient, FacebookLoginOptions, FacebookLoginResult } from './types';
+
+/** A web client's login takes the window opened within the tap, if its code came only after it. */
+export interface WebFacebookLoginClient extends FacebookLoginClient {
+  logIn(permissions: readonly string[], reserved?: ReservedWindow): Promise<FacebookLoginResult>;
+}
+
+export interface WebFacebookLoginService {
+  createClient(options: FacebookLoginOptions): WebFacebookLoginClient;
+}
 
 const SDK_SCRIPT = 'https://connect.facebook.net/en_US/sdk.js';
 const GRAPH_VERSION = 'v21.0';
@@ -30,7 +44,7 @@ const FAILED: FacebookLoginResult = { status: 'failed', accessToken: null };
 export function createSdkFacebookLoginService(
   appId: string,
   env: FacebookSdkEnvironment,
-): FacebookLoginService {
+): WebFacebookLoginService {
   let initialised = false;
   const init = (): FacebookSdk | null => {
     const sdk = env.sdk();
@@ -46,8 +60,14 @@ export function createSdkFacebookLoginService(
       env.onSdkLoaded(() => void init());
       env.loadScript(SDK_SCRIPT);
       return {
-        logIn(permissions) {
+        logIn(permissions, reserved: ReservedWindow = null) {
           const sdk = init();
+          if (reserved !== null) {
+            // The SDK opens a window of its own, which the browser allows only during a tap: this
+            // tap came before the code, and has passed.
+            reserved.close();
+            return Promise.resolve({ ...FAILED, message: TAP_AGAIN_MESSAGE });
+          }
           if (sdk === null) return Promise.resolve(FAILED);
           return new Promise((resolve) => {
             try {
@@ -83,18 +103,20 @@ export function createDevFacebookLoginService(options: {
   origin: string | null;
   window: () => IdentityWindow | null;
   closedCheckMs?: number;
-}): FacebookLoginService {
+}): WebFacebookLoginService {
   return {
     createClient() {
       return {
-        async logIn() {
+        async logIn(_permissions, reserved: ReservedWindow = null) {
           try {
-            const token = await requestDevIdentity('facebook', options);
+            const token = await requestDevIdentity('facebook', options, reserved);
             return token === null
               ? { status: 'cancelled', accessToken: null }
               : { status: 'success', accessToken: token };
-          } catch {
-            return FAILED;
+          } catch (error) {
+            return error instanceof Error && error.message === WINDOW_BLOCKED_MESSAGE
+              ? { ...FAILED, message: WINDOW_BLOCKED_MESSAGE }
+              : FAILED;
           }
         },
         // The development provider keeps no session.

@@ -1,4 +1,9 @@
 // The development identity popup flow, with a stand-in browser window.
+import {
+  identityWindowName,
+  reserveIdentityWindow,
+  WINDOW_BLOCKED_MESSAGE,
+} from '../account_web/identity_window';
 import { type MessageEventLike, requestDevIdentity, type IdentityWindow } from './dev_identity';
 
 const ORIGIN = 'http://127.0.0.1:4100';
@@ -74,10 +79,79 @@ it('a popup closed without an answer completes with null', async () => {
   expect(win.listenerCount).toBe(0);
 });
 
-it('rejects when the popup is blocked or there is no backend', async () => {
+it('rejects when the popup is blocked, with the sentence the account pages show, or there is no backend', async () => {
   win.block = true;
-  await expect(request()).rejects.toThrow('blocked');
+  await expect(request()).rejects.toMatchObject({
+    name: 'GoogleSignInError',
+    message: WINDOW_BLOCKED_MESSAGE,
+  });
   await expect(requestDevIdentity('google', { origin: null, window: () => win })).rejects.toThrow(
     'No development identity provider',
   );
+});
+
+describe('a window opened within the tap, before the code came', () => {
+  /** A window the browser opened: blank, then navigated by the flow. */
+  function blankWindow() {
+    const opened = {
+      closed: false,
+      shownAt: [] as string[],
+      document: { title: '', body: { textContent: '' as string | null } },
+      close() {
+        opened.closed = true;
+      },
+      location: { replace: (url: string) => void opened.shownAt.push(url) },
+    };
+    return opened;
+  }
+
+  it('is opened blank, by the name the flow opens, saying it loads; the flow shows its page in it', async () => {
+    const blank = blankWindow();
+    const opens: [string, string][] = [];
+    const reserved = reserveIdentityWindow('google', (url, target) => (opens.push([url, target]), blank));
+    expect(opens).toEqual([['', identityWindowName('google')]]);
+    expect(blank.document.body.textContent).toBe('Loading…');
+    const token = requestDevIdentity(
+      'google',
+      { origin: ORIGIN, window: () => win, closedCheckMs: 1 },
+      reserved,
+    );
+    expect(win.opened).toEqual([]);
+    expect(blank.shownAt).toEqual([`${ORIGIN}/dev/identity?provider=google`]);
+    win.post({
+      source: blank,
+      data: { type: 'zuvo-dev-identity', provider: 'google', token: 'dev-google-amal' },
+    });
+    await expect(token).resolves.toBe('dev-google-amal');
+  });
+
+  it.each([
+    ['blocked even within the tap', () => null],
+    [
+      'that cannot be had',
+      () => {
+        throw new Error('no window');
+      },
+    ],
+  ])('one %s: the flow opens its own, and says so when that is blocked too', async (_case, open) => {
+    const reserved = reserveIdentityWindow('facebook', open);
+    expect(reserved).toBeNull();
+    win.block = true;
+    await expect(
+      requestDevIdentity('facebook', { origin: ORIGIN, window: () => win, closedCheckMs: 1 }, reserved),
+    ).rejects.toThrow(WINDOW_BLOCKED_MESSAGE);
+  });
+
+  it('closed by the user before the code came: the flow opens a window of its own', async () => {
+    const blank = blankWindow();
+    blank.closed = true;
+    const token = requestDevIdentity(
+      'google',
+      { origin: ORIGIN, window: () => win, closedCheckMs: 1 },
+      blank,
+    );
+    expect(win.opened).toHaveLength(1);
+    win.post({ data: { type: 'zuvo-dev-identity', provider: 'google', token: 'dev-google-amal' } });
+    await expect(token).resolves.toBe('dev-google-amal');
+  });
 });

@@ -2,6 +2,12 @@
 // Facebook on the web when no real provider is configured. The page posts
 // {type: "zuvo-dev-identity", provider, token} back to its opener (token null: cancelled).
 // Shared by the Google and Facebook web adapters.
+import {
+  IDENTITY_WINDOW_FEATURES,
+  identityWindowName,
+  type ReservedWindow,
+  windowBlockedError,
+} from '../account_web/identity_window';
 
 export type DevProvider = 'google' | 'facebook';
 
@@ -43,24 +49,31 @@ function answerOf(data: unknown, provider: DevProvider): { token: string | null 
 
 /**
  * Opens the identity page and completes with the chosen account's token, or null when the user
- * cancelled or closed the window. Rejects when there is no demo backend or the popup was blocked.
- * Opens the window synchronously, so call it from the tap handler.
+ * cancelled or closed the window. Rejects when there is no demo backend or the popup was blocked
+ * (with the sentence the account pages show). Opens the window synchronously, so call it from the
+ * tap handler, or give it the window opened within the tap (`reserved`).
  */
 export function requestDevIdentity(
   provider: DevProvider,
   options: DevIdentityOptions,
+  reserved: ReservedWindow = null,
 ): Promise<string | null> {
   const win = options.window();
   const origin = options.origin;
   if (win === null || origin === null) {
+    reserved?.close();
     return Promise.reject(new Error('No development identity provider'));
   }
-  const popup = win.open(
-    `${origin}/dev/identity?provider=${provider}`,
-    `zuvo-dev-identity-${provider}`,
-    'popup,width=420,height=640',
-  );
-  if (popup === null) return Promise.reject(new Error('The sign-in window was blocked'));
+  const url = `${origin}/dev/identity?provider=${provider}`;
+  let popup: PopupLike | null;
+  if (reserved !== null && !reserved.closed) {
+    reserved.location.replace(url);
+    popup = reserved;
+  } else {
+    popup = win.open(url, identityWindowName(provider), IDENTITY_WINDOW_FEATURES);
+  }
+  if (popup === null) return Promise.reject(windowBlockedError());
+  const opened = popup;
   const checkMs = options.closedCheckMs ?? DEFAULT_CLOSED_CHECK_MS;
 
   return new Promise((resolve) => {
@@ -72,12 +85,12 @@ export function requestDevIdentity(
     };
     const onMessage = (event: MessageEventLike) => {
       // Only our own popup, served by the demo backend, may answer.
-      if (event.origin !== origin || event.source !== popup) return;
+      if (event.origin !== origin || event.source !== opened) return;
       const answer = answerOf(event.data, provider);
       if (answer !== null) finish(answer.token);
     };
     const timer = setInterval(() => {
-      if (!popup.closed) return;
+      if (!opened.closed) return;
       // The page posts its answer just before it closes: give that message one more check to land.
       if (sawClosed) finish(null);
       sawClosed = true;

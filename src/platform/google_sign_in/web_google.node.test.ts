@@ -90,6 +90,22 @@ describe('a tap on Google', () => {
     expect(sheet()).toBeNull();
   });
 
+  it('tapped before its code came, closes the window opened within the tap: its sheet has the button', async () => {
+    const { env, user } = standInGis();
+    const reserved = {
+      closed: false,
+      close() {
+        reserved.closed = true;
+      },
+      location: { replace: () => {} },
+    };
+    const account = clientOf(env).signIn(reserved);
+    expect(reserved.closed).toBe(true);
+    tap(googleButton());
+    expect(user.picks('jwt-id-token')).toBe(true);
+    await expect((await account)?.authentication()).resolves.toEqual({ idToken: 'jwt-id-token' });
+  });
+
   it("shows Google's own button, set up for this client's ID token in a popup", async () => {
     const { env, gis, scripts } = standInGis();
     const client = clientOf(env);
@@ -154,11 +170,33 @@ describe('leaving without an account', () => {
   });
 });
 
-it('rejects while the script has not loaded', async () => {
-  const { env, gis } = standInGis();
-  gis.loaded = false;
-  await expect(clientOf(env).signIn()).rejects.toThrow('not loaded');
-  expect(sheet()).toBeNull();
+describe("a tap before Google's script has arrived", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the sheet with progress, then the button once the script is there, and signs in', async () => {
+    const { env, gis, user } = standInGis();
+    gis.loaded = false;
+    const account = clientOf(env).signIn();
+    expect(sheet()?.querySelector('[role="progressbar"]')?.textContent).toBe('Loading…');
+    expect(googleButton()).toBeFalsy();
+    gis.loaded = true;
+    await jest.advanceTimersByTimeAsync(200);
+    expect(sheet()?.querySelector('[role="progressbar"]')).toBeNull();
+    tap(googleButton());
+    expect(user.picks('jwt-id-token')).toBe(true);
+    await expect((await account)?.authentication()).resolves.toEqual({ idToken: 'jwt-id-token' });
+  });
+
+  it('fails only when the script never comes', async () => {
+    const { env, gis } = standInGis();
+    gis.loaded = false;
+    const account = clientOf(env).signIn();
+    const outcome = expect(account).rejects.toThrow('could not be loaded');
+    await jest.advanceTimersByTimeAsync(20_000);
+    await outcome;
+    expect(sheet()).toBeNull();
+  });
 });
 
 it('sign-out turns automatic selection off', async () => {

@@ -4,10 +4,23 @@
 // suppressed by the browser for a while once a user has dismissed it. The button answers with an
 // ID token credential, which is what the backend's sign-in exchange takes (the popup code flow
 // would give an authorization code instead).
+import type { ReservedWindow } from '../account_web/identity_window';
 import { type IdentityWindow, requestDevIdentity } from './dev_identity';
-import type { GoogleAccount, GoogleSignInService } from './types';
+import type { GoogleAccount, GoogleSignInClient, GoogleSignInOptions } from './types';
+
+/** A web client's sign-in takes the window opened within the tap, if its code came only after it. */
+export interface WebGoogleSignInClient extends GoogleSignInClient {
+  signIn(reserved?: ReservedWindow): Promise<GoogleAccount | null>;
+}
+
+export interface WebGoogleSignInService {
+  createClient(options: GoogleSignInOptions): WebGoogleSignInClient;
+}
 
 const GIS_SCRIPT = 'https://accounts.google.com/gsi/client';
+/** How long a sign-in tapped before Google's script arrived waits for it, and how often it looks. */
+const SCRIPT_WAIT_MS = 20_000;
+const SCRIPT_CHECK_MS = 100;
 
 interface GoogleIdApi {
   initialize(config: {
@@ -119,7 +132,7 @@ function showSheet(doc: Document, onCancel: () => void): { buttonSlot: HTMLEleme
   };
 }
 
-export function createGisGoogleSignInService(clientId: string, env: GisEnvironment): GoogleSignInService {
+export function createGisGoogleSignInService(clientId: string, env: GisEnvironment): WebGoogleSignInService {
   /** The sign-in waiting for Google's answer, if any. */
   let pending: ((account: GoogleAccount | null) => void) | null = null;
   let initialized: GoogleIdApi | null = null;
@@ -142,31 +155,61 @@ export function createGisGoogleSignInService(clientId: string, env: GisEnvironme
       // Loaded ahead, so the button is there at the tap.
       env.loadScript(GIS_SCRIPT);
       return {
-        signIn() {
-          const id = env.googleId();
+        signIn(reserved: ReservedWindow = null) {
+          // Google's own button, on the sheet below, opens Google's window at its own tap.
+          reserved?.close();
           const doc = env.document();
-          if (id === null || doc === null)
-            return Promise.reject(new Error('Google sign-in is not loaded yet'));
+          if (doc === null) return Promise.reject(new Error('Google sign-in needs a page'));
           pending?.(null);
-          ensureInitialized(id);
-          return new Promise<GoogleAccount | null>((resolve) => {
-            const finish = (account: GoogleAccount | null) => {
-              if (pending !== finish) return;
+          return new Promise<GoogleAccount | null>((resolve, reject) => {
+            let waitTimer: ReturnType<typeof setInterval> | undefined;
+            const end = () => {
+              clearInterval(waitTimer);
               pending = null;
               sheet.remove();
+            };
+            const finish = (account: GoogleAccount | null) => {
+              if (pending !== finish) return;
+              end();
               resolve(account);
             };
             pending = finish;
             const sheet = showSheet(doc, () => finish(null));
-            id.renderButton(sheet.buttonSlot, {
-              type: 'standard',
-              theme: 'outline',
-              size: 'large',
-              text: 'continue_with',
-              shape: 'pill',
-              logo_alignment: 'left',
-              width: 240,
-            });
+            const render = (id: GoogleIdApi) => {
+              sheet.buttonSlot.textContent = '';
+              ensureInitialized(id);
+              id.renderButton(sheet.buttonSlot, {
+                type: 'standard',
+                theme: 'outline',
+                size: 'large',
+                text: 'continue_with',
+                shape: 'pill',
+                logo_alignment: 'left',
+                width: 240,
+              });
+            };
+            const id = env.googleId();
+            if (id !== null) {
+              render(id);
+              return;
+            }
+            // Tapped before Google's script arrived: the sheet says so and shows the button once
+            // it is there; only a script that never comes ends the sign-in as a failure.
+            sheet.buttonSlot.textContent = 'Loading…';
+            sheet.buttonSlot.setAttribute('role', 'progressbar');
+            const started = Date.now();
+            waitTimer = setInterval(() => {
+              const loaded = env.googleId();
+              if (loaded !== null) {
+                clearInterval(waitTimer);
+                sheet.buttonSlot.removeAttribute('role');
+                if (pending === finish) render(loaded);
+              } else if (Date.now() - started >= SCRIPT_WAIT_MS) {
+                if (pending !== finish) return;
+                end();
+                reject(new Error('Google sign-in could not be loaded'));
+              }
+            }, SCRIPT_CHECK_MS);
           });
         },
         async signOut() {
@@ -185,12 +228,12 @@ export function createDevGoogleSignInService(options: {
   origin: string | null;
   window: () => IdentityWindow | null;
   closedCheckMs?: number;
-}): GoogleSignInService {
+}): WebGoogleSignInService {
   return {
     createClient() {
       return {
-        async signIn() {
-          const token = await requestDevIdentity('google', options);
+        async signIn(reserved: ReservedWindow = null) {
+          const token = await requestDevIdentity('google', options, reserved);
           return token === null ? null : accountWith(token);
         },
         // The development provider keeps no session.

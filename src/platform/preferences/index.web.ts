@@ -1,4 +1,5 @@
 // Web backend on the page's own localStorage, IndexedDB and WebCrypto.
+import { settings } from '../../config';
 import type { PreferenceBackend } from './types';
 import { createWebPreferenceBackend } from './web_backend';
 
@@ -16,4 +17,5 @@ export const preferenceBackend = createWebPreferenceBackend({
     return globalThis.indexedDB;
   },
   crypto: globalThis.crypto,
+  openTimeoutMs: settings.startUpStepTimeoutMs,
 }) satisfies PreferenceBackend;

@@ -1,5 +1,16 @@
 /** The only keys the app stores. */
-export type PreferenceKey = 'token' | 'theme' | 'oneSignalReg' | 'dataSaver' | 'playHistory';
+export type PreferenceKey = 'token' | 'theme' | 'oneSignalReg' | 'dataSaver' | 'playHistory' | 'pushRemoval';
+
+/**
+ * Keys kept in the protected slot: the token, and a push removal not yet confirmed by the backend
+ * (it holds a previous user's token).
+ */
+export type SecureKey = 'token' | 'pushRemoval';
+
+export const SECURE_KEYS: readonly SecureKey[] = ['token', 'pushRemoval'];
+
+export const isSecureKey = (key: PreferenceKey): key is SecureKey =>
+  (SECURE_KEYS as readonly string[]).includes(key);
 
 /**
  * Loaded once; reads are immediate and come from memory; writes and removals update memory at once
@@ -15,7 +26,7 @@ export interface PreferenceStore {
   remove(key: PreferenceKey): Promise<void>;
 }
 
-/** Platform backend of the store: plain values for "theme"/"oneSignalReg", a protected slot for "token". */
+/** Platform backend of the store: plain values for "theme"/"oneSignalReg", a protected slot for the secure keys. */
 export interface PreferenceBackend {
   /** Reads every stored value; called once. */
   loadAll(): Promise<Partial<Record<PreferenceKey, string>>>;

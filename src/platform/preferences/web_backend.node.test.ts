@@ -26,7 +26,7 @@ let idb: IDBFactory;
 
 /** A page load: a new backend on the same localStorage and IndexedDB. */
 function page(indexedDB: IDBFactory = idb): PreferenceBackend {
-  return createWebPreferenceBackend({ storage, indexedDB, crypto: globalThis.crypto });
+  return createWebPreferenceBackend({ storage, indexedDB, crypto: globalThis.crypto, openTimeoutMs: 50 });
 }
 
 beforeEach(() => {
@@ -116,12 +116,37 @@ describe('the token', () => {
     await expect(page().loadAll()).resolves.toEqual({ token: JSON.stringify(TOKEN) });
   });
 
+  it('is kept, though unread, while an IndexedDB open never answers; the other values still load', async () => {
+    await page().write('token', JSON.stringify(TOKEN));
+    storage.setItem(STORAGE_KEYS.theme, '2');
+    // An open request whose callbacks never fire, as with a profile whose database is stuck.
+    const silent = { open: () => ({}) } as unknown as IDBFactory;
+    await expect(page(silent).loadAll()).resolves.toEqual({ theme: '2' });
+    expect(storage.getItem(STORAGE_KEYS.token)).not.toBeNull();
+    await expect(page().loadAll()).resolves.toEqual({ theme: '2', token: JSON.stringify(TOKEN) });
+  });
+
   it('removal deletes it', async () => {
     const backend = page();
     await backend.write('token', '"t"');
     await backend.remove('token');
     await expect(page().loadAll()).resolves.toEqual({});
   });
+});
+
+it('seals a pending push removal, which holds a previous token, as it seals the token', async () => {
+  const removal = JSON.stringify(JSON.stringify({ playerId: 'os-1', token: TOKEN }));
+  const backend = page();
+  await backend.write('token', '"tok-b"');
+  await backend.write('pushRemoval', removal);
+  expect([...storage.items.values()].join('\n')).not.toContain('secret-token');
+  expect(JSON.parse(storage.getItem(STORAGE_KEYS.pushRemoval) ?? '')).toEqual({
+    iv: expect.any(String),
+    ct: expect.any(String),
+  });
+  await expect(page().loadAll()).resolves.toEqual({ token: '"tok-b"', pushRemoval: removal });
+  await backend.remove('pushRemoval');
+  await expect(page().loadAll()).resolves.toEqual({ token: '"tok-b"' });
 });
 
 it('keeps "theme" and "oneSignalReg" as plain values', async () => {

@@ -1,13 +1,22 @@
 // Web backend: the plain values ("theme", "oneSignalReg", "dataSaver", "playHistory") in
-// localStorage; "token" encrypted with AES-GCM under a non-extractable WebCrypto key that lives in
-// IndexedDB, ciphertext and IV in localStorage. Script on the page can use the key but never read it
-// out, and a copy of localStorage alone is useless.
-import type { PreferenceBackend, PreferenceKey } from './types';
+// localStorage; "token" and "pushRemoval" (a pending push removal, which holds a previous user's
+// token) encrypted with AES-GCM under a non-extractable WebCrypto key that lives in IndexedDB,
+// ciphertext and IV in localStorage. Script on the page can use the key but never read it out, and a
+// copy of localStorage alone is useless.
+import {
+  isSecureKey,
+  type PreferenceBackend,
+  type PreferenceKey,
+  SECURE_KEYS,
+  type SecureKey,
+} from './types';
 
 export interface WebBackendDeps {
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   indexedDB: IDBFactory;
   crypto: Pick<Crypto, 'subtle' | 'getRandomValues'>;
+  /** The longest an IndexedDB open may stay unanswered; past it IndexedDB counts as unavailable. */
+  openTimeoutMs: number;
 }
 
 export const STORAGE_KEYS: Record<PreferenceKey, string> = {
@@ -16,6 +25,7 @@ export const STORAGE_KEYS: Record<PreferenceKey, string> = {
   oneSignalReg: 'zuvo.pref.oneSignalReg',
   dataSaver: 'zuvo.pref.dataSaver',
   playHistory: 'zuvo.pref.playHistory',
+  pushRemoval: 'zuvo.pref.pushRemoval',
 };
 
 const DB_NAME = 'zuvo-secure';
@@ -66,9 +76,18 @@ export function createWebPreferenceBackend(deps: WebBackendDeps): PreferenceBack
   function openDb(): Promise<IDBDatabase> {
     db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = deps.indexedDB.open(DB_NAME, 1);
+      // An open can stay unanswered (another tab blocks it, a broken profile): start-up must not
+      // wait on it without end.
+      const timer = setTimeout(() => reject(new Error('IndexedDB did not open in time')), deps.openTimeoutMs);
       req.onupgradeneeded = () => req.result.createObjectStore(KEY_STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+      req.onsuccess = () => {
+        clearTimeout(timer);
+        resolve(req.result);
+      };
+      req.onerror = () => {
+        clearTimeout(timer);
+        reject(req.error ?? new Error('IndexedDB could not be opened'));
+      };
     }).catch((error: unknown) => {
       db = undefined;
       throw error;
@@ -119,8 +138,8 @@ export function createWebPreferenceBackend(deps: WebBackendDeps): PreferenceBack
     return made;
   }
 
-  async function readToken(): Promise<string | undefined> {
-    const text = storage.getItem(STORAGE_KEYS.token);
+  async function readSealed(name: SecureKey): Promise<string | undefined> {
+    const text = storage.getItem(STORAGE_KEYS[name]);
     if (text === null) return undefined;
     const sealed = parseSealed(text);
     let k: CryptoKey | null = null;
@@ -145,16 +164,16 @@ export function createWebPreferenceBackend(deps: WebBackendDeps): PreferenceBack
       }
     }
     // Undecryptable for good (key gone, text damaged): drop it, the user is signed out.
-    storage.removeItem(STORAGE_KEYS.token);
+    storage.removeItem(STORAGE_KEYS[name]);
     return undefined;
   }
 
-  async function writeToken(serialized: string): Promise<void> {
+  async function writeSealed(name: SecureKey, serialized: string): Promise<void> {
     const k = await keyForWriting();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const ct = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(serialized));
     const sealed: SealedText = { iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) };
-    storage.setItem(STORAGE_KEYS.token, JSON.stringify(sealed));
+    storage.setItem(STORAGE_KEYS[name], JSON.stringify(sealed));
   }
 
   return {
@@ -164,13 +183,17 @@ export function createWebPreferenceBackend(deps: WebBackendDeps): PreferenceBack
         const value = storage.getItem(STORAGE_KEYS[k]);
         if (value !== null) out[k] = value;
       }
-      const token = await readToken();
-      if (token !== undefined) out.token = token;
+      // Read together, so one slow read bounds them all.
+      const secure = await Promise.all(SECURE_KEYS.map((k) => readSealed(k)));
+      SECURE_KEYS.forEach((k, i) => {
+        const value = secure[i];
+        if (value !== undefined) out[k] = value;
+      });
       return out;
     },
 
     async write(k, serialized) {
-      if (k === 'token') await writeToken(serialized);
+      if (isSecureKey(k)) await writeSealed(k, serialized);
       else storage.setItem(STORAGE_KEYS[k], serialized);
     },
 

@@ -78,12 +78,18 @@ export function ErrorAlertContent({
  * While a dialog is shown, back closes it (and on the web, Back has a history entry to take). A
  * dialog the app closes itself gives its entry back.
  */
-function useDialogBackStep(onBack: () => void) {
+function useDialogBackStep(onBack: () => void, holdsBack: boolean) {
   const back = useEffectEvent(onBack);
+  const holds = useEffectEvent(() => holdsBack);
   useEffect(() => {
     let closedByBack = false;
     noteForwardStep();
     const remove = addBackHandler(() => {
+      if (holds()) {
+        // The dialog stays: on the web its history entry is put back for the next Back.
+        noteForwardStep();
+        return true;
+      }
       closedByBack = true;
       back();
       return true;
@@ -100,6 +106,8 @@ export interface AccountDialogProps {
   dismissable: boolean;
   /** Closes the dialog: called for a tap outside (when dismissable) and for back. */
   onClose: () => void;
+  /** While set, back is taken but the dialog stays (a result the user must see is on its way). */
+  holdsBack?: boolean;
   testID?: string;
   children: ReactNode;
 }
@@ -108,11 +116,17 @@ export interface AccountDialogProps {
  * A modal dialog over the whole app. Render it only while it is open: closing removes it at once,
  * so nothing in it can act after it was closed.
  */
-export function AccountDialog({ dismissable, onClose, testID, children }: AccountDialogProps) {
-  useDialogBackStep(onClose);
+export function AccountDialog({
+  dismissable,
+  onClose,
+  holdsBack = false,
+  testID,
+  children,
+}: AccountDialogProps) {
+  useDialogBackStep(onClose, holdsBack);
   return (
     <Portal>
-      <DialogBox dismissable={dismissable} onClose={onClose} testID={testID}>
+      <DialogBox dismissable={dismissable} onClose={onClose} holdsBack={holdsBack} testID={testID}>
         {children}
       </DialogBox>
     </Portal>
@@ -120,7 +134,7 @@ export function AccountDialog({ dismissable, onClose, testID, children }: Accoun
 }
 
 /** The dialog as the portal draws it: mounted there, it can take the keyboard focus at once. */
-function DialogBox({ dismissable, onClose, testID, children }: AccountDialogProps) {
+function DialogBox({ dismissable, onClose, holdsBack, testID, children }: AccountDialogProps) {
   const { colors } = useAppTheme();
   const width = useDialogWidth();
   const dialogId = useId();
@@ -139,7 +153,7 @@ function DialogBox({ dismissable, onClose, testID, children }: AccountDialogProp
         <Dialog
           visible
           dismissable={dismissable}
-          dismissableBackButton
+          dismissableBackButton={holdsBack !== true}
           onDismiss={onClose}
           // The plain surface: the accent red of the buttons is too faint on the tinted one.
           style={[{ backgroundColor: colors.surface }, width]}

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { parseUri } from '../../utils/uri';
 import { LoginScreen } from './login_screen';
+import { windowBlockedError, WINDOW_BLOCKED_MESSAGE } from '../../platform/account_web/identity_window';
 import { GoogleSignInError } from '../../platform/google_sign_in/native_google';
 import { createPageWorld, type PageWorld, renderPage, settle, when } from '../../testing/account_pages';
 
@@ -73,7 +74,7 @@ describe('Google', () => {
     await press('sign-in-google');
     expect(world.logged()).toEqual(['GOOGLE_LOGIN_CLICK']);
     expect(world.google.clients).toEqual([{ scopes: ['email', 'openid', 'profile'] }]);
-    expect(world.repo.last('getUserToken').args).toEqual(['google-id-token', world.hub.playerId, false]);
+    expect(world.repo.last('getUserToken').args).toEqual(['google-id-token', false]);
     expect(screen.getByTestId('token-exchange-progress')).toBeTruthy();
 
     await when(() => world.repo.last('getUserToken').succeed('backend-token-1'));
@@ -115,6 +116,38 @@ describe('Google', () => {
     expect(screen.queryByTestId('sign-in-failure-dialog')).toBeNull();
     expect(world.navigator.steps).toEqual([]);
   });
+
+  it.each([
+    [
+      'Google',
+      'sign-in-google',
+      (w: typeof world) => {
+        w.google.outcome = { kind: 'failed', error: windowBlockedError() };
+      },
+    ],
+    [
+      'Facebook',
+      'sign-in-facebook',
+      (w: typeof world) => {
+        w.facebook.result = { status: 'failed', accessToken: null, message: WINDOW_BLOCKED_MESSAGE };
+      },
+    ],
+  ])(
+    '%s: a sign-in window that could not open says so, and the buttons take taps again',
+    async (_p, button, fail) => {
+      fail(world);
+      await showLogin();
+      await press(button);
+      expect(screen.getByTestId('sign-in-failure-dialog')).toBeTruthy();
+      expect(screen.getByText(WINDOW_BLOCKED_MESSAGE)).toBeTruthy();
+      expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
+      await press('sign-in-failure-button');
+      world.google.outcome = { kind: 'failed', error: windowBlockedError() };
+      world.facebook.result = { status: 'failed', accessToken: null, message: WINDOW_BLOCKED_MESSAGE };
+      await press(button);
+      expect(screen.getByTestId('sign-in-failure-dialog')).toBeTruthy();
+    },
+  );
 
   it('a failure without a message of its own is a sign-in that did not complete', async () => {
     world.google.outcome = { kind: 'failed' };
@@ -164,7 +197,7 @@ describe('Facebook', () => {
     expect(world.logged()).toEqual(['FB_LOGIN_CLICK']);
     expect(world.facebook.clients).toEqual([{ loginBehavior: 'nativeWithFallback' }]);
     expect(world.facebook.logIns).toEqual([['email']]);
-    expect(world.repo.last('getUserToken').args).toEqual(['facebook-access-token', world.hub.playerId, true]);
+    expect(world.repo.last('getUserToken').args).toEqual(['facebook-access-token', true]);
   });
 
   it('a login without an access token shows the error; "OK" leaves the page open for another try', async () => {

@@ -9,10 +9,11 @@ import { signedInGameRoute, subscribeRoute } from '../../navigation/routes';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';
+import { SESSION_ENDED_MESSAGE } from '../../resources/messages';
 import { LoginView } from './login_view';
 import { ScreenManager } from '../utils/screen_manager';
 import { SignInFailureDialog } from './dialog_parts';
-import { facebookToken, googleSignIn, useSignInClients } from './sign_in_clients';
+import { facebookSignIn, googleSignIn, useSignInClients } from './sign_in_clients';
 import { TokenExchangeDialog } from './token_exchange_dialog';
 
 /** Deep links and opened notifications do nothing while this page is shown. */
@@ -42,9 +43,11 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   const navigator = useRootNavigator();
   const clients = useSignInClients();
   const [exchanging, setExchanging] = useState(false);
-  const [googleFailure, setGoogleFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   // Number of the open exchange dialog; 0 while none is open.
   const attempt = useRef(0);
+  // Set from a tap on a sign-in button until that sign-in has ended: a second tap does nothing.
+  const busy = useRef(false);
 
   useEffect(() => {
     ignoreLinksWhileShown(hub);
@@ -58,6 +61,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
 
   const closeDialog = () => {
     attempt.current = 0;
+    busy.current = false;
     setExchanging(false);
   };
 
@@ -78,23 +82,35 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   };
 
   const _loginGoogle = async () => {
+    if (busy.current) return;
+    busy.current = true;
     ScreenManager.firebaseAppEventController.logEvent('GOOGLE_LOGIN_CLICK');
     const result = await googleSignIn(clients.google);
-    if (result.kind === 'cancelled') diagnostic('Google sign-in ended without an account');
-    // Google's own failure (no account on the phone, not set up) is shown as Google says it.
-    else if (result.kind === 'failed' && result.message !== null) setGoogleFailure(result.message);
+    if (result.kind === 'cancelled') {
+      diagnostic('Google sign-in ended without an account');
+      busy.current = false;
+    }
+    // Google's own failure (no account on the phone, not set up, the window could not open) is
+    // shown as it says; the buttons take taps again once it is closed.
+    else if (result.kind === 'failed' && result.message !== null) setFailure(result.message);
     // Any other failure, or an account without an ID token, is a sign-in that did not complete.
     else _handleGetUserTokenEvents(result.kind === 'token' ? result.token : '', false);
   };
 
   const _loginFB = async () => {
+    if (busy.current) return;
+    busy.current = true;
     ScreenManager.firebaseAppEventController.logEvent('FB_LOGIN_CLICK');
-    _handleGetUserTokenEvents(await facebookToken(clients.facebook), true);
+    const result = await facebookSignIn(clients.facebook);
+    // A failure with a sentence of its own (the sign-in window could not open) is shown as it says.
+    if (result.kind === 'failed') setFailure(result.message);
+    else _handleGetUserTokenEvents(result.token, true);
   };
 
   return (
     <>
       <LoginView
+        message={hub.sessionEnded ? SESSION_ENDED_MESSAGE : ''}
         onBack={() => navigator.pop()}
         onFacebook={() => void _loginFB()}
         onGoogle={() => void _loginGoogle()}
@@ -109,8 +125,14 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
           onToken={(backendToken) => void onToken(backendToken)}
         />
       ) : null}
-      {googleFailure !== null ? (
-        <SignInFailureDialog message={googleFailure} onClose={() => setGoogleFailure(null)} />
+      {failure !== null ? (
+        <SignInFailureDialog
+          message={failure}
+          onClose={() => {
+            busy.current = false;
+            setFailure(null);
+          }}
+        />
       ) : null}
     </>
   );

@@ -1,11 +1,14 @@
 // The login page as a pure view: the top bar, the two sign-in buttons and the agreement sentence.
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/themes';
 import { PageTopBar } from './page_top_bar';
 import { AgreementSentence, SignInButtons } from './sign_in_buttons';
 
 export interface LoginViewProps {
+  /** Shown above the buttons when not empty (the session that ended). */
+  message?: string;
   onBack: () => void;
   onFacebook: () => void;
   onGoogle: () => void;
@@ -13,12 +16,24 @@ export interface LoginViewProps {
   onOpenPrivacy: () => void;
 }
 
-export function LoginView({ onBack, onFacebook, onGoogle, onOpenTerms, onOpenPrivacy }: LoginViewProps) {
+export function LoginView({
+  message = '',
+  onBack,
+  onFacebook,
+  onGoogle,
+  onOpenTerms,
+  onOpenPrivacy,
+}: LoginViewProps) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="login-page">
       <PageTopBar title="Please login to continue!" onBack={onBack} testID="login-top-bar" />
       <ScrollView contentContainerStyle={styles.body}>
+        {message !== '' ? (
+          <Text style={styles.message} accessibilityRole="alert" testID="login-message">
+            {message}
+          </Text>
+        ) : null}
         <SignInButtons onFacebook={onFacebook} onGoogle={onGoogle} />
         <AgreementSentence onOpenTerms={onOpenTerms} onOpenPrivacy={onOpenPrivacy} />
       </ScrollView>
@@ -29,4 +44,5 @@ export function LoginView({ onBack, onFacebook, onGoogle, onOpenTerms, onOpenPri
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { textAlign: 'center', margin: 16 },
 });

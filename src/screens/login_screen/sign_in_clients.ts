@@ -21,10 +21,17 @@ export function useSignInClients(): SignInClients {
   return clients;
 }
 
-/** The Facebook access token of a login, or "" when it carries none (cancelled or failed). */
-export async function facebookToken(client: FacebookLoginClient): Promise<string> {
+export type FacebookSignInResult =
+  /** "" when the login carries no token (cancelled, or failed without a sentence). */
+  | { kind: 'token'; token: string }
+  /** A failure with a sentence for the user (the sign-in window could not open). */
+  | { kind: 'failed'; message: string };
+
+export async function facebookSignIn(client: FacebookLoginClient): Promise<FacebookSignInResult> {
   const result = await client.logIn(FACEBOOK_PERMISSIONS);
-  return result.accessToken ?? '';
+  if (result.status === 'failed' && result.message !== undefined && result.message !== '')
+    return { kind: 'failed', message: result.message };
+  return { kind: 'token', token: result.accessToken ?? '' };
 }
 
 /**

@@ -1,6 +1,6 @@
 // The "My Subscriptions" sub page of the Profile tab: the games the user subscribed to, opening
 // one, and ending a subscription after a confirmation.
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { GameProvider } from '../../bloc/game_provider';
 import { useStream } from '../../bloc/use_stream';
@@ -20,6 +20,14 @@ export function MySubscriptionScreen({ onClose, onOpenGame }: MySubscriptionScre
   const [dialog, setDialog] = useState<OpenDialog>({ kind: 'none' });
   const [results, setResults] = useState(0);
   const close = () => setDialog({ kind: 'none' });
+
+  // The list is one user's: once nobody is signed in (the backend ended the session), the page
+  // gives way to Profile, which says so beside the sign-in buttons.
+  const signedOut = hub.token === '';
+  const leave = useEffectEvent(onClose);
+  useEffect(() => {
+    if (signedOut) leave();
+  }, [signedOut]);
 
   const open = (subscription: SubscriptionModel) => {
     ScreenManager.firebaseAppEventController.logEvent('OPEN_GAME_FROM_SUBS', {
@@ -63,10 +71,8 @@ export function MySubscriptionScreen({ onClose, onOpenGame }: MySubscriptionScre
           key={dialog.id}
           hub={hub}
           onClose={close}
-          onUnsubscribed={() => {
-            hub.refreshSubs();
-            close();
-          }}
+          // The hub has taken the game off the list and asked for it again.
+          onUnsubscribed={close}
         />
       ) : null}
     </>

@@ -1,5 +1,6 @@
 // The profile page with the hub on fakes: sign-in, the profile, the theme choice, sign-out and
 // the way to "My Subscriptions".
+import { SESSION_ENDED_MESSAGE } from '../../resources/messages';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dispatchBack } from '../../navigation/back_dispatcher';
@@ -14,8 +15,14 @@ import {
   settle,
   when,
 } from '../../testing/account_pages';
+import { windowBlockedError, WINDOW_BLOCKED_MESSAGE } from '../../platform/account_web/identity_window';
 import { GoogleSignInError } from '../../platform/google_sign_in/native_google';
+import { openGameRoute } from '../../navigation/routes';
+import { parseUri } from '../../utils/uri';
+import { installShellLinkCallBack } from '../base/link_hand_over';
 import { ProfileScreen } from './profile_screen';
+
+const GAME_A = 'http://games.test/a.html';
 
 // The app container's debugging overlay has no Jest build.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -69,7 +76,7 @@ describe('signed out', () => {
   it('signs in with Google: stores the token, makes it current and shows the profile', async () => {
     await showProfile();
     await press('sign-in-google');
-    expect(world.repo.last('getUserToken').args).toEqual(['google-id-token', world.hub.playerId, false]);
+    expect(world.repo.last('getUserToken').args).toEqual(['google-id-token', false]);
     await when(() => world.repo.last('getUserToken').succeed('backend-token-2'));
     expect(world.storedPreferences.stored.token).toBe(JSON.stringify('backend-token-2'));
     expect(world.hub.token).toBe('backend-token-2');
@@ -119,6 +126,37 @@ describe('signed out', () => {
       expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
       await press('sign-in-failure-button');
       expect(screen.queryByTestId('sign-in-failure-dialog')).toBeNull();
+    },
+  );
+  it.each([
+    [
+      'Google',
+      'sign-in-google',
+      (w: typeof world) => {
+        w.google.outcome = { kind: 'failed', error: windowBlockedError() };
+      },
+    ],
+    [
+      'Facebook',
+      'sign-in-facebook',
+      (w: typeof world) => {
+        w.facebook.result = { status: 'failed', accessToken: null, message: WINDOW_BLOCKED_MESSAGE };
+      },
+    ],
+  ])(
+    '%s: a sign-in window that could not open says so, and the buttons take taps again',
+    async (_p, button, fail) => {
+      fail(world);
+      await showProfile();
+      await press(button);
+      expect(screen.getByTestId('sign-in-failure-dialog')).toBeTruthy();
+      expect(screen.getByText(WINDOW_BLOCKED_MESSAGE)).toBeTruthy();
+      expect(world.repo.callsTo('getUserToken')).toHaveLength(0);
+      await press('sign-in-failure-button');
+      world.google.outcome = { kind: 'failed', error: windowBlockedError() };
+      world.facebook.result = { status: 'failed', accessToken: null, message: WINDOW_BLOCKED_MESSAGE };
+      await press(button);
+      expect(screen.getByTestId('sign-in-failure-dialog')).toBeTruthy();
     },
   );
 });
@@ -239,5 +277,77 @@ describe('signed in', () => {
     await press('profile-terms');
     await press('profile-privacy');
     expect(opened).toEqual([`url ${world.hub.termsurl}`, `url ${world.hub.privacyurl}`]);
+  });
+});
+
+describe('while a sign-in is under way', () => {
+  it('a double tap on Google makes one exchange', async () => {
+    await showProfile();
+    await fireEvent.press(screen.getByTestId('sign-in-google'));
+    await fireEvent.press(screen.getByTestId('sign-in-google'));
+    await settle();
+    expect(world.repo.callsTo('getUserToken')).toHaveLength(1);
+    // Once it has ended, the buttons take taps again.
+    await when(() => world.repo.last('getUserToken').fail('Something Went Wrong :('));
+    await press('token-exchange-error-button');
+    await press('sign-in-google');
+    expect(world.repo.callsTo('getUserToken')).toHaveLength(2);
+  });
+
+  it.each([
+    ['', false],
+    [', the shell having rebuilt meanwhile', true],
+  ])(
+    'a notification opened meanwhile opens its game after the sign-in, with the new token%s',
+    async (_case, rebuild) => {
+      const opened: [string, string][] = [];
+      // The shell's link callback, as the shell installs it after each of its frames.
+      const shellFrame = () =>
+        installShellLinkCallBack(
+          world.hub,
+          false,
+          (route) => void opened.push([route, world.hub.token]),
+          () => true,
+        );
+      shellFrame();
+      await showProfile();
+      await press('sign-in-google');
+      if (rebuild) shellFrame();
+      world.hub._handleCallBack(
+        parseUri(`https://zuvo.example/l?is_game=true&url=${encodeURIComponent(GAME_A)}&uuid=u-1`),
+      );
+      if (rebuild) shellFrame();
+      expect(opened).toEqual([]);
+      await when(() => world.repo.last('getUserToken').succeed('backend-token-2'));
+      expect(opened).toEqual([[openGameRoute(GAME_A, true, false, 'u-1'), 'backend-token-2']]);
+    },
+  );
+
+  it('a notification opened during a sign-in that is closed opens its game then', async () => {
+    const opened: string[] = [];
+    installShellLinkCallBack(
+      world.hub,
+      false,
+      (route) => void opened.push(route),
+      () => true,
+    );
+    await showProfile();
+    await press('sign-in-google');
+    world.hub._handleCallBack(
+      parseUri(`https://zuvo.example/l?is_game=true&url=${encodeURIComponent(GAME_A)}`),
+    );
+    await when(() => world.repo.last('getUserToken').fail('Something Went Wrong :('));
+    expect(opened).toEqual([]);
+    await press('token-exchange-error-button');
+    expect(opened).toEqual([openGameRoute(GAME_A, true, false, null)]);
+  });
+
+  it('after the backend ended the session, says so beside the sign-in buttons', async () => {
+    await showSignedIn();
+    world.hub.fetchSubs();
+    await when(() => world.repo.last('getUserSubscriptions').fail(SESSION_ENDED_MESSAGE));
+    expect(world.hub.token).toBe('');
+    expect(screen.getByTestId('profile-message')).toHaveTextContent(SESSION_ENDED_MESSAGE);
+    expect(screen.getByTestId('sign-in-google')).toBeTruthy();
   });
 });

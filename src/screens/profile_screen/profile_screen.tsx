@@ -12,7 +12,7 @@ import { storeToken } from '../login_screen/login_screen';
 import { scaled } from '../../ui/scaled';
 import { ScreenManager } from '../utils/screen_manager';
 import { SignInFailureDialog } from '../login_screen/dialog_parts';
-import { facebookToken, googleSignIn, useSignInClients } from '../login_screen/sign_in_clients';
+import { facebookSignIn, googleSignIn, useSignInClients } from '../login_screen/sign_in_clients';
 import { TokenExchangeDialog } from '../login_screen/token_exchange_dialog';
 import { FloatingHeaderPage } from '../home/floating_header';
 import type { ProfileScreenProps } from '../../navigation/pages';
@@ -25,7 +25,7 @@ type OpenDialog =
   | { kind: 'exchange' }
   | { kind: 'theme'; initial: SelectedTheme }
   | { kind: 'signOut' }
-  | { kind: 'googleFailure'; message: string };
+  | { kind: 'signInFailure'; message: string };
 
 const NONE: OpenDialog = { kind: 'none' };
 
@@ -63,6 +63,29 @@ function usePageScroll() {
   return { scrollY, onScroll };
 }
 
+/** Holds the hub's links while a sign-in is under way (see `GameBloc.holdLinks`). */
+function useHeldLinks(hub: GameBloc) {
+  const release = useRef<(() => void) | null>(null);
+  // A page that goes mid sign-in lets the links through.
+  useEffect(
+    () => () => {
+      release.current?.();
+      release.current = null;
+    },
+    [],
+  );
+  return {
+    hold() {
+      release.current ??= hub.holdLinks();
+    },
+    release() {
+      const done = release.current;
+      release.current = null;
+      done?.();
+    },
+  };
+}
+
 export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenProps) {
   const hub = GameProvider.of();
   const clients = useSignInClients();
@@ -71,6 +94,9 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
   const close = () => setDialog(NONE);
   // Counts exchange dialogs; a closed one's late token is ignored.
   const exchange = useRef(0);
+  // Set from a tap on a sign-in button until that sign-in has ended: a second tap does nothing.
+  const busy = useRef(false);
+  const links = useHeldLinks(hub);
 
   // Every build (the shell builds the page each time it shows it) asks for the profile; the hub
   // decides whether a request is needed: none once it has the profile, one after a failure.
@@ -84,6 +110,20 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
     setDialog({ kind: 'exchange' });
   };
 
+  /** A sign-in button's tap: ignored while another sign-in is under way. */
+  const startSignIn = (signIn: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    // A notification opened meanwhile waits for the sign-in, then opens with its token.
+    links.hold();
+    void signIn();
+  };
+
+  const endSignIn = () => {
+    busy.current = false;
+    links.release();
+  };
+
   const onToken = async (backendToken: string) => {
     const mine = exchange.current;
     await storeToken(backendToken);
@@ -91,11 +131,13 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
     exchange.current += 1;
     close();
     hub.setToken(backendToken);
+    endSignIn();
   };
 
   const closeExchange = () => {
     exchange.current += 1;
     close();
+    endSignIn();
   };
 
   const _selectThemeDialog = async () => {
@@ -114,13 +156,19 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
 
   const actions: ProfileActions = {
     onFacebook: () =>
-      void facebookToken(clients.facebook).then((token) => _handleGetUserTokenEvents(token, true)),
+      startSignIn(async () => {
+        const result = await facebookSignIn(clients.facebook);
+        // A failure with a sentence of its own (the sign-in window could not open) is shown as it says.
+        if (result.kind === 'failed') setDialog({ kind: 'signInFailure', message: result.message });
+        else _handleGetUserTokenEvents(result.token, true);
+      }),
     onGoogle: () =>
-      void googleSignIn(clients.google).then((result) => {
+      startSignIn(async () => {
+        const result = await googleSignIn(clients.google);
         // Google's own failure (no account on the phone, not set up) is shown as Google says it;
         // any other end is an unfinished Google login.
         if (result.kind === 'failed' && result.message !== null)
-          setDialog({ kind: 'googleFailure', message: result.message });
+          setDialog({ kind: 'signInFailure', message: result.message });
         else _handleGetUserTokenEvents(result.kind === 'token' ? result.token : '', false);
       }),
     onMySubscriptions: () => {
@@ -158,8 +206,14 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
           onToken={(backendToken) => void onToken(backendToken)}
         />
       ) : null}
-      {dialog.kind === 'googleFailure' ? (
-        <SignInFailureDialog message={dialog.message} onClose={close} />
+      {dialog.kind === 'signInFailure' ? (
+        <SignInFailureDialog
+          message={dialog.message}
+          onClose={() => {
+            close();
+            endSignIn();
+          }}
+        />
       ) : null}
       {dialog.kind === 'theme' ? (
         <ThemeDialog initial={dialog.initial} onChoose={chooseTheme} onCancel={close} />

@@ -117,8 +117,15 @@ export function StatusDialog({ hub, onErrorOk, onClose, onConfirmed }: StatusDia
     const timer = setTimeout(() => succeed(), SUCCESS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [confirmed]);
+  // Once the code is sent its result is shown and acted on: Back waits for it.
+  const waiting = otpSubmit === undefined || (otpSubmit.error === undefined && otpSubmit.value === false);
   return (
-    <AccountDialog dismissable={false} onClose={onClose} testID="otp-status-dialog">
+    <AccountDialog
+      dismissable={false}
+      onClose={onClose}
+      holdsBack={waiting || confirmed}
+      testID="otp-status-dialog"
+    >
       {otpSubmit?.error !== undefined ? (
         <ErrorAlertContent
           message={otpSubmit.error}

@@ -339,3 +339,55 @@ it('a deep link that arrives while the page is shown opens nothing', async () =>
   world.hub._handleCallBack(parseUri('https://zuvo.example/open?is_game=&url=x'));
   expect(opened).toEqual([]);
 });
+
+describe('Back and double taps while a submission is under way', () => {
+  const back = async () => {
+    await act(async () => {
+      dispatchBack();
+    });
+    await settle();
+  };
+
+  it('Back while the code is being confirmed waits: the result is shown and acted on', async () => {
+    await showSubscribe();
+    await reachCodeEntry();
+    await type('otp-code', '123456');
+    await press('otp-submit');
+    expect(screen.getByTestId('otp-submit-progress')).toBeTruthy();
+    await back();
+    expect(screen.getByTestId('otp-submit-progress')).toBeTruthy();
+    await when(() => world.repo.last('sendOTP').succeed(true));
+    await back();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    });
+    expect(subscribed).toHaveLength(1);
+    expect(world.logged()).toContain('OTP_SUCCESS');
+  });
+
+  it('Back from the code entry leaves the number in the field and "Submit" enabled for it', async () => {
+    await showSubscribe();
+    await reachCodeEntry();
+    await back();
+    expect(screen.queryByTestId('otp-number-dialog')).toBeNull();
+    expect(numberField()).toHaveDisplayValue(ALPHA_NUMBER);
+    expect(submit()).toBeEnabled();
+  });
+
+  it.each(['subscribe-no-network-back'])('a double tap on %s leaves the page once', async (button) => {
+    await showSubscribe([]);
+    await fireEvent.press(screen.getByTestId(button));
+    await fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(world.navigator.steps).toEqual(['pop']);
+  });
+
+  it('a double tap on "Ok" of a network error leaves the page once', async () => {
+    await renderSubscribe();
+    await when(() => world.repo.last('getTelcoList').fail('ZUVO is currently offline!'));
+    await fireEvent.press(screen.getByTestId('telcos-error-button'));
+    await fireEvent.press(screen.getByTestId('telcos-error-button'));
+    await settle();
+    expect(world.navigator.steps).toEqual(['pop']);
+  });
+});

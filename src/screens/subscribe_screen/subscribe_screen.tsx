@@ -2,13 +2,14 @@
 // networks, the number, the one-time code (typed or read from the SMS) and the confirmation,
 // then the game again. Requests, checks and results all go through the hub. A game that no
 // network sells says so, with a way back.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { CentredProgress } from '../../ui/centred_progress';
 import { useRootNavigator } from '../../navigation/root_navigator';
 import type { SubscribePageProps } from '../../navigation/pages';
+import { loginRoute } from '../../navigation/routes';
 import type { GameBloc, PaymentData } from '../../bloc/game_bloc';
 import { GameProvider } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
@@ -56,13 +57,21 @@ interface BodyProps {
   answers: NetworkAnswers;
   onErrorOk: () => void;
   onBack: () => void;
+  /** The backend ended the user's session (the hub has signed the user out). */
+  onSessionEnded: () => void;
   window: (networks: readonly PaymentModel[], mobile: StreamEvent<PaymentData> | undefined) => ReactNode;
 }
 
 /** The page's content, following `telcos` (and `mobile` inside the number window). */
-function SubscribeBody({ hub, answers, onErrorOk, onBack, window }: BodyProps) {
+function SubscribeBody({ hub, answers, onErrorOk, onBack, onSessionEnded, window }: BodyProps) {
   const telcos = answers.stateOf(useStream(hub.telcos));
   const mobile = useStream(hub.mobile);
+  const ended = hub.token === '' && hub.sessionEnded;
+  const sessionEnded = useEffectEvent(onSessionEnded);
+  useEffect(() => {
+    if (ended) sessionEnded();
+  }, [ended]);
+  if (ended) return <CentredProgress testID="subscribe-progress" />;
   if (telcos.kind === 'failed') {
     return (
       <View style={styles.centre} testID="subscribe-telcos-error">
@@ -126,7 +135,27 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
   const startOver = () => {
     retriever.stop();
     setDialog(NONE);
+    // The next network list gets an empty field: the hub's input must be empty with it.
+    hub.changeMobile('');
     fetchTelcos();
+  };
+
+  // The page is left once: a second tap on "Ok" or "Go Back" must not close what lies under it.
+  const left = useRef(false);
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    retriever.stop();
+    navigator.pop();
+  };
+
+  // The backend ended the session: the user signs in again, then comes back here.
+  const signInAgain = () => {
+    if (left.current) return;
+    left.current = true;
+    retriever.stop();
+    navigator.pop();
+    navigator.push(loginRoute(url, isGame, isPortrait, uuid, 'subscribe'));
   };
 
   const _showSubStatusDialog = (submission: Submission, code: string) => {
@@ -170,7 +199,8 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
     // `_showOtpDialog`
     hub.callOTP(submission.packageName, uuid, submission.msisdn);
     setDialog({ ...submission, kind: 'number' });
-    hub.changeMobile('');
+    // The field keeps the number, so the hub's input keeps it too: back from the dialog, Submit
+    // is enabled for it.
     _waitForOtp(submission.id);
   };
 
@@ -197,10 +227,10 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
       <SubscribeBody
         hub={hub}
         answers={answers}
-        onBack={() => navigator.pop()}
+        onBack={leave}
+        onSessionEnded={signInAgain}
         onErrorOk={() => {
-          retriever.stop();
-          navigator.pop();
+          leave();
           hub.changeMobile('');
         }}
         window={(networks, mobile) => (
@@ -208,7 +238,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
             key={keyOf(networks)}
             networks={networks}
             mobile={mobile}
-            onBack={() => navigator.pop()}
+            onBack={leave}
             onNumber={(text) => hub.changeMobile(text)}
             onClear={() => hub.changeMobile('')}
             onSubmit={onSubmitNumber}

@@ -30,12 +30,15 @@ function run(steps: string[]) {
       results.push(
         r.type === BackReturnT.NONE ? 'NONE' : `${BackReturnT[r.type]}(${Screen[r.screen as Screen]})`,
       );
-    } else if (verb === 'close') {
+    } else if (verb === 'close' || verb === 'double-close') {
       const last = pagesOf(manager).at(-1)?.element as ReactElement<{
         onClose?: () => void;
         onBack?: () => void;
       }>;
-      (last.props.onClose ?? last.props.onBack)?.();
+      const close = last.props.onClose ?? last.props.onBack;
+      close?.();
+      // The second tap of a double tap reaches the same button before the page has gone.
+      if (verb === 'double-close') close?.();
     } else if (verb === 'SUB') {
       manager.addPage(Screen[tab as keyof typeof Screen], SubScreen[sub as keyof typeof SubScreen]);
     } else {
@@ -117,6 +120,19 @@ describe('ScreenManager back walks', () => {
     expect(after.screens).toEqual(['HOME:-', 'PROFILE:-']);
     expect(after.pages).toEqual(['Home', 'Profile']);
     expect(after.rebuilds).toBe(1);
+  });
+
+  it.each([
+    ['the only sub page', ['PROFILE', 'SUB PROFILE PROFILE_SUBS', 'double-close'], ['HOME:-', 'PROFILE:-']],
+    [
+      'a sub page over another',
+      ['PROFILE', 'SUB PROFILE PROFILE_NOTIFICATION', 'SUB PROFILE PROFILE_SUBS', 'double-close'],
+      ['HOME:-', 'PROFILE:PROFILE_NOTIFICATION'],
+    ],
+  ])('closes %s once on a double tap of its close', (_case, steps, screens) => {
+    const result = run(steps);
+    expect(result.screens).toEqual(screens);
+    expect(result.rebuilds).toBe(1);
   });
 
   it('ignores a tab outside the three', () => {

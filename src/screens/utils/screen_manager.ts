@@ -187,18 +187,34 @@ export class ScreenManager {
     return new BackReturn(BackReturnT.SCREEN, prev);
   }
 
-  /** Closes the sub page on screen; handed to sub pages as their close action. */
-  private readonly _subOnClose = (): void => {
+  /** Each sub page's close action, made once so its pages keep the same props. */
+  private readonly _subClosers = new Map<SubScreen, () => void>();
+
+  private _subOnClose(sub: SubScreen): () => void {
+    let close = this._subClosers.get(sub);
+    if (close === undefined) {
+      close = () => this._closeSub(sub);
+      this._subClosers.set(sub, close);
+    }
+    return close;
+  }
+
+  /**
+   * Closes the sub page `sub` while it is the one on screen; a second tap on its close button once
+   * it has gone does nothing (it would undo a history step that was never taken).
+   */
+  private _closeSub(sub: SubScreen): void {
     this._dump('---<<<');
     const tab = lastEntry(this._screens)?.[0];
     if (tab === undefined) return;
     const stack = this._history.get(tab) ?? null;
-    if (stack !== null && stack.length > 0) stack.pop();
+    if (this._screens.get(tab) !== sub) return;
+    if (stack !== null && stack[stack.length - 1] === sub) stack.pop();
     this._screens.set(tab, stack !== null && stack.length > 0 ? stack[stack.length - 1] : null);
     this._dump('--->>>');
     noteStepUndone();
     this._requestRebuild(noop);
-  };
+  }
 
   resetHomeScreenVerticalScrollPosition(): void {
     void ScreenManager.homeScreenVerticalScrollContoller.animateTo(0, 1000, standardEase);
@@ -272,7 +288,7 @@ export class ScreenManager {
           key: 'PROFILE_SUBS',
           element: createElement(TabPage, {
             page: 'MySubscriptionScreen',
-            onClose: this._subOnClose,
+            onClose: this._subOnClose(sub),
             onOpenGame: (url: string | null, isGame: boolean, isPortrait: boolean) => {
               const open = () => navigator.push(subscriptionGameRoute(url, isGame, isPortrait));
               if (this._launch === null) open();
@@ -288,7 +304,7 @@ export class ScreenManager {
             title: 'PROFILE_NOTIFICATION',
             actionLabel: '----',
             onAction: noop,
-            onBack: this._subOnClose,
+            onBack: this._subOnClose(sub),
           }),
         };
       default:
@@ -299,7 +315,7 @@ export class ScreenManager {
             title: 'sub screen 404!',
             actionLabel: 'Play',
             onAction: noop,
-            onBack: this._subOnClose,
+            onBack: this._subOnClose(sub),
           }),
         };
     }
