@@ -5,7 +5,14 @@ import type { PreferenceBackend, PreferenceKey, PreferenceStore } from './types'
 
 type Value = boolean | number | string;
 
-const KEYS: readonly PreferenceKey[] = ['token', 'theme', 'oneSignalReg', 'dataSaver', 'playHistory', 'pushRemoval'];
+const KEYS: readonly PreferenceKey[] = [
+  'token',
+  'theme',
+  'oneSignalReg',
+  'dataSaver',
+  'playHistory',
+  'pushRemoval',
+];
 
 function decode(serialized: string): Value | undefined {
   try {
