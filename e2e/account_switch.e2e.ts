@@ -58,7 +58,7 @@ async function pushState(origin: string) {
 test("signing in as another user from a game leaves nothing of the previous user's", async ({
   journey: j,
 }) => {
-  const { page, origin } = j;
+  const { page, origin, gamesOrigin } = j;
   const game = promoGame('cricket-champ');
   await subscribeElsewhere(origin, 'amal', game);
   await tab(page, 'Profile').tap();
@@ -73,7 +73,7 @@ test("signing in as another user from a game leaves nothing of the previous user
   // A game's own "Sign in", and another account chosen.
   await pushRoute(
     page,
-    `/game?url=${encodeURIComponent(`${origin}${TAP_DOT}`)}&is_game=true&is_portrait=true&uuid=demo&ingamelogin=false`,
+    `/game?url=${encodeURIComponent(`${gamesOrigin}${TAP_DOT}`)}&is_game=true&is_portrait=true&uuid=demo&ingamelogin=false`,
   );
   await (await gameFrame(page)).getByRole('button', { name: 'Sign in' }).tap();
   await signInThroughPopup(
