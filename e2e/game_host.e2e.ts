@@ -158,10 +158,10 @@ test('the loading screen’s tip is read once, not once for each of its outline 
 
 test('a game page without a background of its own is drawn on white, so its text can be read', async ({
   page,
-  origin,
+  gamesOrigin,
 }) => {
-  // The host's plain "Not found" page has no background.
-  await openGame(page, `${origin}/games/no-such-game/index.html`, 'missing-1');
+  // The games host's plain "Not found" page has no background.
+  await openGame(page, `${gamesOrigin}/games/no-such-game/index.html`, 'missing-1');
   const frame = await gameFrame(page);
   assert.match((await frame.locator('body').textContent()) ?? '', /not found/i);
   await page.getByTestId('loading-screen').waitFor({ state: 'detached' });
