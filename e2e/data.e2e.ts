@@ -182,6 +182,44 @@ test.describe('with the browser asking to save data', () => {
   });
 });
 
+test.describe('with the browser asking to save data, and its service worker', () => {
+  test.use({
+    initScript: `Object.defineProperty(navigator, 'connection', {
+      configurable: true,
+      value: Object.assign(new EventTarget(), { saveData: true }),
+    });`,
+  });
+
+  test('the service worker, which keeps the whole build, waits until Data Saver is turned off', async ({
+    page,
+    context,
+    origin,
+  }) => {
+    const fromWorker: string[] = [];
+    context.on('request', (r) => {
+      if (r.serviceWorker() !== null) fromWorker.push(r.url());
+    });
+    const registrations = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+    await openHome(page, origin);
+    // Past the page's load and an idle moment, when the worker would otherwise be registered.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const idle = () => requestIdleCallback(() => setTimeout(resolve, 2000), { timeout: 10_000 });
+          if (document.readyState === 'complete') idle();
+          else addEventListener('load', idle, { once: true });
+        }),
+    );
+    expect(await registrations()).toBe(0);
+    assert.deepEqual(fromWorker, []);
+
+    await tab(page, 'Profile').tap();
+    await page.getByRole('switch', { name: 'Data Saver' }).tap();
+    await expect.poll(registrations, { timeout: 20_000 }).toBe(1);
+  });
+});
+
 async function backHomeFromSearch(page: Page) {
   await page.goBack();
   await expect(page.getByTestId('game-page')).toHaveCount(0);
