@@ -8,7 +8,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { SEED } from '../server/seed';
 import { formatDownloadSize } from '../src/utils/download_size';
-import { expect, test } from './fixtures';
+import { devPost, expect, test } from './fixtures';
 
 const ALL_GAMES = SEED.byId.get('all-games');
 if (!ALL_GAMES) throw new Error('the seed has no "all-games" category');
@@ -111,6 +111,24 @@ test('tiles show their game size, the loading screen too, and opened games conti
   await page.getByTestId('profile-clear-history').tap();
   await tab(page, 'Home').tap();
   await expect(page.getByTestId('continue-playing')).toHaveCount(0);
+});
+
+test('Continue Playing stays on Home when the backend fails to list its rows, and opens its game', async ({
+  page,
+  origin,
+}) => {
+  const [first] = ALL_GAMES.items;
+  await openHome(page, origin);
+  await page.getByTestId(`tile-${GAMES_ROW}-0`).tap();
+  await page.getByTestId('game-page').waitFor();
+  await backHome(page);
+  await devPost(origin, '/dev/faults', { mode: '500-html', paths: ['/lgo/catalog'] });
+  await page.reload();
+  await expect(page.getByTestId('home-error')).toContainText('Something Went Wrong :(', { timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Continue Playing' })).toBeVisible();
+  expect(await continueNames(page)).toEqual([first.name]);
+  await page.getByTestId('continue-0').tap();
+  await page.getByTestId('game-page').waitFor();
 });
 
 /** Makes every search result a game of 12 MB. */
