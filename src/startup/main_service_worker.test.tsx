@@ -3,7 +3,6 @@
 import { act } from '@testing-library/react-native';
 
 import { resetHarness } from '../testing/app_harness';
-import { MemoryPreferences } from '../testing/fixtures';
 import { createTestHub } from '../testing/test_hub';
 import { main } from './main';
 
@@ -34,7 +33,7 @@ it.each([
   ],
   ['the user turned Data Saver on', (t: ReturnType<typeof createTestHub>) => t.hub.dataSaver.set(true)],
 ])('registers the service worker only once Data Saver is off, when %s', async (_label, turnOn) => {
-  const t = createTestHub(new MemoryPreferences());
+  const t = createTestHub();
   turnOn(t);
   await act(() => main(t.hub));
   expect(serviceWorker.registerWhenSettled).not.toHaveBeenCalled();
@@ -47,7 +46,7 @@ it.each([
 });
 
 it('registers the service worker after start-up while Data Saver is off', async () => {
-  const t = createTestHub(new MemoryPreferences());
+  const t = createTestHub();
   await act(() => main(t.hub));
   expect(serviceWorker.registerWhenSettled).toHaveBeenCalledTimes(1);
 });
