@@ -299,6 +299,24 @@ test('Home and Search that showed the offline text ask again once the network is
   await page.getByTestId(`tile-${GAMES_ROW}-0`).waitFor({ state: 'visible' });
 });
 
+test('a Home row that showed the offline text asks again for its games once the network is back', async ({
+  page,
+  context,
+  origin,
+}) => {
+  const row = `**/api/v1/lgo/catalog/${ALL_GAMES.id}**`;
+  await page.route(row, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${origin}/`);
+  await expect(page.getByText('Error : ZUVO is currently offline!', { exact: false })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId(`tile-${GAMES_ROW}-0`)).toHaveCount(0);
+  await page.unroute(row);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.getByTestId(`tile-${GAMES_ROW}-0`).waitFor({ state: 'visible' });
+});
+
 test('the web entry tries the app code again by itself, without a change of connection', async ({
   page,
   origin,
