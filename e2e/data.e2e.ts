@@ -8,7 +8,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { SEED } from '../server/seed';
 import { formatDownloadSize } from '../src/utils/download_size';
-import { expect, test } from './fixtures';
+import { devPost, expect, test } from './fixtures';
 
 const ALL_GAMES = SEED.byId.get('all-games');
 if (!ALL_GAMES) throw new Error('the seed has no "all-games" category');
@@ -113,6 +113,24 @@ test('tiles show their game size, the loading screen too, and opened games conti
   await expect(page.getByTestId('continue-playing')).toHaveCount(0);
 });
 
+test('Continue Playing stays on Home when the backend fails to list its rows, and opens its game', async ({
+  page,
+  origin,
+}) => {
+  const [first] = ALL_GAMES.items;
+  await openHome(page, origin);
+  await page.getByTestId(`tile-${GAMES_ROW}-0`).tap();
+  await page.getByTestId('game-page').waitFor();
+  await backHome(page);
+  await devPost(origin, '/dev/faults', { mode: '500-html', paths: ['/lgo/catalog'] });
+  await page.reload();
+  await expect(page.getByTestId('home-error')).toContainText('Something Went Wrong :(', { timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Continue Playing' })).toBeVisible();
+  expect(await continueNames(page)).toEqual([first.name]);
+  await page.getByTestId('continue-0').tap();
+  await page.getByTestId('game-page').waitFor();
+});
+
 /** Makes every search result a game of 12 MB. */
 async function largeSearchResults(page: Page) {
   await page.route('**/api/v1/lgo/catalog/search**', async (route) => {
@@ -182,6 +200,44 @@ test.describe('with the browser asking to save data', () => {
   });
 });
 
+test.describe('with the browser asking to save data, and its service worker', () => {
+  test.use({
+    initScript: `Object.defineProperty(navigator, 'connection', {
+      configurable: true,
+      value: Object.assign(new EventTarget(), { saveData: true }),
+    });`,
+  });
+
+  test('the service worker, which keeps the whole build, waits until Data Saver is turned off', async ({
+    page,
+    context,
+    origin,
+  }) => {
+    const fromWorker: string[] = [];
+    context.on('request', (r) => {
+      if (r.serviceWorker() !== null) fromWorker.push(r.url());
+    });
+    const registrations = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+    await openHome(page, origin);
+    // Past the page's load and an idle moment, when the worker would otherwise be registered.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const idle = () => requestIdleCallback(() => setTimeout(resolve, 2000), { timeout: 10_000 });
+          if (document.readyState === 'complete') idle();
+          else addEventListener('load', idle, { once: true });
+        }),
+    );
+    expect(await registrations()).toBe(0);
+    assert.deepEqual(fromWorker, []);
+
+    await tab(page, 'Profile').tap();
+    await page.getByRole('switch', { name: 'Data Saver' }).tap();
+    await expect.poll(registrations, { timeout: 20_000 }).toBe(1);
+  });
+});
+
 async function backHomeFromSearch(page: Page) {
   await page.goBack();
   await expect(page.getByTestId('game-page')).toHaveCount(0);
@@ -240,6 +296,24 @@ test('Home and Search that showed the offline text ask again once the network is
   await context.setOffline(false);
   await page.getByTestId('search-result-1').waitFor();
   await tab(page, 'Home').tap();
+  await page.getByTestId(`tile-${GAMES_ROW}-0`).waitFor({ state: 'visible' });
+});
+
+test('a Home row that showed the offline text asks again for its games once the network is back', async ({
+  page,
+  context,
+  origin,
+}) => {
+  const row = `**/api/v1/lgo/catalog/${ALL_GAMES.id}**`;
+  await page.route(row, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${origin}/`);
+  await expect(page.getByText('Error : ZUVO is currently offline!', { exact: false })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId(`tile-${GAMES_ROW}-0`)).toHaveCount(0);
+  await page.unroute(row);
+  await context.setOffline(true);
+  await context.setOffline(false);
   await page.getByTestId(`tile-${GAMES_ROW}-0`).waitFor({ state: 'visible' });
 });
 

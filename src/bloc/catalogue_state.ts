@@ -9,6 +9,13 @@ const maxCategories = 15;
 
 type RequestKind = 'page' | 'nextSection' | 'prevSection';
 
+/** A row's page request whose failure the row shows, to send again when the network is back. */
+interface FailedRequest {
+  readonly kind: RequestKind;
+  readonly categoryId: string | null;
+  readonly page: number;
+}
+
 /** The list window a page was requested for. */
 interface RequestWindow {
   readonly refreshCount: number;
@@ -19,6 +26,7 @@ export class CatalogueState {
   private readonly _categories = new LatestValueStream<CategoryModel[]>();
   private readonly _contentStreams: LatestValueStream<ContentModel[]>[] = [];
   private readonly _listStates: ContentListStates[] = [];
+  private readonly _failedRequests = new Map<number, FailedRequest>();
   /** Number of the most recent category list request; answers to older ones are dropped. */
   private _latestCategoryRequest = 0;
 
@@ -93,13 +101,19 @@ export class CatalogueState {
     this._requestPage('prevSection', index, categoryId, page);
   }
 
-  /** Every category back to section 0 with an empty list; the rows reload when the categories arrive. */
-  /** Asks for the catalogue again when what Home shows is the failure `message`. */
+  /** Asks for the catalogue, and the page of each row, again where what Home shows is the failure `message`. */
   askAgainIfShowing(message: string): void {
     if (this._categories.current?.error === message) this.fetchCategories();
+    for (const [index, failed] of [...this._failedRequests]) {
+      if (this._contentStreams[index]?.current?.error !== message) continue;
+      this._failedRequests.delete(index);
+      this._requestPage(failed.kind, index, failed.categoryId, failed.page);
+    }
   }
 
+  /** Every category back to section 0 with an empty list; the rows reload when the categories arrive. */
   refresh(): void {
+    this._failedRequests.clear();
     for (const state of this._listStates) state.refresh();
     this.fetchCategories();
   }
@@ -138,10 +152,14 @@ export class CatalogueState {
       categoryId,
       page,
       (answerIndex, list, hasMore) => {
-        if (this._isStillWanted(state, window, kind)) apply(answerIndex, list, hasMore);
+        if (!this._isStillWanted(state, window, kind)) return;
+        this._failedRequests.delete(index);
+        apply(answerIndex, list, hasMore);
       },
       (message) => {
-        if (this._isStillWanted(state, window, kind)) this._contentStreams[index].addError(message);
+        if (!this._isStillWanted(state, window, kind)) return;
+        this._failedRequests.set(index, { kind, categoryId, page });
+        this._contentStreams[index].addError(message);
       },
     );
   }

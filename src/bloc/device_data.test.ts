@@ -1,5 +1,7 @@
 // What the hub keeps of this device's own: "Continue Playing" and Data Saver, both in the
 // preference store; and the pages that showed the offline text asking again once back online.
+import { CategoryModel } from '../models/category_model';
+import { ContentType } from '../models/ContentType';
 import { OFFLINE_MESSAGE } from '../resources/messages';
 import type { StreamEvent } from './stream';
 import { MemoryPreferences } from '../testing/memory_preferences';
@@ -147,6 +149,35 @@ describe('back online', () => {
     t.network.set({ online: true });
     expect(t.repo.callsTo('updateCategoryList')).toHaveLength(2);
     expect(t.repo.callsTo('getSearchResults')).toHaveLength(2);
+  });
+
+  it('asks again for the page of a Home row that showed the offline text, where it left off', () => {
+    const t = createTestHub();
+    t.hub.fetchCategories();
+    t.repo
+      .last('updateCategoryList')
+      .succeed([
+        new CategoryModel('A', 'a', ContentType.GAME),
+        new CategoryModel('B', 'b', ContentType.GAME),
+      ]);
+    t.hub.fetchContent(0, 'a', 0, { isInit: true });
+    t.hub.fetchContent(1, 'b', 0, { isInit: true });
+    t.repo.pending('updateContentList')[0].succeed(0, [], false);
+    t.repo.last('updateContentList').fail(OFFLINE_MESSAGE);
+    t.network.set({ online: false });
+    t.network.set({ online: true });
+    const calls = t.repo.callsTo('updateContentList');
+    expect(calls.map((c) => c.args.slice(0, 3))).toEqual([
+      [0, 'a', 0],
+      [1, 'b', 0],
+      [1, 'b', 0],
+    ]);
+    calls[2].succeed(1, [], false);
+    expect(t.hub.content(1)?.current).toEqual({ value: [] });
+    // Answered now: another return of the network asks for nothing.
+    t.network.set({ online: false });
+    t.network.set({ online: true });
+    expect(t.repo.callsTo('updateContentList')).toHaveLength(3);
   });
 
   it('leaves another failure text alone', () => {

@@ -2,6 +2,7 @@
 // app/early_worker.ts): their chain (version check, catalogue, first pages) then never waits for
 // the main thread, which is busy evaluating and drawing the app meanwhile. The backend client's
 // fetch asks the worker for the requests it may have sent, so each one still leaves only once.
+import { AnswerTooLarge } from './bounded_body';
 import type { FetchFunction } from './http';
 import { requestKey } from './early_answers';
 
@@ -27,7 +28,8 @@ export type FromWorker =
       headers: [string, string][];
       body: ArrayBuffer;
     }
-  | { kind: 'failed'; id: number; message: string }
+  /** `tooLarge`: the answer was longer than the bound and was let go of unread. */
+  | { kind: 'failed'; id: number; message: string; tooLarge?: boolean }
   /** The chain has sent all it will; `kept` are the answers nobody has taken yet. */
   | { kind: 'done'; kept: string[] }
   | { kind: 'preload'; href: string }
@@ -155,7 +157,9 @@ export class EarlyChannel {
         return;
       }
       case 'failed':
-        this._settle(message.id)?.reject(new TypeError(message.message));
+        this._settle(message.id)?.reject(
+          message.tooLarge === true ? new AnswerTooLarge(message.message) : new TypeError(message.message),
+        );
         return;
       case 'done':
         if (this._state !== 'open') return;

@@ -192,6 +192,8 @@ export class HttpClient {
       },
       (error: unknown) => {
         done();
+        // The start-up worker may have let go of the answer for its size.
+        if (error instanceof AnswerTooLarge) throw error;
         throw new OfflineError('The request failed at the socket level', { cause: error });
       },
     );

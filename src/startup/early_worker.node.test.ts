@@ -3,7 +3,8 @@
 // and every request still leaves once.
 import { EarlyChannel, type FromWorker, type Port, type ToWorker } from '../resources/early_channel';
 import { OfflineError } from '../resources/http';
-import { recorder, wire } from '../testing/fixtures';
+import { DEFAULT_MAX_ANSWER_BYTES } from '../resources/bounded_body';
+import { GENERIC, recorder, wire } from '../testing/fixtures';
 import { closedPortBaseUrl, type RecordedRequest, TestServer } from '../testing/test_server';
 import { serveEarlyRequests } from './early_worker';
 
@@ -177,6 +178,27 @@ describe('the start-up worker and the page', () => {
       offline.provider.client.send(await closedPortBaseUrl(), { method: 'GET', path: ['/x'], headers: {} }),
     ).rejects.toBeInstanceOf(OfflineError);
   });
+
+  it.each([
+    ['an announced length', false],
+    ['chunks', true],
+  ])(
+    'fails an answer past the size bound in %s with the generic text, not as offline',
+    async (_label, chunked) => {
+      // Longer than the bound, and still the catalogue's JSON.
+      const text = JSON.stringify({ data: ROWS });
+      const body = text + ' '.repeat(DEFAULT_MAX_ANSWER_BYTES + 1 - text.length);
+      backend((path) => (path === '/lgo/catalog' ? { body, chunked } : undefined));
+      const { channel, provider, fetches } = joined();
+      await channel.started;
+      const categories = recorder();
+      await provider.updateCategoryList(categories.onSuccess, categories.onFailure);
+      expect(categories.outcomes).toEqual([{ failure: GENERIC }]);
+      // Let go of in the worker, and not asked for again by the page.
+      expect(fetches.page).toEqual([]);
+      channel.clear();
+    },
+  );
 
   it('sends from the page what it was waiting for when the worker stops with an error', async () => {
     backend();

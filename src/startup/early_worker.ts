@@ -2,7 +2,7 @@
 // side). It runs the chain of sendEarlyRequests on its own thread, so each request leaves as soon as
 // the answer it follows has come, however busy the page is; the page's backend client gets the
 // answers through messages.
-import { DEFAULT_MAX_ANSWER_BYTES, readBounded } from '../resources/bounded_body';
+import { AnswerTooLarge, DEFAULT_MAX_ANSWER_BYTES, readBounded } from '../resources/bounded_body';
 import { EarlyAnswers } from '../resources/early_answers';
 import { FIRST_PICTURE_WAIT_MS, type FromWorker, type ToWorker } from '../resources/early_channel';
 import type { FetchFunction } from '../resources/http';
@@ -51,8 +51,9 @@ export function serveEarlyRequests(
         void response.body?.cancel().catch(() => undefined);
         throw new Error('Answered from another origin');
       }
-      // An answer past the bound is let go of: the page's client then asks itself, under its own bound.
-      const body = (await readBounded(response, DEFAULT_MAX_ANSWER_BYTES, () => {})).buffer as ArrayBuffer;
+      // An answer past the bound is let go of, and fails in the page as too large (not as offline).
+      const letGo = () => void response.body?.cancel().catch(() => undefined);
+      const body = (await readBounded(response, DEFAULT_MAX_ANSWER_BYTES, letGo)).buffer as ArrayBuffer;
       scope.postMessage(
         {
           kind: 'answer',
@@ -69,6 +70,7 @@ export function serveEarlyRequests(
         kind: 'failed',
         id,
         message: error instanceof Error ? error.message : String(error),
+        tooLarge: error instanceof AnswerTooLarge,
       });
     } finally {
       pending--;

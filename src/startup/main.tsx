@@ -76,8 +76,24 @@ export async function main(bloc?: GameBloc): Promise<void> {
     }
     _outcome.add({ started });
     // After start-up, so the worker's downloads wait for the first screen.
-    serviceWorker.registerWhenSettled();
+    registerServiceWorkerUnlessSaving(started.hub);
   }
+}
+
+/**
+ * The worker keeps the whole build, pages not yet opened too: with Data Saver on that is data the
+ * user did not ask for, so it is registered once Data Saver is off (at once, or when turned off).
+ */
+function registerServiceWorkerUnlessSaving(hub: GameBloc): void {
+  let registered = false;
+  let stop: (() => void) | undefined;
+  stop = hub.dataSaver.enabled.listen((event) => {
+    if (registered || event.error !== undefined || event.value) return;
+    registered = true;
+    stop?.();
+    serviceWorker.registerWhenSettled();
+  });
+  if (registered) stop();
 }
 
 /** A plain page, outside the app's themes (they may be what failed). */

@@ -83,6 +83,8 @@ function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll, dat
   } else if (categories.error !== undefined) {
     content = (
       <ScrollView {...scrollProps} contentContainerStyle={{ paddingTop: top }}>
+        {/* Kept on the device: the games played last open even when the backend's rows do not come. */}
+        <ContinuePlayingRow openGame={openGame} />
         <View style={[styles.errorBox, { height: scaled(1520) }]}>
           <Text
             allowFontScaling={false}
@@ -99,6 +101,7 @@ function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll, dat
     // Scrollable, so that pulling down can still ask again.
     content = (
       <ScrollView {...scrollProps} contentContainerStyle={[styles.grow, { paddingTop: top }]}>
+        <ContinuePlayingRow openGame={openGame} />
         <Text style={styles.message}>Something went wrong :(</Text>
       </ScrollView>
     );
