@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from '@playwright/test';
 
-import { type Journey, REACT_PROBE, test } from './fixtures';
+import { LOAD_FAILURE_TEXT } from '../src/screens/loading/load_failure_text';
+import { expect, type Journey, REACT_PROBE, test } from './fixtures';
 
 const GAME_TIPS = [
   'The largest library of multi-genre, hyper-casual games in Sri Lanka',
@@ -268,4 +269,32 @@ test('the terms page shows the page after a spinner and closes on "exit"', async
   await frame.getByRole('button', { name: 'Close' }).click();
   await j.page.locator(FRAME).waitFor({ state: 'detached' });
   assert.deepEqual(await routes(j.page), ['/']);
+});
+
+test('the terms page opened from Profile while offline shows the app’s own message; "Retry" shows it once online, the close button leaves', async ({
+  journey: j,
+}) => {
+  await j.page.getByRole('tab', { name: /^Profile/ }).tap();
+  const terms = j.page.getByRole('button', { name: /^Terms & Conditions/ });
+  await terms.tap();
+  await (await shownFrame(j.page)).getByRole('heading', { name: 'Terms and Conditions' }).waitFor();
+  await j.page.goBack();
+  await j.page.locator(FRAME).waitFor({ state: 'detached' });
+
+  await j.context.setOffline(true);
+  await terms.tap();
+  await j.page.getByText(LOAD_FAILURE_TEXT).waitFor({ timeout: 15_000 });
+  await expect(j.page.getByTestId('load-failure-close')).toBeVisible();
+  await j.context.setOffline(false);
+  await j.page.getByRole('button', { name: 'Retry' }).tap();
+  await (await shownFrame(j.page)).getByRole('heading', { name: 'Terms and Conditions' }).waitFor();
+  await j.page.goBack();
+  await j.page.locator(FRAME).waitFor({ state: 'detached' });
+
+  await j.context.setOffline(true);
+  await j.page.getByRole('button', { name: /^Privacy Policy/ }).tap();
+  await j.page.getByText(LOAD_FAILURE_TEXT).waitFor({ timeout: 15_000 });
+  await j.page.getByTestId('load-failure-close').tap();
+  await j.page.getByTestId('load-failure').waitFor({ state: 'detached' });
+  await expect(j.page.getByRole('tab', { name: /^Profile/ })).toHaveAttribute('aria-selected', 'true');
 });

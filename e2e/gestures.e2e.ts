@@ -193,3 +193,45 @@ test('a pull at the top of Home refreshes the rows in place and is never left to
     await context.close();
   }
 });
+
+test('before the app’s code is there, a swipe or a pull on the page’s own first screen stays on it and the app opens', async ({
+  origin,
+}) => {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}${BEFORE}`);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/{__common,run_app}-*.js', async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.locator('#page-shell .zs-tiles i').first().waitFor();
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      Object.assign(window, { __moves: seen });
+      window.addEventListener('touchmove', (e) => seen.push(e.defaultPrevented), { passive: true });
+    });
+
+    await swipe(cdp, { x: 20, y: 300 }, 300);
+    await stillInApp(page, origin, 'a swipe on the early screen');
+    await swipe(cdp, { x: 200, y: 150 }, 5, 500, 12);
+    const moves = await page.evaluate(() => (window as unknown as { __moves: boolean[] }).__moves);
+    assert.ok(moves.length > 0);
+    assert.deepEqual(
+      moves.filter((prevented) => !prevented),
+      [],
+      'no move on the early screen reaches the browser',
+    );
+    assert.equal(page.url(), `${origin}/`);
+
+    release();
+    await page.getByRole('heading', { name: 'All Games' }).waitFor({ timeout: 20_000 });
+    await expect(page.locator('#page-shell')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});

@@ -63,8 +63,12 @@ animation:zs-pulse 1.5s ease-in-out infinite}
   .trim();
 
 // The stored theme choice ("1" light, "2" dark; anything else follows the device), read before the
-// first paint; and a tab tapped before the app is there, kept for the app to open once it is.
+// first paint; a tab tapped before the app is there, kept for the app to open once it is; and every
+// finger move on the shell kept from the browser, which would take a quick sideways swipe for its
+// Back (leaving the app) and a pull for its reload: nothing on the shell scrolls, and once the app is
+// under it (pointer-events off) the moves reach the app and its own guard.
 const SCRIPT = `(function(){try{var t=localStorage.getItem('zuvo.pref.theme');if(t==='1'||t==='2')document.documentElement.setAttribute('data-theme',t==='1'?'light':'dark')}catch(e){}
+document.addEventListener('touchmove',function(e){var s=document.getElementById('${SHELL_ID}');if(e.cancelable&&s&&s.contains(e.target))e.preventDefault()},{capture:true,passive:false});
 document.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('#${SHELL_ID} button[data-tab]');if(!b)return;
 var s=document.getElementById('${SHELL_ID}');s.setAttribute('data-tab',b.getAttribute('data-tab'));
 s.querySelectorAll('button[data-tab]').forEach(function(x){x.setAttribute('aria-selected',String(x===b))})})})()`;

@@ -18,6 +18,8 @@ interface FrameTarget {
   srcDoc?: string;
   /** Origin that the frame's messages must come from ("null" for an isolated packaged page). */
   origin: string | null;
+  /** Origin of the host serving the page, asked whether it can be reached; null for no host. */
+  host: string | null;
   sandbox: string;
 }
 
@@ -39,15 +41,15 @@ function frameTarget(snapshot: WebViewSnapshot): FrameTarget {
   switch (source.kind) {
     case 'web':
       return source.origin === appOrigin()
-        ? { src: source.url, origin: 'null', sandbox: APP_ORIGIN_SANDBOX }
-        : { src: source.url, origin: source.origin, sandbox: WEB_SANDBOX };
+        ? { src: source.url, origin: 'null', host: source.origin, sandbox: APP_ORIGIN_SANDBOX }
+        : { src: source.url, origin: source.origin, host: source.origin, sandbox: WEB_SANDBOX };
     case 'packaged':
       return source.page.html !== undefined
-        ? { srcDoc: source.page.html, origin: 'null', sandbox: PACKAGED_SANDBOX }
-        : { src: source.page.uri ?? BLANK_PAGE, origin: null, sandbox: PACKAGED_SANDBOX };
+        ? { srcDoc: source.page.html, origin: 'null', host: null, sandbox: PACKAGED_SANDBOX }
+        : { src: source.page.uri ?? BLANK_PAGE, origin: null, host: null, sandbox: PACKAGED_SANDBOX };
     case 'blank':
     case 'refused':
-      return { src: BLANK_PAGE, origin: null, sandbox: PACKAGED_SANDBOX };
+      return { src: BLANK_PAGE, origin: null, host: null, sandbox: PACKAGED_SANDBOX };
   }
 }
 
@@ -88,11 +90,10 @@ function FramePage({
   // The frame of this load exists now: its address is set, so its load has started. Its page
   // speaks through window.parent.postMessage: no channel object is put into any frame.
   useEffect(() => {
-    // Asked while the frame loads, so the answer is usually in by its load event.
+    // Asked while the frame loads, so the answer is usually in by its load event. A page of the
+    // app's own host (the terms pages) is asked for too: its frame's opaque origin is no host.
     reachable.current =
-      reported && target.src !== undefined && target.origin !== null && target.origin !== 'null'
-        ? hostAnswers(target.origin)
-        : null;
+      reported && target.src !== undefined && target.host !== null ? hostAnswers(target.host) : null;
     if (reported && target.origin !== null) controller.viewLoadStarted(session, serial);
     // Only a new load (serial) starts a load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
