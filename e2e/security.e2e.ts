@@ -761,10 +761,16 @@ for (const [what, spam] of [
   });
 }
 
-/** Files under `dir` (recursively) whose bytes contain `needle`, as paths below `dir`. */
+/**
+ * Files under `dir` (recursively) whose bytes contain `needle`, as paths below `dir`: as UTF-8,
+ * URL-encoded or UTF-16 (the browser keeps a tab's frames' addresses in UTF-16).
+ */
 function filesHolding(dir: string, needle: string): string[] {
   const found: string[] = [];
-  const wanted = [Buffer.from(needle), Buffer.from(encodeURIComponent(needle))];
+  const wanted = [needle, encodeURIComponent(needle)].flatMap((n) => [
+    Buffer.from(n),
+    Buffer.from(n, 'utf16le'),
+  ]);
   for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile()) continue;
     const file = path.join(entry.parentPath, entry.name);
@@ -779,6 +785,29 @@ function filesHolding(dir: string, needle: string): string[] {
   return found;
 }
 
+/** The tab's entries as the browser saved them at its close. */
+const tabFile = (file: string) => /(^|\/)(Current Tabs|Tabs_)/.test(file);
+
+type Leave = 'exit' | 'exit after history' | 'back' | 'back after history' | 'back after a page';
+
+/** Leaves the shown game as a user or the game itself would. */
+async function leaveGame(page: Page, frame: Frame, leave: Leave): Promise<void> {
+  if (leave.endsWith('after history')) {
+    await frame.evaluate(() => {
+      for (let i = 1; i <= 3; i++) history.pushState({ level: i }, '', `${location.search}#level-${i}`);
+    });
+    await page.waitForFunction(() => typeof history.state?.zuvoBackGuard === 'number');
+  } else if (leave.endsWith('after a page')) {
+    await frame.evaluate(() => location.assign(`${location.href}&level=2`));
+    await expect.poll(() => frame.url()).toContain('level=2');
+    await page.waitForFunction(() => typeof history.state?.zuvoBackGuard === 'number');
+  }
+  if (leave.startsWith('exit')) await frame.getByRole('button', { name: 'Exit' }).tap();
+  else await page.evaluate(() => history.back());
+  await page.locator(FRAME).waitFor({ state: 'detached' });
+  await onlyTheShell(page);
+}
+
 test("the browser profile's files keep neither the token nor a game address with a credential", async () => {
   const demo = createDemoServer({
     port: 0,
@@ -787,9 +816,11 @@ test("the browser profile's files keep neither the token nor a game address with
     quiet: true,
   });
   const { origin, gamesOrigin } = await demo.listen();
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-profile-'));
-  const tickets: string[] = [];
-  try {
+  const profiles: string[] = [];
+  /** One browser on a profile of its own: a game opened after another would cut off its entries. */
+  const inBrowser = async (token: string, fn: (page: Page) => Promise<void>): Promise<string> => {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-profile-'));
+    profiles.push(profile);
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env.CHROMIUM_PATH,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -797,8 +828,6 @@ test("the browser profile's files keep neither the token nor a game address with
       isMobile: true,
       hasTouch: true,
     });
-    const token = await backendToken(origin);
-    let open: Frame;
     try {
       await context.addInitScript(new Function(PAGE_PROBE) as () => void);
       const page = context.pages()[0] ?? (await context.newPage());
@@ -806,57 +835,60 @@ test("the browser profile's files keep neither the token nor a game address with
       await seedPreferences(page, { token, oneSignalReg: true });
       await page.reload();
       await handedOver(page);
-      // Left by its own Exit, by Back after it added history entries of its own, and by Back after
-      // it went to another page of its own with the credential.
-      for (const leave of ['exit', 'back after history', 'back after a page'] as const) {
-        await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
-        const frame = await shownFrame(page);
-        const ticket = new URL(frame.url()).searchParams.get('ticket');
-        assert.ok(ticket, 'the game got a ticket');
-        assert.equal(new URL(frame.url()).searchParams.get('user'), null, 'and not the token');
-        tickets.push(ticket);
-        if (leave === 'exit') {
-          await frame.getByRole('button', { name: 'Exit' }).tap();
-        } else {
-          if (leave === 'back after history') {
-            await frame.evaluate(() => {
-              for (let i = 1; i <= 3; i++)
-                history.pushState({ level: i }, '', `${location.search}#level-${i}`);
-            });
-          } else {
-            await frame.evaluate(() => location.assign(`${location.href}&level=2`));
-            await expect.poll(() => frame.url()).toContain('level=2');
-          }
-          await page.waitForFunction(() => typeof history.state?.zuvoBackGuard === 'number');
-          await page.evaluate(() => history.back());
-        }
-        await page.locator(FRAME).waitFor({ state: 'detached' });
-        await onlyTheShell(page);
-      }
-      // The browser closed with a game open: its ticket was good once and is spent.
-      await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
-      open = await shownFrame(page);
+      await fn(page);
     } finally {
       await context.close();
     }
-    assert.deepEqual(filesHolding(profile, token), [], 'no profile file holds the token');
-    // What the browser restores the tab from. (Its visit history may list a page a game itself went
-    // to: a spent ticket, as the game's own navigation is the game's business.)
-    const sessionFile = (file: string) => /(^|\/)(Sessions|Current Session|Current Tabs|Tabs_)/.test(file);
-    assert.ok(filesHolding(profile, gamesOrigin).some(sessionFile), 'the session files were written');
-    for (const ticket of tickets) {
-      const holding = filesHolding(profile, ticket).filter(sessionFile);
-      assert.deepEqual(holding, [], 'no session file holds the address of a game left');
+    return profile;
+  };
+  const openGame = async (page: Page): Promise<{ frame: Frame; ticket: string }> => {
+    await pushRoute(page, gameRoute(`${gamesOrigin}${TAP_DOT}`));
+    const frame = await shownFrame(page);
+    const address = new URL(frame.url()).searchParams;
+    assert.equal(address.get('user'), null, 'the game did not get the token');
+    const ticket = address.get('ticket');
+    assert.ok(ticket, 'the game got a ticket');
+    return { frame, ticket };
+  };
+  try {
+    // Left by its own Exit or by Back, as it is or after it added history entries of its own or
+    // went to another page of its own with the credential: no entry of the tab keeps its address.
+    // (The session log beside the tab's entries keeps what it wrote while a game was open, and the
+    // visit history a page a game itself went to: a spent ticket either way, which is why games get
+    // a ticket and not the token.)
+    const leaves: Leave[] = ['exit', 'exit after history', 'back', 'back after history', 'back after a page'];
+    for (const leave of leaves) {
+      const token = await backendToken(origin);
+      let ticket = '';
+      const profile = await inBrowser(token, async (page) => {
+        const game = await openGame(page);
+        ticket = game.ticket;
+        await leaveGame(page, game.frame, leave);
+      });
+      assert.deepEqual(filesHolding(profile, token), [], `${leave}: no profile file holds the token`);
+      assert.ok(filesHolding(profile, origin).some(tabFile), `${leave}: the tab's entries were saved`);
+      assert.deepEqual(
+        filesHolding(profile, ticket).filter(tabFile),
+        [],
+        `${leave}: no entry of the tab keeps the address of the game left`,
+      );
     }
-    const lastTicket = new URL(open.url()).searchParams.get('ticket') ?? '';
+    // The browser closed with a game open: the tab keeps it, with a ticket that was good once.
+    const token = await backendToken(origin);
+    let ticket = '';
+    const profile = await inBrowser(token, async (page) => {
+      ticket = (await openGame(page)).ticket;
+    });
+    assert.deepEqual(filesHolding(profile, token), [], 'no profile file holds the token');
+    assert.ok(filesHolding(profile, ticket).some(tabFile), "the tab's entries keep the open game");
     const redeemed = await fetch(`${origin}/api/v1/lgo/game-ticket/redeem`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ticket: lastTicket, origin: gamesOrigin }),
+      body: JSON.stringify({ ticket, origin: gamesOrigin }),
     });
     assert.equal(redeemed.status, 401, "the open game's ticket cannot be used again");
   } finally {
-    fs.rmSync(profile, { recursive: true, force: true });
+    for (const profile of profiles) fs.rmSync(profile, { recursive: true, force: true });
     await demo.close();
   }
 });

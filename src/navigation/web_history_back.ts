@@ -3,6 +3,10 @@
 // A framed page can add entries of its own (pushState in a game, its own navigations); Back would
 // then walk those without telling the app. When the tab's history grows by itself, the app puts a
 // guard entry of its own on top: Back off the guard reaches the app, whatever lies below it.
+// Every entry made while a game was open keeps the game's frame and its address (which may carry
+// the user's credential), and the browser saves them with the tab; once the game has gone, the
+// entries above the app's current one are dropped by putting a fresh entry over it. A page that
+// took the game's place (and its entry) gets a fresh entry of its own in place of the game's.
 
 export interface HistoryLike {
   readonly state: unknown;
@@ -46,7 +50,9 @@ export interface WebHistoryBack {
   /**
    * Checks the tab's history on every frame while a game is open (a game can add entries faster
    * than the regular check); `onTrapped` runs once the game has forced TRAPPING_GUARDS guards.
-   * Returns the function that stops watching.
+   * Returns the function that stops watching, called once the game has gone: the tab's entries
+   * above the app's current one (the game's, its frame's and the guards') are then dropped, as
+   * soon as the app's own moves back have landed.
    */
   watchFrames(onTrapped: () => void): () => void;
   noteForwardStep(): void;
@@ -84,6 +90,15 @@ export function createWebHistoryBack(
   let above = 0;
   // The watched game's count of forced guards.
   let onGuard: (() => void) | null = null;
+  // A game has gone: the entries above the app's current one are dropped once the tab has landed.
+  let dropPending = false;
+  // A move back of the app's own whose popstate has not come yet.
+  let landing = false;
+  let flushQueued = false;
+  // The last step took the entry of the page it replaced (an undo cancelled by a step).
+  let reused = false;
+  // Landing on the entry below, where the current page gets a fresh entry.
+  let rebuilding = false;
 
   const noteLength = () => {
     // Just after a push the tab is on its last entry.
@@ -91,31 +106,66 @@ export function createWebHistoryBack(
     expectedLength = win.history.length;
   };
 
-  const checkFrameEntries = () => {
-    if (!attached || win.history.length === expectedLength) return;
+  const pushGuard = () => {
     guards += 1;
-    onGuard?.();
     guard = guards;
     win.history.pushState({ [KEY]: index, [GUARD]: guard }, '', win.location.href);
     above = win.history.length - 1 - base - index;
     expectedLength = win.history.length;
   };
 
-  const flushUndos = () => {
-    // The entry above the first one stays, so Back always reaches the app.
-    const steps = Math.max(0, Math.min(pendingUndos, index - 1));
-    pendingUndos = 0;
-    const down = steps + above;
-    if (!attached || down <= 0) return;
-    // A move to another of the app's entries, or off a guard onto the app's own entry, changes the
-    // page's state and fires popstate: that one is the app's own move, not the user's Back.
-    if (steps > 0 || guard > 0) suppressed += 1;
+  // A push cuts off every entry after the tab's current one; the guard it leaves on top is the
+  // only entry above the app's, and Back off it reaches the app as from any guard.
+  const dropEntriesAbove = () => {
+    if (!dropPending || !attached || flushQueued || landing) return;
+    dropPending = false;
+    if (!reused || index < 1) {
+      pushGuard();
+      return;
+    }
+    // The page's entry is the game's: go to the one below it and push the page's anew.
+    reused = false;
+    rebuilding = true;
+    suppressed += 1;
+    landing = true;
+    const down = 1 + above;
     above = 0;
     guard = 0;
     win.history.go(-down);
   };
 
+  const checkFrameEntries = () => {
+    if (!attached) return;
+    // A move back that fires no popstate (off a frame's entry) has landed by the next check.
+    if (dropPending && landing && suppressed === 0) landing = false;
+    dropEntriesAbove();
+    if (win.history.length === expectedLength) return;
+    onGuard?.();
+    pushGuard();
+  };
+
+  const flushUndos = () => {
+    // The entry above the first one stays, so Back always reaches the app.
+    const steps = Math.max(0, Math.min(pendingUndos, index - 1));
+    pendingUndos = 0;
+    flushQueued = false;
+    if (steps > 0) reused = false;
+    const down = steps + above;
+    if (!attached || down <= 0) {
+      dropEntriesAbove();
+      return;
+    }
+    // A move to another of the app's entries, or off a guard onto the app's own entry, changes the
+    // page's state and fires popstate: that one is the app's own move, not the user's Back.
+    if (steps > 0 || guard > 0) suppressed += 1;
+    above = 0;
+    guard = 0;
+    landing = true;
+    win.history.go(-down);
+  };
+
   const push = () => {
+    reused = false;
     index += 1;
     above = 0;
     guard = 0;
@@ -130,8 +180,16 @@ export function createWebHistoryBack(
       suppressed -= 1;
       index = target;
       guard = targetGuard;
+      if (suppressed === 0) {
+        landing = false;
+        if (rebuilding) {
+          rebuilding = false;
+          push();
+        } else dropEntriesAbove();
+      }
       return;
     }
+    landing = false;
     const forward = target > index || (target === index && targetGuard > guard);
     if (!forward && target === index) above = Math.max(0, above - 1);
     else above = 0;
@@ -177,17 +235,24 @@ export function createWebHistoryBack(
       return () => {
         stop();
         if (onGuard === watcher) onGuard = null;
+        dropPending = true;
+        dropEntriesAbove();
       };
     },
     noteForwardStep() {
       if (!attached) return;
-      if (pendingUndos > 0) pendingUndos -= 1;
-      else push();
+      if (pendingUndos > 0) {
+        pendingUndos -= 1;
+        reused = true;
+      } else push();
     },
     noteStepUndone() {
       if (!attached) return;
       pendingUndos += 1;
-      if (pendingUndos === 1) schedule(flushUndos);
+      if (!flushQueued) {
+        flushQueued = true;
+        schedule(flushUndos);
+      }
     },
   };
 }

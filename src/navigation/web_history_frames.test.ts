@@ -1,12 +1,15 @@
 import { createWebHistoryBack, type WindowLike } from './web_history_back';
 
 /**
- * A tab's joint session history: each entry holds the top document's state and how many entries
- * deep the game frame is. A frame's pushState adds an entry with the top state unchanged; moving
- * between entries fires popstate on the top window only when the top state changes.
+ * A tab's joint session history: each entry holds the top document's state, how many entries
+ * deep the game frame is, and whether it keeps the game's frame (its address). A frame's pushState
+ * adds an entry with the top state unchanged; moving between entries fires popstate on the top
+ * window only when the top state changes. As in the browser, an entry made while the game's frame
+ * is there keeps it, and removing the frame drops it from the current entry only.
  */
 function tabWithFrame() {
-  const entries: { top: unknown; frame: number }[] = [{ top: null, frame: 0 }];
+  const entries: { top: unknown; frame: number; game?: boolean }[] = [{ top: null, frame: 0 }];
+  let framed = false;
   let current = 0;
   const listeners = new Set<(event: { state: unknown }) => void>();
   const tab = { left: false };
@@ -31,7 +34,7 @@ function tabWithFrame() {
       },
       pushState: (data) => {
         entries.splice(current + 1);
-        entries.push({ top: data, frame: entries[current].frame });
+        entries.push({ top: data, frame: entries[current].frame, game: framed });
         current++;
       },
       replaceState: (data) => {
@@ -47,7 +50,7 @@ function tabWithFrame() {
   const framePush = (n: number) => {
     for (let i = 0; i < n; i++) {
       entries.splice(current + 1);
-      entries.push({ top: entries[current].top, frame: entries[current].frame + 1 });
+      entries.push({ top: entries[current].top, frame: entries[current].frame + 1, game: true });
       current++;
     }
   };
@@ -56,6 +59,19 @@ function tabWithFrame() {
     tab,
     back: () => go(-1),
     framePush,
+    /** The game's frame loads into the current entry. */
+    frameLoaded: () => {
+      framed = true;
+      entries[current].game = true;
+    },
+    frameRemoved: () => {
+      framed = false;
+      entries[current].game = false;
+    },
+    /** Positions of the tab's entries that keep the game's frame. */
+    withGame: () => entries.flatMap((e, i) => (e.game ? [i] : [])),
+    position: () => current,
+    length: () => entries.length,
     frameDepth: () => entries[current].frame,
     /** The app's index in the top state of the tab's current entry. */
     topIndex: () => (entries[current].top as { zuvoBackIndex?: number } | null)?.zuvoBackIndex,
@@ -222,5 +238,107 @@ describe('a game that keeps adding entries', () => {
     const w = watched();
     w.stop();
     expect(w.stopped()).toBe(true);
+  });
+});
+
+describe('after a game has gone', () => {
+  /** The shell (handles no Back) with a game page over it that closes as the game page does. */
+  function shellWithGame() {
+    const t = tabWithFrame();
+    const later: (() => void)[] = [];
+    let periodic = () => {};
+    let game: { close(): void } | null = null;
+    const handled: string[] = [];
+    const web = createWebHistoryBack(
+      t.win,
+      () => {
+        handled.push(game ? 'game' : 'shell');
+        if (game === null) return false;
+        game.close();
+        return true;
+      },
+      (task) => void later.push(task),
+      (task) => {
+        periodic = task;
+        return () => {};
+      },
+      () => () => {},
+    );
+    web.attach();
+    const open = (then?: () => void) => {
+      web.noteForwardStep();
+      t.frameLoaded();
+      const stop = web.watchFrames(() => {});
+      game = {
+        // The page pops (its step undone), anything that replaces it is pushed, then it unmounts.
+        close: () => {
+          game = null;
+          web.noteStepUndone();
+          then?.();
+          t.frameRemoved();
+          stop();
+        },
+      };
+    };
+    const settle = () => {
+      for (const task of later.splice(0)) task();
+      periodic();
+    };
+    return { t, web, open, settle, handled, close: () => game?.close(), check: () => periodic() };
+  }
+
+  it.each<[string, (g: ReturnType<typeof shellWithGame>) => void]>([
+    ['closed by Back', (g) => g.t.back()],
+    [
+      'closed by Back after adding entries of its own',
+      (g) => {
+        g.t.framePush(3);
+        g.check();
+        g.t.back();
+      },
+    ],
+    ['closed by itself', (g) => g.close()],
+    [
+      'closed by itself after adding entries of its own',
+      (g) => {
+        g.t.framePush(3);
+        g.check();
+        g.close();
+      },
+    ],
+    [
+      'closed by Back after adding entries again over its guard',
+      (g) => {
+        g.t.framePush(3);
+        g.check();
+        g.t.framePush(2);
+        g.check();
+        g.t.back();
+      },
+    ],
+  ])('%s: no entry of the tab keeps the game, and one Back leaves the shell', (_name, leave) => {
+    const g = shellWithGame();
+    g.open();
+    leave(g);
+    g.settle();
+    expect(g.t.withGame()).toEqual([]);
+    expect([g.t.topIndex(), g.web.index, g.t.position() === g.t.length() - 1]).toEqual([1, 1, true]);
+    g.handled.splice(0);
+    g.t.back();
+    expect([g.handled, g.t.tab.left]).toEqual([['shell'], true]);
+  });
+
+  it('drops them under the page that replaced the game, which keeps its own entry', () => {
+    const g = shellWithGame();
+    let replaced = false;
+    g.open(() => {
+      g.web.noteForwardStep();
+      replaced = true;
+    });
+    g.t.framePush(2);
+    g.check();
+    g.close();
+    g.settle();
+    expect([replaced, g.t.withGame(), g.t.topIndex(), g.web.index]).toEqual([true, [], 2, 2]);
   });
 });
