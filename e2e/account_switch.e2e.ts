@@ -1,6 +1,8 @@
 // Journeys of a change of user and of the session's end, against the demo backend and driven by
 // touch: signing in over a signed-in user from a game leaves nothing of the previous user (list,
-// push registration), and a session the backend no longer knows signs the user out with a sentence.
+// push registration, a My Subscriptions page left open under the game), sign-out hands the device on
+// for push however the removal went, and a session the backend no longer knows signs the user out
+// with a sentence.
 import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
@@ -8,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { SEED } from '../server/seed';
 import {
   backendToken,
+  devPost,
   expect,
   gameFrame,
   pushRoute,
@@ -112,4 +115,72 @@ test('a session the backend no longer knows signs the user out and says so besid
   await page.getByTestId('sign-in-google').waitFor();
   assert.equal(await page.getByText('Sign Out').count(), 0);
   assert.equal(await page.getByText(/Something Went Wrong/).count(), 0);
+});
+
+test('another user signed in from a game opened over My Subscriptions: the page shows their list', async ({
+  journey: j,
+}) => {
+  const { page, origin, gamesOrigin } = j;
+  const game = promoGame('cricket-champ');
+  await subscribeElsewhere(origin, 'amal', game);
+  await tab(page, 'Profile').tap();
+  await signInThroughPopup(j, () => page.getByTestId('sign-in-google').tap(), 'amal');
+  await page.getByTestId('profile-name').getByText('Amal Perera').waitFor();
+  await page.getByTestId('profile-my-subscriptions').tap();
+  await page.getByTestId(`subscription-unsubscribe-${game.uuid}`).waitFor();
+
+  // A notification opens a game over the page; its own "Sign in" chooses another account.
+  const playerId = await page.evaluate(() => localStorage.getItem('zuvo.devPush.playerId'));
+  const link = `https://zuvo.example/open?is_game=true&is_portrait=true&uuid=x&url=${encodeURIComponent(`${gamesOrigin}${TAP_DOT}`)}`;
+  await devPost(origin, '/dev/push/open', { playerId, additionalData: { data: link } });
+  await (await gameFrame(page)).getByRole('button', { name: 'Sign in' }).tap();
+  const listed = () => j.apiRequests.filter((r) => r === 'GET /lg/game/user-subscribed/games').length;
+  assert.equal(listed(), 1);
+  await signInThroughPopup(
+    j,
+    () => page.getByRole('button', { name: 'Google', exact: true }).tap(),
+    'nimali',
+  );
+  await (await gameFrame(page)).getByText('Player: signed in').waitFor();
+  await page.goBack();
+  await expect.poll(listed).toBe(2);
+  await page.getByText('You have not subscribed to our promo games yet!').waitFor();
+  assert.equal(await page.getByTestId(`subscription-unsubscribe-${game.uuid}`).count(), 0);
+});
+
+test('sign-out, then another user: the device leaves the first user for push, even after a failed removal and a restart', async ({
+  journey: j,
+}) => {
+  const { page, origin } = j;
+  await tab(page, 'Profile').tap();
+  for (const [login, name, removal] of [
+    ['amal', 'Amal Perera', 'answered'],
+    ['kasun', 'Kasun Fernando', 'lost'],
+    ['nimali', 'Nimali Silva', null],
+  ] as const) {
+    await signInThroughPopup(j, () => page.getByTestId('sign-in-google').tap(), login);
+    await page.getByTestId('profile-name').getByText(name).waitFor();
+    // The device is registered for this user, whoever had it before.
+    await expect
+      .poll(async () => (await pushState(origin)).registered.map((r) => r.user))
+      .toEqual([`google:${login}`]);
+    if (removal === null) break;
+    if (removal === 'lost') {
+      await devPost(origin, '/dev/faults', {
+        mode: 'offline-reset',
+        paths: ['/lgo/push_notification/remove/*'],
+      });
+    }
+    await page.getByTestId('profile-sign-out').tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    await page.getByTestId('sign-in-google').waitFor();
+    if (removal === 'lost') {
+      // The removal is owed: the app is closed and started again once the network is back.
+      await expect.poll(() => j.apiRequests.filter((r) => r.startsWith('DELETE')).length).toBe(2);
+      await devPost(origin, '/dev/faults', { mode: 'none' });
+      await page.reload();
+      await tab(page, 'Profile').tap();
+      await expect.poll(async () => (await pushState(origin)).registered).toEqual([]);
+    }
+  }
 });

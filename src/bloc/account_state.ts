@@ -3,7 +3,6 @@ import { ProfileModel } from '../models/profile_model';
 import { platform } from '../platform/registry';
 import { SESSION_ENDED_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../resources/messages';
 import type { HubContext } from './hub_context';
-import { revokeAtSignOut } from './token_revocation';
 import { LatestValueStream, type ReadableStream } from './stream';
 
 /** What sign-out must release in the subscription topic. */
@@ -65,9 +64,9 @@ export class AccountState {
   }
 
   async logOut(): Promise<void> {
-    revokeAtSignOut(this._ctx.getToken());
     this._sessionEnded = false;
-    this._forgetUser();
+    // The token is ended at the backend once this device's push removal no longer needs it.
+    this._forgetUser(true);
     this._ctx.setToken('');
     this._userToken.clear();
     this._fetchProfile();
@@ -97,8 +96,8 @@ export class AccountState {
    * Everything of the current user goes at once, before anything is awaited: the next user never
    * sees it, not even while their own answers are on the way.
    */
-  private _forgetUser(): void {
-    this._ctx.pushRegistration.signedOut(this._ctx.getToken());
+  private _forgetUser(endToken = false): void {
+    this._ctx.pushRegistration.signedOut(this._ctx.getToken(), endToken);
     this._ctx.session.renew();
     // An earlier profile request's answer is dropped now, so it no longer holds the lock.
     this._profileFetchLock = false;

@@ -20,6 +20,7 @@ import { SearchState } from './search_state';
 import { parsePushRemoval, PushRegistration, type PushRemoval } from './push_registration';
 import { PlayHistory } from './play_history';
 import { LatestValueStream, type ReadableStream } from './stream';
+import { revokeAtSignOut } from './token_revocation';
 import { type PaymentData, SubscriptionState } from './subscription_state';
 import { GameViewLoadingData, InitData, type OpenGame, SelectedTheme } from './types';
 import { UserSession } from './user_session';
@@ -128,6 +129,7 @@ export class GameBloc {
       this._repository,
       () => this.token,
       (removal) => void this._keepPushRemoval(removal),
+      _deps.endToken ?? revokeAtSignOut,
     );
     const session = new UserSession();
     const context: HubContext = {

@@ -30,6 +30,8 @@ export interface HubDependencies {
   random: RandomSource;
   /** The phone's or browser's connection; absent: taken as always online, never saving data. */
   networkState?: NetworkStateService;
+  /** Ends a signed-out token at the backend; absent: as the settings say (`revokeAtSignOut`). */
+  endToken?: (token: string) => void;
 }
 
 export function defaultHubDependencies(): HubDependencies {

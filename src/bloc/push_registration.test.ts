@@ -187,3 +187,52 @@ describe('an id that arrives while nobody is signed in, or changes', () => {
     expect(t.repo.unregistrations).toEqual([['os-2', 'tok-a']]);
   });
 });
+
+describe('a sign-out that ends the token at the backend', () => {
+  const start = async (preferences: MemoryPreferences) => {
+    const t = createTestHub(preferences, undefined, quietPush('os-1'));
+    await t.hub.getInitData();
+    return t;
+  };
+
+  it('ends the token only once its push removal went through, after a restart too', async () => {
+    const preferences = new MemoryPreferences({ token: 'tok-a', oneSignalReg: true });
+    const first = await start(preferences);
+    first.repo.unregistrationFails = true;
+    await first.hub.logOut();
+    await settle();
+    // The removal needs the token: ended first, the device would stay with this user for good.
+    expect(first.endedTokens).toEqual([]);
+
+    const second = await start(preferences);
+    await settle();
+    expect(second.repo.unregistrations).toEqual([['os-1', 'tok-a']]);
+    expect(second.endedTokens).toEqual(['tok-a']);
+    signIn(second, 'tok-b');
+    await settle();
+    expect(second.repo.registrations).toEqual([['os-1', 'tok-b']]);
+  });
+
+  it.each<[string, string | null, string[][]]>([
+    ['with a registered id: after the removal', 'os-1', [['os-1', 'tok-a']]],
+    ['without an id: at once, with no removal', null, []],
+  ])('%s', async (_case, playerId, removals) => {
+    const t = createTestHub(
+      new MemoryPreferences({ token: 'tok-a', oneSignalReg: true }),
+      undefined,
+      quietPush(playerId),
+    );
+    await t.hub.getInitData();
+    await t.hub.logOut();
+    expect(t.repo.unregistrations).toEqual(removals);
+    await settle();
+    expect(t.endedTokens).toEqual(['tok-a']);
+  });
+
+  it('a change of user without a sign-out ends no token', async () => {
+    const t = await start(new MemoryPreferences({ token: 'tok-a', oneSignalReg: true }));
+    signIn(t, 'tok-b');
+    await settle();
+    expect(t.endedTokens).toEqual([]);
+  });
+});

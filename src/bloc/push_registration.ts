@@ -5,7 +5,9 @@
 // The backend refuses to register an id that another user still holds, so the previous user's
 // removal always goes first, and a removal that failed is kept and sent again before the next
 // registration, after a restart too: it is stored (in the protected slot, since it holds the
-// previous user's token) until the backend confirmed it.
+// previous user's token) until the backend confirmed it. A token that sign-out ends at the backend
+// is ended only after its removal went through: the backend takes a removal only from the token's
+// owner, so a token ended first would leave the device with that user for good.
 import type { Repository } from '../resources/repository';
 
 const known = (id: string | null): id is string => id !== null && id !== '';
@@ -13,6 +15,8 @@ const known = (id: string | null): id is string => id !== null && id !== '';
 export interface PushRemoval {
   readonly playerId: string;
   readonly token: string;
+  /** The token is to be ended at the backend once the removal went through (a sign-out). */
+  readonly endToken?: boolean;
 }
 
 type Removal = PushRemoval;
@@ -23,9 +27,9 @@ export function parsePushRemoval(text: string | undefined): PushRemoval | null {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
-    const { playerId, token } = value as Record<string, unknown>;
+    const { playerId, token, endToken } = value as Record<string, unknown>;
     return typeof playerId === 'string' && known(playerId) && typeof token === 'string' && token !== ''
-      ? { playerId, token }
+      ? { playerId, token, endToken: endToken === true }
       : null;
   } catch {
     return null;
@@ -45,6 +49,8 @@ export class PushRegistration {
     private readonly _getToken: () => string,
     /** Stores the removal still to be sent (null: none), so a restart sends it as well. */
     private readonly _keep: (removal: PushRemoval | null) => void = () => {},
+    /** Ends a token at the backend (best effort); called once that token's removal is done. */
+    private readonly _endToken: (token: string) => void = () => {},
   ) {}
 
   /** Start-up read a removal a previous run could not send: it goes before any registration. */
@@ -75,14 +81,20 @@ export class PushRegistration {
     this._settle();
   }
 
-  /** The user of `token` is gone (signed out, or replaced by another). */
-  signedOut(token: string): void {
+  /**
+   * The user of `token` is gone (signed out, or replaced by another). With `endToken` (a sign-out)
+   * the token is ended at the backend too, once nothing of this device needs it any more.
+   */
+  signedOut(token: string, endToken = false): void {
     this._owed = false;
     if (token !== '' && known(this._playerId)) {
-      this._removal = { playerId: this._playerId, token };
+      // A removal still owed for an earlier token is moot now: this id was registered since.
+      const replaced = this._removal;
+      if (replaced?.endToken === true && replaced.token !== token) this._endToken(replaced.token);
+      this._removal = { playerId: this._playerId, token, endToken };
       // Kept before it is sent: the app may end before the answer comes.
       this._keep(this._removal);
-    }
+    } else if (endToken) this._endToken(token);
     this._settle();
   }
 
@@ -106,6 +118,7 @@ export class PushRegistration {
         if (removed && this._removal === removal) {
           this._removal = null;
           this._keep(null);
+          if (removal.endToken === true) this._endToken(removal.token);
         }
         // A user who signed out meanwhile has a removal of their own to send.
         if (this._removal !== null && this._removal !== removal) this._settle();

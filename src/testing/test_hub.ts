@@ -14,6 +14,8 @@ export interface TestHub {
   pushService: FakePushService;
   preferences: MemoryPreferences;
   events: string[];
+  /** Tokens the hub asked the backend to end, in order. */
+  endedTokens: string[];
   network: FakeNetworkState;
   /** When set, `getPreferences` rejects with it. */
   setPreferencesError(error: Error | undefined): void;
@@ -39,6 +41,7 @@ export function createTestHub(
   push = quietPush(),
 ): TestHub {
   const events: string[] = [];
+  const endedTokens: string[] = [];
   const network = new FakeNetworkState();
   let preferencesError: Error | undefined;
   let preferencesPending = false;
@@ -63,6 +66,7 @@ export function createTestHub(
     firebase: { initializeApp: () => Promise.resolve() },
     random: { nextInt: () => 0 },
     networkState: network,
+    endToken: (token) => void endedTokens.push(token),
   };
   return {
     hub: GameBloc.createForTests(deps),
@@ -70,6 +74,7 @@ export function createTestHub(
     pushService: push,
     preferences,
     events,
+    endedTokens,
     network,
     setPreferencesError: (error) => {
       preferencesError = error;

@@ -103,6 +103,17 @@ describe('the page', () => {
     ]);
   });
 
+  it("another user signed in while the page is open (from a game over it): their list is asked for, not the previous one's kept", async () => {
+    await showList();
+    await when(() => world.hub.setTokenForInGameLogIn('token-b'));
+    expect(screen.queryByText('Lucky Spin')).toBeNull();
+    expect(screen.getByTestId('my-subscriptions-progress')).toBeTruthy();
+    expect(world.repo.last('getUserSubscriptions').args[0]).toBe('token-b');
+    await when(() => world.repo.last('getUserSubscriptions').succeed([CHAMP]));
+    expect(screen.getByText('Cricket Champ')).toBeTruthy();
+    expect(world.repo.callsTo('getUserSubscriptions')).toHaveLength(2);
+  });
+
   it('"Cancel" in the confirmation sends nothing', async () => {
     await showList();
     await press('subscription-unsubscribe-u-spin');

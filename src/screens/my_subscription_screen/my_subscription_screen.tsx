@@ -28,6 +28,12 @@ export function MySubscriptionScreen({ onClose, onOpenGame }: MySubscriptionScre
   useEffect(() => {
     if (signedOut) leave();
   }, [signedOut]);
+  // Another user signed in while the page stayed open (from a game opened over it): the list
+  // went with the previous user, and this user's is asked for (the hub asks once per user).
+  const token = hub.token;
+  useEffect(() => {
+    if (token !== '') hub.fetchSubs();
+  }, [hub, token]);
 
   const open = (subscription: SubscriptionModel) => {
     ScreenManager.firebaseAppEventController.logEvent('OPEN_GAME_FROM_SUBS', {
