@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { test } from './fixtures';
+import { pushRoute, REACT_PROBE, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
@@ -109,4 +109,57 @@ test('a start address whose game is on a foreign origin opens nothing', async ({
   await page.waitForTimeout(500);
   assert.equal(await page.locator('iframe').count(), 0);
   assert.equal(await selectedTab(page), 'Home');
+});
+
+/** The app's own position in the tab's history (its guard entries carry the same number). */
+const backIndex = (page: Page) =>
+  page.evaluate(() => (history.state as { zuvoBackIndex?: number } | null)?.zuvoBackIndex ?? null);
+
+test.describe('pages that close through a blank page', () => {
+  test.use({ initScript: REACT_PROBE });
+
+  for (const [name, open, pageId] of [
+    ['the terms page', (page: Page) => page.getByTestId('profile-terms').tap(), 'terms-page'],
+    [
+      'a game',
+      (page: Page, gamesOrigin: string) =>
+        pushRoute(
+          page,
+          `/game?url=${encodeURIComponent(`${gamesOrigin}/games/tap-dot/index.html`)}&is_game=true&is_portrait=true&uuid=demo&ingamelogin=false`,
+        ),
+      'game-page',
+    ],
+    ['the offline game', (page: Page) => pushRoute(page, '/offlinegame'), 'offline-game-page'],
+  ] as const) {
+    test(`Back that closes ${name} takes its history entry only, and the next Backs walk the tabs`, async ({
+      origin,
+      gamesOrigin,
+      page,
+    }) => {
+      const before = `${origin}/html_info/zuvo_app/terms_and_conditions/index.html`;
+      await page.goto(before);
+      await page.goto(`${origin}/`);
+      await tab(page, 'Search').tap();
+      await waitSelected(page, 'Search');
+      await tab(page, 'Profile').tap();
+      await waitSelected(page, 'Profile');
+      const atProfile = await backIndex(page);
+
+      await open(page, gamesOrigin);
+      await page.getByTestId(pageId).waitFor();
+      await page.waitForTimeout(300);
+      await page.goBack();
+      await page.getByTestId(pageId).waitFor({ state: 'detached' });
+      // The page's own move backs (if any) have landed.
+      await page.waitForTimeout(500);
+      assert.equal(await backIndex(page), atProfile);
+
+      await page.goBack();
+      await waitSelected(page, 'Search');
+      await page.goBack();
+      await waitSelected(page, 'Home');
+      await page.goBack();
+      await page.waitForURL(before);
+    });
+  }
 });

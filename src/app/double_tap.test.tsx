@@ -43,7 +43,7 @@ function closingPage(name: string) {
     const label = `${name} ${url ?? ''}`.trim();
     secondTap.set(label, navigator.pop);
     return (
-      <Pressable accessibilityRole="button" onPress={navigator.pop}>
+      <Pressable accessibilityRole="button" onPress={() => navigator.pop()}>
         <Text>{`close ${label}`}</Text>
       </Pressable>
     );

@@ -11,15 +11,29 @@ import { type ComponentType, createContext, useContext, useEffect, useState } fr
 
 import { RootNavigationContainer } from './navigation_container';
 import { createRootStackNavigator } from './root_stack';
-import { addBackHandler, attachSystemBack, noteForwardStep, noteStepUndone } from './system_back';
+import {
+  addBackHandler,
+  attachSystemBack,
+  noteForwardStep,
+  noteStepTakenByBack,
+  noteStepUndone,
+} from './system_back';
 
 export type RootStackParamList = { page: { name: string } };
+
+export interface PopOptions {
+  afterBack?: boolean;
+}
 
 export interface RootNavigator {
   /** Pushes a route name (e.g. "/game?url=..."). */
   push(name: string): void;
-  /** Pops the top route, when there is one above the root. */
-  pop(): void;
+  /**
+   * Pops the top route, when there is one above the root. `afterBack`: the page is leaving because
+   * of a Back it took itself (closing through a blank page first), which on the web already took
+   * the page's history entry; only the page goes.
+   */
+  pop(options?: PopOptions): void;
   canPop(): boolean;
 }
 
@@ -53,14 +67,14 @@ export function pageNavigator(base: RootNavigator, isTop: () => boolean): RootNa
       if (left && !leavingTurn) return;
       base.push(name);
     },
-    pop() {
+    pop(options) {
       if (left || !isTop() || !base.canPop()) return;
       left = true;
       leavingTurn = true;
       queueMicrotask(() => {
         leavingTurn = false;
       });
-      base.pop();
+      base.pop(options);
     },
     canPop: () => !left && base.canPop(),
   };
@@ -107,10 +121,11 @@ function createRootNavigator() {
       // which React runs in the microtask the push has just queued: a tapped game starts sooner.
       queueMicrotask(noteForwardStep);
     },
-    pop() {
+    pop(options) {
       if (!navigator.canPop()) return;
       ref.goBack();
-      noteStepUndone();
+      if (options?.afterBack === true) noteStepTakenByBack();
+      else noteStepUndone();
     },
     canPop: () => ref.isReady() && ref.canGoBack(),
   };

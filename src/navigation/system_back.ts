@@ -17,6 +17,8 @@ export function noteForwardStep(): void {}
 /** A step was undone by the app itself (not by back); nothing to record on Android. */
 export function noteStepUndone(): void {}
 
+export function noteStepTakenByBack(): void {}
+
 /** A game's page cannot add entries to the back button's history on Android: nothing to watch. */
 export function watchFrameHistory(_onTrapped: () => void): () => void {
   return () => {};

@@ -28,6 +28,11 @@ export function noteStepUndone(): void {
   web()?.noteStepUndone();
 }
 
+/** A page closed after a Back it took itself: the Back already took its entry. */
+export function noteStepTakenByBack(): void {
+  web()?.noteStepTakenByBack();
+}
+
 /** While a game is open: its history is watched on every frame; see WebHistoryBack.watchFrames. */
 export function watchFrameHistory(onTrapped: () => void): () => void {
   return web()?.watchFrames(onTrapped) ?? (() => {});

@@ -44,7 +44,10 @@ function fakeWindow(initialState: unknown = null) {
   return { win, tab, back: () => go(-1), forward: () => go(1), position: () => current };
 }
 
-/** Steps: "back" (browser Back), "forward", "step" (in-app step), "undo" (the app closes a page), "flush". */
+/**
+ * Steps: "back" (browser Back), "forward", "step" (in-app step), "undo" (the app closes a page),
+ * "taken" (a page that took a Back itself closes afterwards), "flush".
+ */
 function run(steps: string[], answers: boolean[], initialState: unknown = null) {
   const { win, tab, back, forward, position } = fakeWindow(initialState);
   const asked: number[] = [];
@@ -64,6 +67,7 @@ function run(steps: string[], answers: boolean[], initialState: unknown = null) 
     else if (step === 'forward') forward();
     else if (step === 'step') web.noteForwardStep();
     else if (step === 'undo') web.noteStepUndone();
+    else if (step === 'taken') web.noteStepTakenByBack();
     else if (step === 'flush') {
       const run = tasks;
       tasks = [];
@@ -146,5 +150,25 @@ describe('back handlers', () => {
     expect(dispatchBack()).toBe(false);
     removeNew();
     expect(asked).toEqual(['new', 'old', 'new']);
+  });
+});
+
+describe('a page that took a Back itself and closes afterwards', () => {
+  it.each<[string, string[], { index: number; position: number }]>([
+    // Three steps in (a tab, another tab, a page); Back takes the page's entry, then the page goes.
+    [
+      'its entry is not undone a second time',
+      ['step', 'step', 'step', 'back', 'taken', 'flush'],
+      { index: 3, position: 3 },
+    ],
+    // The same close from the page's own button: its entry goes with it.
+    [
+      'a close of its own still undoes the entry',
+      ['step', 'step', 'step', 'undo', 'flush'],
+      { index: 3, position: 3 },
+    ],
+  ])('%s', (_name, steps, expected) => {
+    const result = run(steps, [true]);
+    expect({ index: result.index, position: result.position }).toEqual(expected);
   });
 });

@@ -57,6 +57,11 @@ export interface WebHistoryBack {
   watchFrames(onTrapped: () => void): () => void;
   noteForwardStep(): void;
   noteStepUndone(): void;
+  /**
+   * A page that took a Back itself has closed: the Back already took its entry, so no step is
+   * undone, but the entries a frame left above the app's current one still go.
+   */
+  noteStepTakenByBack(): void;
   /** Index of the current entry above the app's first one (for tests and diagnostics). */
   readonly index: number;
 }
@@ -99,6 +104,8 @@ export function createWebHistoryBack(
   let reused = false;
   // Landing on the entry below, where the current page gets a fresh entry.
   let rebuilding = false;
+  // The user's last Back left the app's entry it was on (not only a frame's entry above it).
+  let lastBackLeftEntry = false;
 
   const noteLength = () => {
     // Just after a push the tab is on its last entry.
@@ -173,6 +180,15 @@ export function createWebHistoryBack(
     noteLength();
   };
 
+  const noteStepUndone = () => {
+    if (!attached) return;
+    pendingUndos += 1;
+    if (!flushQueued) {
+      flushQueued = true;
+      schedule(flushUndos);
+    }
+  };
+
   const onPopState = (event: { state: unknown }) => {
     const target = indexOf(event.state) ?? 0;
     const targetGuard = guardOf(event.state);
@@ -191,6 +207,7 @@ export function createWebHistoryBack(
     }
     landing = false;
     const forward = target > index || (target === index && targetGuard > guard);
+    lastBackLeftEntry = target < index;
     if (!forward && target === index) above = Math.max(0, above - 1);
     else above = 0;
     index = target;
@@ -246,13 +263,18 @@ export function createWebHistoryBack(
         reused = true;
       } else push();
     },
-    noteStepUndone() {
+    noteStepUndone,
+    noteStepTakenByBack() {
       if (!attached) return;
-      pendingUndos += 1;
-      if (!flushQueued) {
-        flushQueued = true;
-        schedule(flushUndos);
+      // A Back that only left a frame's entry (a game's own history) did not take the page's.
+      if (!lastBackLeftEntry) {
+        noteStepUndone();
+        return;
       }
+      lastBackLeftEntry = false;
+      if (flushQueued) return;
+      flushQueued = true;
+      schedule(flushUndos);
     },
   };
 }

@@ -64,6 +64,8 @@ class _GameWebViewState implements HostState {
   private _removeBackHandler: (() => void) | null = null;
   /** Set once the page is closing: a ticket that arrives later opens nothing. */
   private _closing = false;
+  /** The close came from a system Back (see _back). */
+  private _closedByBack = false;
   /** True once the game keeps adding history entries of its own: Back may lose to it. */
   readonly trapsBack = new LatestValueStream<boolean>();
   private _stopWatching: (() => void) | null = null;
@@ -134,7 +136,7 @@ class _GameWebViewState implements HostState {
   }
 
   /** The close control shown to a user whom the game holds, and the failure page's: as Back. */
-  readonly close = (): void => void this._back();
+  readonly close = (): void => void this._back(false);
 
   dispose(): void {
     this._destroySubscription.cancel();
@@ -209,7 +211,9 @@ class _GameWebViewState implements HostState {
     await this.webView.close();
   }
 
-  private _back(): boolean {
+  /** `bySystemBack`: the Back took the page's history entry on the web already. */
+  private _back(bySystemBack = true): boolean {
+    if (!this._closing) this._closedByBack = bySystemBack;
     this._hub.isGameView = false;
     this._exitMode = ExitMode.EXIT;
     void this._closeGame();
@@ -220,7 +224,7 @@ class _GameWebViewState implements HostState {
   private async _afterClose(): Promise<void> {
     await this.webView.stopLoading();
     platform('systemBars').setHidden(false);
-    this._navigator.pop();
+    this._navigator.pop({ afterBack: this._closedByBack });
     const next = afterExit(this._exitMode, {
       extendedUrl: this._url,
       isGame: this._widget.isGame,

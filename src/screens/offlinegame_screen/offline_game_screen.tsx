@@ -30,6 +30,8 @@ class _OfflineGameScreenState implements HostState {
   private _disposed = false;
   /** The route is on its way out: later messages and back presses change nothing. */
   private _leaving = false;
+  /** The close came from a system Back (see _back). */
+  private _closedByBack = false;
 
   constructor(
     private readonly _hub: HostHub,
@@ -88,9 +90,11 @@ class _OfflineGameScreenState implements HostState {
     this._navigator.pop();
   }
 
+  /** The Back took the page's history entry on the web already: only the page goes. */
   private _back(): boolean {
     if (!this._leaving) {
       this._leaving = true;
+      this._closedByBack = true;
       this._hub.isGameView = false;
       void this._closeGame();
     }
@@ -104,7 +108,7 @@ class _OfflineGameScreenState implements HostState {
 
   private async _afterClose(): Promise<void> {
     await this.webView.stopLoading();
-    this._navigator.pop();
+    this._navigator.pop({ afterBack: this._closedByBack });
     this.webView.release();
   }
 

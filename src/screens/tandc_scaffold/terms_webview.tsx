@@ -16,6 +16,8 @@ class _TermsWebviewState implements HostState {
   readonly webView = new EmbeddedWebViewController();
   private _destroySubscription: Subscription | null = null;
   private _removeBackHandler: (() => void) | null = null;
+  /** The close came from a system Back (see _back). */
+  private _closedByBack = false;
 
   constructor(
     private readonly _widget: TermsPageProps,
@@ -56,7 +58,9 @@ class _TermsWebviewState implements HostState {
     await this.webView.close();
   }
 
+  /** The Back took the page's history entry on the web already: only the page goes. */
   private _back(): boolean {
+    this._closedByBack = true;
     void this._close();
     return true;
   }
@@ -64,7 +68,7 @@ class _TermsWebviewState implements HostState {
   private async _afterClose(): Promise<void> {
     await this.webView.stopLoading();
     platform('systemBars').setHidden(false);
-    this._navigator.pop();
+    this._navigator.pop({ afterBack: this._closedByBack });
   }
 }
 
