@@ -35,30 +35,19 @@ const ALWAYS_ONLINE: NetworkStateService = {
 export { ContentListStates } from './content_list_states';
 export { PaymentData, RegExMap } from './subscription_state';
 
-/**
- * The version check's answer, or false once it has been silent for `boundMs`: start-up goes on as
- * after a failed check rather than wait on the network without end.
- */
-function withinBound(check: Promise<boolean>, boundMs: number): Promise<boolean> {
-  const ms = Number.isFinite(boundMs) && boundMs > 0 ? boundMs : DEFAULTS.versionCheckTimeoutMs;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const silent = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), ms);
-  });
-  return Promise.race([check, silent]).finally(() => clearTimeout(timer));
-}
-
 const SILENT = Symbol('silent');
 
 /**
- * A start-up step that does not wait on the network but may still never answer (a store that
- * does not open, a native call that hangs): its result, or SILENT once `boundMs` has passed.
+ * A start-up step that may never answer (the version check on a dead network, a store that does
+ * not open, a native call that hangs): its result, or SILENT once `boundMs` (else `fallbackMs`) has
+ * passed. Start-up then goes on as after that step's failure.
  */
-function stepWithinBound<T>(step: Promise<T>, boundMs: number | undefined): Promise<T | typeof SILENT> {
-  const ms =
-    boundMs !== undefined && Number.isFinite(boundMs) && boundMs > 0
-      ? boundMs
-      : DEFAULTS.startUpStepTimeoutMs;
+function stepWithinBound<T>(
+  step: Promise<T>,
+  boundMs: number | undefined,
+  fallbackMs: number = DEFAULTS.startUpStepTimeoutMs,
+): Promise<T | typeof SILENT> {
+  const ms = boundMs !== undefined && Number.isFinite(boundMs) && boundMs > 0 ? boundMs : fallbackMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const silent = new Promise<typeof SILENT>((resolve) => {
     timer = setTimeout(() => resolve(SILENT), ms);
@@ -383,7 +372,13 @@ export class GameBloc {
         this.playHistory.attach(preferences);
         this.dataSaver.attach(preferences);
       }
-      const isForce = await withinBound(this._repository.initConfig(), settings.versionCheckTimeoutMs);
+      const checked = await stepWithinBound(
+        this._repository.initConfig(),
+        settings.versionCheckTimeoutMs,
+        DEFAULTS.versionCheckTimeoutMs,
+      );
+      // A check silent past its bound counts as failed: no forced update.
+      const isForce = checked !== SILENT && checked;
 
       // Without the store (silent past its bound) this run starts as a first one.
       const stored = preferences === SILENT ? undefined : preferences;

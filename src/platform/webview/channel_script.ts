@@ -51,20 +51,25 @@ export interface ChannelEnvelope {
   readonly fromTopFrame: boolean;
 }
 
-/** The channel and text of an envelope from `channelScript`; null for anything else. */
-export function parseChannelEnvelope(
-  data: string,
-  names: readonly string[],
-  key: string,
-): ChannelEnvelope | null {
+/** A message's text read as a JSON object, or null. */
+function jsonRecord(data: string): Record<string, unknown> | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const record = parsed as Record<string, unknown>;
+  return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
+}
+
+/** The channel and text of an envelope from `channelScript`; null for anything else. */
+export function parseChannelEnvelope(
+  data: string,
+  names: readonly string[],
+  key: string,
+): ChannelEnvelope | null {
+  const record = jsonRecord(data);
+  if (record === null) return null;
   const channel = record[ENVELOPE_KEY];
   const message = channelText(record.message);
   if (typeof channel !== 'string' || !names.includes(channel) || message === null) return null;
@@ -73,14 +78,8 @@ export function parseChannelEnvelope(
 
 /** The address of a top-document link to another app, from the view's own script; null otherwise. */
 export function parseLaunchEnvelope(data: string, key: string): string | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const record = parsed as Record<string, unknown>;
+  const record = jsonRecord(data);
+  if (record === null) return null;
   const address = record[LAUNCH_KEY];
   return key !== '' && record.key === key && typeof address === 'string' ? address : null;
 }
