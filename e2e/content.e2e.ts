@@ -266,6 +266,8 @@ test('the terms page shows the page after a spinner and closes on "exit"', async
   const frame = await shownFrame(j.page);
   await frame.getByRole('heading', { name: 'Terms and Conditions' }).waitFor();
   assert.equal(await spinner.count(), 0);
+  // The page's script, at the end of its body, has given the button its handler.
+  await frame.waitForLoadState('load');
   await frame.getByRole('button', { name: 'Close' }).click();
   await j.page.locator(FRAME).waitFor({ state: 'detached' });
   assert.deepEqual(await routes(j.page), ['/']);
