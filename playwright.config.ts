@@ -27,7 +27,10 @@ export default defineConfig({
   fullyParallel: true,
   workers,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // On CI a journey that fails once is run once more, and the run reports it as flaky; locally
+  // every failure stands. Two journeys that click inside a frame right after it shows failed once
+  // each in a full run on a loaded machine and in none of 96 runs on their own.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],
