@@ -4,7 +4,7 @@ import { memo, useRef } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { GameProvider } from '../bloc/game_provider';
+import { GameProvider, useHub } from '../bloc/game_provider';
 import { createTestHub } from '../testing/test_hub';
 import { InitData, SelectedTheme } from '../bloc/types';
 import { TextButton, RaisedButton } from '../ui/buttons';
@@ -88,14 +88,14 @@ describe('application root', () => {
     const { hub } = createTestHub();
     let renders = 0;
     const Dependent = memo(function Dependent() {
-      GameProvider.of();
+      useHub();
       renders++;
       return <Text>dependent</Text>;
     });
     function Root({ n }: { n: number }) {
       const first = useRef(n);
       return (
-        <GameProvider bloc={hub}>
+        <GameProvider hub={hub}>
           <Text>{`${first.current}`}</Text>
           <Dependent />
         </GameProvider>

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GameBloc } from '../bloc/game_bloc';
-import { GameProvider } from '../bloc/game_provider';
+import { GameProvider, useHub } from '../bloc/game_provider';
 import type { StreamEvent } from '../bloc/stream';
 import { InitData, SelectedTheme } from '../bloc/types';
 import { useStream } from '../bloc/use_stream';
@@ -37,7 +37,7 @@ export function rootInitData(event: StreamEvent<InitData> | undefined): InitData
 }
 
 function AppRoot({ themes }: { themes: { darkTheme: ThemePair; lightTheme: ThemePair } }) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const event = useStream(hub.theme);
   const deviceScheme = useColorScheme();
   usePrefetchWhenSettled();
@@ -66,7 +66,7 @@ export function App({ bloc, pages = appPages }: AppProps) {
   useEffect(() => guardBrowserGestures(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
-      <GameProvider bloc={bloc}>
+      <GameProvider hub={bloc}>
         <PagesProvider value={pages}>
           <AppRoot themes={themes} />
         </PagesProvider>

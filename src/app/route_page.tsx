@@ -3,7 +3,7 @@
 // token when it is built, not when its route was pushed.
 import { useEffect, useState } from 'react';
 
-import { GameProvider, useGameProviderValue } from '../bloc/game_provider';
+import { useGameProviderValue, useHub } from '../bloc/game_provider';
 import { Base } from '../screens/base/base_scaffold';
 import { prefetchPagesNow } from './lazy/prefetch';
 import { useRootInitData } from './root_context';
@@ -26,11 +26,11 @@ function RootRoutePage() {
   // render and its paint, a third of a second on a slow phone); it publishes nothing synchronously.
   if (!_catalogueAskedFor.has(provider)) {
     _catalogueAskedFor.add(provider);
-    provider.bloc.fetchCategories();
+    provider.hub.fetchCategories();
   }
   useEffect(() => {
     // Resets the search field at once, so it waits for the commit.
-    provider.bloc.search('', true);
+    provider.hub.search('', true);
   }, [provider]);
   return <Base isForce={initData.isForce} />;
 }
@@ -47,7 +47,7 @@ export function onSubscribed(navigator: RootNavigator) {
 }
 
 function PageFor({ route }: { route: RoutePage }) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const navigator = useRootNavigator();
   const { routes } = usePages();
   switch (route.page) {
@@ -97,7 +97,7 @@ function PageFor({ route }: { route: RoutePage }) {
 }
 
 export function RoutePageView({ name }: { name: string }) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const [generated] = useState(() => onGenerateRoute(name, hub));
   const page = generated.route.page;
   useEffect(() => {

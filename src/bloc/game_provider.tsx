@@ -5,7 +5,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { GameBloc } from './game_bloc';
 
 export interface GameProviderValue {
-  readonly bloc: GameBloc;
+  readonly hub: GameBloc;
 }
 
 const GameContext = createContext<GameProviderValue | null>(null);
@@ -13,21 +13,15 @@ const GameContext = createContext<GameProviderValue | null>(null);
 /** The provider value of the nearest `GameProvider`; its identity changes with every replacement. */
 export function useGameProviderValue(): GameProviderValue {
   const value = useContext(GameContext);
-  if (value === null) throw new Error('GameProvider.of called outside a GameProvider');
+  if (value === null) throw new Error('useHub called outside a GameProvider');
   return value;
 }
 
-// The hub of the nearest `GameProvider` (a hook: call it while rendering), as `GameProvider.of`.
-function useGameBloc(): GameBloc {
-  return useGameProviderValue().bloc;
+/** The hub of the nearest `GameProvider`: the one way a screen gets the hub. */
+export function useHub(): GameBloc {
+  return useGameProviderValue().hub;
 }
 
-export function GameProvider({ bloc, children }: { bloc: GameBloc; children?: ReactNode }) {
-  return <GameContext.Provider value={{ bloc }}>{children}</GameContext.Provider>;
+export function GameProvider({ hub, children }: { hub: GameBloc; children?: ReactNode }) {
+  return <GameContext.Provider value={{ hub }}>{children}</GameContext.Provider>;
 }
-
-/** The hub of the nearest `GameProvider`: the one way a screen gets the hub (call it while rendering). */
-GameProvider.of = useGameBloc;
-
-/** Every replacement notifies its dependents. */
-GameProvider.updateShouldNotify = (_old: GameProviderValue): boolean => true;

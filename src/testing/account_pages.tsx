@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PAPER_SETTINGS } from '../ui/paper_icon';
 import { RootNavigatorProvider, type RootNavigator } from '../navigation/root_navigator';
 import { _setUpThemes } from '../ui/themes';
-import { GameProvider } from '../bloc/game_provider';
+import { GameProvider, useHub } from '../bloc/game_provider';
 import { createTestHub, type TestHub } from './test_hub';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
 import { FakeFacebookLoginService } from '../platform/facebook_login/fake';
@@ -78,7 +78,7 @@ export function Providers({ world, children }: { world: PageWorld; children: Rea
   const theme = _setUpThemes().lightTheme.paper;
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <GameProvider bloc={world.hub}>
+      <GameProvider hub={world.hub}>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <RootNavigatorProvider value={world.navigator}>{children}</RootNavigatorProvider>
         </PaperProvider>

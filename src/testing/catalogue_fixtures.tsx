@@ -11,7 +11,7 @@ import { PAPER_SETTINGS } from '../ui/paper_icon';
 import { openGameRoute, videoRoute } from '../navigation/routes';
 import { _setUpThemes } from '../ui/themes';
 import type { GameBloc } from '../bloc/game_bloc';
-import { GameProvider } from '../bloc/game_provider';
+import { GameProvider, useHub } from '../bloc/game_provider';
 import type { FakeRepository } from './fake_repository';
 import { createTestHub } from './test_hub';
 import { CategoryModel } from '../models/category_model';
@@ -74,7 +74,7 @@ const { lightTheme } = _setUpThemes();
 export function Providers({ hub, children }: { hub: GameBloc; children?: ReactNode }) {
   return (
     <PaperProvider theme={lightTheme.paper} settings={PAPER_SETTINGS}>
-      <GameProvider bloc={hub}>
+      <GameProvider hub={hub}>
         <PagesProvider value={appPages}>{children}</PagesProvider>
       </GameProvider>
     </PaperProvider>

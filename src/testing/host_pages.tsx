@@ -8,7 +8,7 @@ import { webViewMock } from '../../jest/mocks/react-native-webview';
 import { PAPER_SETTINGS } from '../ui/paper_icon';
 import { RootNavigatorProvider, type RootNavigator } from '../navigation/root_navigator';
 import type { GameBloc } from '../bloc/game_bloc';
-import { GameProvider } from '../bloc/game_provider';
+import { GameProvider, useHub } from '../bloc/game_provider';
 import { createTestHub } from './test_hub';
 import type { GameViewLoadingData } from '../bloc/types';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
@@ -99,7 +99,7 @@ export async function renderHost(
   const view = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider settings={PAPER_SETTINGS}>
-        <GameProvider bloc={hub}>
+        <GameProvider hub={hub}>
           <RootNavigatorProvider value={navigator}>{page(harness)}</RootNavigatorProvider>
         </GameProvider>
       </PaperProvider>

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GameBloc } from '../bloc/game_bloc';
-import { GameProvider } from '../bloc/game_provider';
+import { useHub } from '../bloc/game_provider';
 import { BasicScaffold } from '../screens/basic_scaffold';
 import type {
   GamePageProps,
@@ -49,13 +49,13 @@ function markGameClosed(hub: GameBloc): void {
 
 /** While the page is shown, deep links and notifications open nothing. */
 function useIgnoreLinks() {
-  const hub = GameProvider.of();
+  const hub = useHub();
   useEffect(() => ignoreLinks(hub));
 }
 
 /** A game page clears the hub's open-game mark when it closes. */
 function useGameClosesOnUnmount() {
-  const hub = GameProvider.of();
+  const hub = useHub();
   useEffect(() => () => markGameClosed(hub), [hub]);
 }
 

@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
 import { TextButton } from '../ui/buttons';
-import { GameProvider } from '../bloc/game_provider';
+import { useHub } from '../bloc/game_provider';
 import { useStream } from '../bloc/use_stream';
 import { BasicSubScreen } from '../screens/basic_sub_screen';
 import type { ScrollContoller } from '../screens/utils/scroll_contoller';
@@ -43,7 +43,7 @@ function PageTitle({ title }: { title: string }) {
 }
 
 export function SimpleHome(_props: HomeProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const categories = useStream(hub.categories);
   const scroll = useScrollContoller(homeScrollContoller());
   let body;
@@ -72,7 +72,7 @@ export function SimpleSearch(_props: SearchScreenProps) {
 }
 
 export function SimpleProfile({ onOpenUrl, onOpenSubscriptions }: ProfileScreenProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   return (
     <ScrollView testID="profile-page">
       <PageTitle title="Profile" />

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GameBloc } from '../bloc/game_bloc';
-import { GameProvider } from '../bloc/game_provider';
+import { useHub } from '../bloc/game_provider';
 import type { StreamEvent } from '../bloc/stream';
 import { useStream } from '../bloc/use_stream';
 import type { ContentModel } from '../models/game_model';
@@ -61,7 +61,7 @@ function _buildCategory(props: CategoryRowProps): ReactElement {
 
 function CategoryTiles(props: CategoryRowProps) {
   const { categoryIndex, categoryId, sizes } = props;
-  const hub = GameProvider.of();
+  const hub = useHub();
   const stream = hub.content(categoryIndex);
   const event = useStream(stream);
   // On every build: the hub asks for the first page only while the list is still empty.

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { GameProvider } from '../bloc/game_provider';
+import { useHub } from '../bloc/game_provider';
 import type { PlayedGame } from '../bloc/play_history';
 import type { OpenGame } from '../bloc/types';
 import { useStream } from '../bloc/use_stream';
@@ -17,7 +17,7 @@ export const CONTINUE_PLAYING = 'Continue Playing';
 const keyOf = (game: PlayedGame) => game.uuid ?? game.url;
 
 export function ContinuePlayingRow({ openGame }: { openGame: OpenGame }) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const event = useStream(hub.playHistory.games);
   const [sizes] = useState(defaultRowSizes);
   const [offering, setOffering] = useState<string | null>(null);

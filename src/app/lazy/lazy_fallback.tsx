@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GameBloc } from '../../bloc/game_bloc';
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { CentredProgress } from '../../ui/centred_progress';
 import { useAppTheme } from '../../ui/themes';
 import type { FallbackProps } from './lazy_component';
 
 function useOfflineText(): string {
-  return GameProvider.of().repository.apiProvider.offlineMessage;
+  return useHub().repository.apiProvider.offlineMessage;
 }
 
 /** The whole page: the indicator, or the offline text. */
@@ -39,7 +39,7 @@ function _ignoreLinks(hub: GameBloc): void {
 
 /** A full-screen page that, like the page it stands for, lets deep links and notifications open nothing. */
 export function LazyPageFallbackIgnoringLinks(props: FallbackProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   useEffect(() => _ignoreLinks(hub));
   return <LazyPageFallback {...props} />;
 }

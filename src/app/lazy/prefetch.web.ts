@@ -3,7 +3,7 @@
 // away still has its code.
 import { useEffect } from 'react';
 
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { msSinceUserActivity } from '../../ui/user_activity';
 import { type SettleEnvironment, whenFirstScreenSettled } from './first_screen_settled';
 import { preloadAll } from './lazy_component';
@@ -32,7 +32,7 @@ const browser: SettleEnvironment = {
 let _started = false;
 
 export function usePrefetchWhenSettled(): void {
-  const hub = GameProvider.of();
+  const hub = useHub();
   useEffect(() => {
     if (_started) return;
     return whenFirstScreenSettled(hub, browser, () => {

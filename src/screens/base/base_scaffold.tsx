@@ -21,7 +21,7 @@ import { dismissPageShell, handOverPageShell } from '../../ui/page_shell';
 import { columnWidth } from '../../ui/scaled';
 import { useAppTheme } from '../../ui/themes';
 import type { GameBloc } from '../../bloc/game_bloc';
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';
 import { TabStackOnScreenContext } from '../../ui/page_visibility';
@@ -48,7 +48,7 @@ function captureScreenData(width: number, height: number, hub: GameBloc): void {
 }
 
 export function Base({ isForce }: BaseProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const navigator = useRootNavigator();
   const pages = usePages();
   const theme = useAppTheme();

@@ -11,7 +11,7 @@ import type { GamePageProps } from '../../navigation/pages';
 import { addBackHandler, watchFrameHistory } from '../../navigation/system_back';
 import { LatestValueStream } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';
 import { EmbeddedWebView, EmbeddedWebViewController } from '../../platform/webview';
@@ -249,7 +249,7 @@ class _GameWebViewState implements HostState {
 }
 
 export function GameWebView(props: GamePageProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const navigator = useRootNavigator();
   const state = useHostState(() => new _GameWebViewState(props, hub, navigator));
   const [downloadSize] = useState(() => hub.playHistory.sizeOf(props.url));

@@ -4,7 +4,7 @@ import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { CategoryModel } from '../../models/category_model';
@@ -28,7 +28,7 @@ import {
 } from './vertical_scroll';
 
 export function Home({ openGame, openVideo }: HomeProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const categories = useStream(hub.categories);
   const saving = useStream(hub.dataSaver.enabled);
   const dataSaver = saving !== undefined && saving.error === undefined && saving.value;

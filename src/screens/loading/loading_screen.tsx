@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { useStream } from '../../bloc/use_stream';
 import type { GameViewLoadingData } from '../../bloc/types';
 import { webLoadingBackground } from '../../ui/assets';
@@ -21,7 +21,7 @@ const OUTLINE = [
 
 /** `downloadSize`: the bytes the game loads, when known, shown while it loads. */
 export function LoadingScreen({ downloadSize = null }: { downloadSize?: number | null }) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const event = useStream(hub.gameViewLoadingState);
   return (
     <LoadingView data={event?.error === undefined ? event?.value : undefined} downloadSize={downloadSize} />

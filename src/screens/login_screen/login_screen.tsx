@@ -7,7 +7,7 @@ import { useRootNavigator } from '../../navigation/root_navigator';
 import type { LoginPageProps } from '../../navigation/pages';
 import { signedInGameRoute, subscribeRoute } from '../../navigation/routes';
 import type { GameBloc } from '../../bloc/game_bloc';
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';
 import { SESSION_ENDED_MESSAGE } from '../../resources/messages';
 import { LoginView } from './login_view';
@@ -39,7 +39,7 @@ function diagnostic(line: string): void {
 }
 
 export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }: LoginPageProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const navigator = useRootNavigator();
   const clients = useSignInClients();
   const [exchanging, setExchanging] = useState(false);

@@ -2,7 +2,7 @@
 // one, and ending a subscription after a confirmation.
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { useStream } from '../../bloc/use_stream';
 import type { SubscriptionModel } from '../../models/subscription_model';
 import { ScreenManager } from '../utils/screen_manager';
@@ -15,7 +15,7 @@ type OpenDialog =
   { kind: 'none' } | { kind: 'confirm'; uuid: string } | { kind: 'result'; uuid: string; id: number };
 
 export function MySubscriptionScreen({ onClose, onOpenGame }: MySubscriptionScreenProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const subs = useStream(hub.subs);
   const [dialog, setDialog] = useState<OpenDialog>({ kind: 'none' });
   const [results, setResults] = useState(0);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRootNavigator } from '../../navigation/root_navigator';
 import { addBackHandler } from '../../navigation/system_back';
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { platform } from '../../platform/registry';
 import { EmbeddedWebView, EmbeddedWebViewController } from '../../platform/webview';
 import type { Subscription, WebViewStateChange } from '../../platform/webview/types';
@@ -123,7 +123,7 @@ class _OfflineGameScreenState implements HostState {
 }
 
 export function OfflineGameScreen() {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const navigator = useRootNavigator();
   const state = useHostState(() => new _OfflineGameScreenState(hub, navigator));
   return (

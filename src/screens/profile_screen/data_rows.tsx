@@ -3,7 +3,7 @@
 import { StyleSheet, Switch, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { useStream } from '../../bloc/use_stream';
 import { scaled } from '../../ui/scaled';
 import { SettingsRow } from './settings_rows';
@@ -11,7 +11,7 @@ import { SettingsRow } from './settings_rows';
 export const HISTORY_NOTE = 'Kept on this device only: never sent, not tied to your account.';
 
 export function DataRows() {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const event = useStream(hub.dataSaver.enabled);
   const on = event !== undefined && event.error === undefined && event.value;
   return (

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { GameBloc } from '../../bloc/game_bloc';
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { useStream } from '../../bloc/use_stream';
 import { getPreferences } from '../../platform/preferences/store';
@@ -87,7 +87,7 @@ function useHeldLinks(hub: GameBloc) {
 }
 
 export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const clients = useSignInClients();
   const scroll = usePageScroll();
   const [dialog, setDialog] = useState<OpenDialog>(NONE);

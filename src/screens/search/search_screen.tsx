@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { SearchModel } from '../../models/search_model';
@@ -17,7 +17,7 @@ import { SearchField } from './search_field';
 import { SearchResults } from './search_results';
 
 export function SearchScreen({ openGame }: SearchScreenProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const searchBar = useStream(hub.searchBar);
   const searchResult = useStream(hub.searchResult);
   return (

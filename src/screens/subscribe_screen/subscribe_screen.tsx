@@ -11,7 +11,7 @@ import { useRootNavigator } from '../../navigation/root_navigator';
 import type { SubscribePageProps } from '../../navigation/pages';
 import { loginRoute } from '../../navigation/routes';
 import type { GameBloc, PaymentData } from '../../bloc/game_bloc';
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { PaymentModel } from '../../models/payment_model';
@@ -92,7 +92,7 @@ function SubscribeBody({ hub, answers, onErrorOk, onBack, onSessionEnded, window
 }
 
 export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }: SubscribePageProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const navigator = useRootNavigator();
   const [retriever] = useState(() => platform('smsRetriever'));
   const [answers] = useState(() => new NetworkAnswers(hub.telcos));

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRootNavigator } from '../../navigation/root_navigator';
 import type { VideoPageProps } from '../../navigation/pages';
-import { GameProvider } from '../../bloc/game_provider';
+import { useHub } from '../../bloc/game_provider';
 import { platform } from '../../platform/registry';
 import { YoutubePlayer, YoutubePlayerController, type YoutubePlayerFlags } from '../../platform/youtube';
 import { convertUrlToId } from '../../platform/youtube/video_id';
@@ -27,7 +27,7 @@ export const VIDEO_FLAGS: YoutubePlayerFlags = {
 export const CONTROLS_TIMEOUT_MS = 3000;
 
 export function VideoPlayerScreen({ url }: VideoPageProps) {
-  const hub = GameProvider.of();
+  const hub = useHub();
   const navigator = useRootNavigator();
   const size = useWindowDimensions();
   const [{ _controller }] = useState(() => ({
