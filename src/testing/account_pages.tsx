@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PAPER_SETTINGS } from '../ui/paper_icon';
 import { RootNavigatorProvider, type RootNavigator } from '../navigation/root_navigator';
 import { _setUpThemes } from '../ui/themes';
-import { GameProvider, useHub } from '../bloc/game_provider';
+import { GameProvider } from '../bloc/game_provider';
 import { createTestHub, type TestHub } from './test_hub';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
 import { FakeFacebookLoginService } from '../platform/facebook_login/fake';

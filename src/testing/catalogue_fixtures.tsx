@@ -11,7 +11,7 @@ import { PAPER_SETTINGS } from '../ui/paper_icon';
 import { openGameRoute, videoRoute } from '../navigation/routes';
 import { _setUpThemes } from '../ui/themes';
 import type { GameBloc } from '../bloc/game_bloc';
-import { GameProvider, useHub } from '../bloc/game_provider';
+import { GameProvider } from '../bloc/game_provider';
 import type { FakeRepository } from './fake_repository';
 import { createTestHub } from './test_hub';
 import { CategoryModel } from '../models/category_model';

@@ -8,7 +8,7 @@ import { webViewMock } from '../../jest/mocks/react-native-webview';
 import { PAPER_SETTINGS } from '../ui/paper_icon';
 import { RootNavigatorProvider, type RootNavigator } from '../navigation/root_navigator';
 import type { GameBloc } from '../bloc/game_bloc';
-import { GameProvider, useHub } from '../bloc/game_provider';
+import { GameProvider } from '../bloc/game_provider';
 import { createTestHub } from './test_hub';
 import type { GameViewLoadingData } from '../bloc/types';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
