@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, FRAME, gameFrame, seedPreferences, test } from './fixtures';
 
 const SHELL = '#page-shell';
 const APP_CHUNKS = '**/_expo/static/js/web/{__common,run_app}-*.js';
@@ -154,3 +154,138 @@ test("when the app's code cannot be fetched, its offline text replaces the early
   await expect(page.locator('#startup-offline')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator(SHELL)).toHaveCount(0);
 });
+
+/** Counts the page's picture requests by address. */
+function countPictures(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') counts.set(request.url(), (counts.get(request.url()) ?? 0) + 1);
+  });
+  return counts;
+}
+
+/**
+ * Notes, when the early screen goes, whether the app's tile shows its picture fully by then, and
+ * whether it fades it in (a picture the page already has shows at once).
+ */
+async function watchHandOver(page: Page, tile: string): Promise<void> {
+  await page.evaluate((tile) => {
+    const w = window as unknown as { __handOver?: string };
+    new MutationObserver((_records, observer) => {
+      if (document.getElementById('page-shell') !== null) return;
+      observer.disconnect();
+      const img = document.querySelector<HTMLImageElement>(`[data-testid="${tile}-picture"] img`);
+      const style = img === null ? null : getComputedStyle(img);
+      w.__handOver =
+        img === null ? 'no picture' : `${img.complete} ${style?.opacity} ${style?.transitionDuration}`;
+    }).observe(document.body, { childList: true });
+  }, tile);
+}
+
+test("before its code the page draws the first rows' pictures; the app shows the same tiles in the same places, each picture fetched once", async ({
+  origin,
+  page,
+}) => {
+  const pictures = countPictures(page);
+  const release = await holdRoute(page, APP_CHUNKS);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const early = page.locator(`${SHELL} [data-tile="tile-0-0"].zs-shown img`);
+  await expect(early).toBeVisible();
+  await expect(page.locator(`${SHELL} [data-tile="tile-1-2"].zs-shown img`)).toBeVisible();
+  await expect(page.locator(`${SHELL} .zs-heading b`).first()).toHaveAttribute('data-label', 'Promo Games');
+  const tiles = ['tile-0-0', 'tile-0-1', 'tile-1-0', 'tile-1-2'];
+  const boxes = await Promise.all(tiles.map((t) => box(page, `${SHELL} [data-tile="${t}"]`)));
+  const sources = await Promise.all(
+    tiles.map((t) => page.locator(`${SHELL} [data-tile="${t}"] img`).getAttribute('src')),
+  );
+  // Still nothing that reads as the app's own.
+  assert.equal(await page.getByRole('img').count(), 0);
+  assert.equal(await page.getByText('Promo Games').count(), 0);
+  await watchHandOver(page, 'tile-0-0');
+
+  release();
+  await expect(page.locator(SHELL)).toHaveCount(0, { timeout: 20_000 });
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __handOver?: string }).__handOver),
+    'true 1 0s',
+  );
+  for (const [i, t] of tiles.entries()) {
+    assertSameBox(boxes[i], await box(page, `[data-testid="${t}-box"]`), t);
+    assert.equal(await page.locator(`[data-testid="${t}-picture"] img`).getAttribute('src'), sources[i]);
+  }
+  const twice = [...pictures].filter(([, n]) => n > 1);
+  assert.deepEqual(twice, [], 'no picture fetched twice');
+});
+
+test('a tile tapped before the app is there says it is opening, and its game opens once the app is', async ({
+  origin,
+  gamesOrigin,
+  page,
+}) => {
+  const release = await holdRoute(page, APP_CHUNKS);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const tile = page.locator(`${SHELL} [data-tile="tile-1-1"]`);
+  await expect(tile).toHaveClass(/zs-shown/);
+  await tile.tap();
+  await expect(tile).toHaveClass(/zs-opening/);
+  // A second tap, on another tile, does not open a second game.
+  await page.locator(`${SHELL} [data-tile="tile-1-0"]`).tap();
+  await expect(page.locator(`${SHELL} .zs-opening`)).toHaveCount(1);
+  release();
+  const frame = await gameFrame(page);
+  assert.ok(frame.url().startsWith(`${gamesOrigin}/games/`), frame.url());
+  await expect(frame.getByText('Memory Match')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('tile-1-0')).toBeVisible();
+  await expect(page.locator(FRAME)).toHaveCount(0);
+  await expect(page.locator(SHELL)).toHaveCount(0);
+});
+
+test('with games played on this device, the early screen draws "Continue Playing" first, as the app does', async ({
+  origin,
+  page,
+}) => {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('tile-1-0').tap();
+  await gameFrame(page);
+  await page.goBack();
+  await expect(page.getByTestId('continue-0')).toBeVisible();
+
+  const release = await holdRoute(page, APP_CHUNKS);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator(`${SHELL} .zs-heading b`).first()).toHaveAttribute(
+    'data-label',
+    'Continue Playing',
+  );
+  await expect(page.locator(`${SHELL} [data-tile="continue-0"].zs-shown img`)).toBeVisible();
+  await expect(page.locator(`${SHELL} [data-tile="tile-0-0"].zs-shown img`)).toBeVisible();
+  const played = await box(page, `${SHELL} [data-tile="continue-0"]`);
+  const promo = await box(page, `${SHELL} [data-tile="tile-0-0"]`);
+  release();
+  await expect(page.locator(SHELL)).toHaveCount(0, { timeout: 20_000 });
+  assertSameBox(played, await box(page, '[data-testid="continue-0-box"]'), 'Continue Playing tile');
+  assertSameBox(promo, await box(page, '[data-testid="tile-0-0-box"]'), 'first promo tile');
+});
+
+for (const [what, answer] of [
+  [
+    'fails',
+    { status: 500, contentType: 'application/json', body: '{"errorMessage":"Down for maintenance"}' },
+  ],
+  ['answers with a web page', { status: 200, contentType: 'text/html', body: '<!doctype html><p>Login</p>' }],
+] as const) {
+  test(`when the catalogue ${what}, the early screen keeps its placeholders and gives way to the app's message`, async ({
+    origin,
+    page,
+  }) => {
+    await page.route('**/lgo/catalog', (route) => route.fulfill(answer));
+    const release = await holdRoute(page, APP_CHUNKS);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await expect(page.locator(`${SHELL} .zs-tiles i`).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator(`${SHELL} img, ${SHELL} [data-tile]`).count(), 0);
+    release();
+    await expect(page.getByTestId('home-error')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator(SHELL)).toHaveCount(0);
+  });
+}

@@ -48,6 +48,18 @@ padding-left:16px;background:var(--bar);box-shadow:0 2px 4px rgba(0,0,0,.25)}
 #${SHELL_ID} .zs-tiles{display:flex}
 #${SHELL_ID} .zs-tiles i{flex:none;width:calc(200*var(--u));height:calc(280*var(--u));margin-left:calc(15*var(--u));background:var(--tile);
 animation:zs-pulse 1.5s ease-in-out infinite}
+#${SHELL_ID} .zs-heading b{font-style:normal;overflow:hidden}#${SHELL_ID} .zs-heading b::after{content:attr(data-label);display:block;font-size:calc(30*var(--u));line-height:calc(36*var(--u));font-weight:700;color:var(--title);white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+#${SHELL_ID} .zs-heading:has(b) i{display:none}
+#${SHELL_ID} .zs-tiles[data-kind=promo] i{width:calc(400*var(--u));height:calc(560*var(--u))}
+#${SHELL_ID} .zs-tiles[data-kind=beta] i{height:calc(355*var(--u));background:linear-gradient(var(--tile) calc(280*var(--u)),var(--bar) 0)}
+#${SHELL_ID} .zs-tiles i{position:relative;overflow:hidden}
+#${SHELL_ID} .zs-tiles img{position:absolute;left:0;top:0;width:100%;height:calc(280*var(--u));opacity:0;transition:opacity .3s}
+#${SHELL_ID} .zs-tiles[data-kind=promo] img{height:100%}
+#${SHELL_ID} .zs-tiles i.zs-shown{animation:none}#${SHELL_ID} .zs-tiles i.zs-shown img{opacity:1}
+#${SHELL_ID} .zs-tiles i[data-tile]{cursor:pointer;pointer-events:auto}
+#${SHELL_ID} .zs-tiles i.zs-opening::after{content:"";position:absolute;left:50%;top:calc(140*var(--u));width:32px;height:32px;margin:-16px;box-sizing:border-box;border:4px solid #fff;border-right-color:transparent;border-radius:50%;animation:zs-spin .8s linear infinite}
+#${SHELL_ID} .zs-tiles[data-kind=promo] i.zs-opening::after{top:50%}
+@keyframes zs-spin{to{transform:rotate(1turn)}}
 @keyframes zs-pulse{50%{opacity:.6}}
 @media (prefers-reduced-motion:reduce){#${SHELL_ID} .zs-tiles i{animation:none}}
 #${SHELL_ID} .zs-tabs{display:flex;height:80px;padding-bottom:env(safe-area-inset-bottom);background:var(--tabs)}
@@ -63,14 +75,18 @@ animation:zs-pulse 1.5s ease-in-out infinite}
   .trim();
 
 // The stored theme choice ("1" light, "2" dark; anything else follows the device), read before the
-// first paint; a tab tapped before the app is there, kept for the app to open once it is; and every
+// first paint; a tab tapped before the app is there, kept for the app to open once it is; a tile
+// tapped (the start-up code draws the first rows' pictures into the shell), kept for the app's own
+// tile to open once it is there, with a spinner on it meanwhile; and every
 // finger move on the shell kept from the browser, which would take a quick sideways swipe for its
 // Back (leaving the app) and a pull for its reload: nothing on the shell scrolls, and once the app is
 // under it (pointer-events off) the moves reach the app and its own guard.
 const SCRIPT = `(function(){try{var t=localStorage.getItem('zuvo.pref.theme');if(t==='1'||t==='2')document.documentElement.setAttribute('data-theme',t==='1'?'light':'dark')}catch(e){}
 document.addEventListener('touchmove',function(e){var s=document.getElementById('${SHELL_ID}');if(e.cancelable&&s&&s.contains(e.target))e.preventDefault()},{capture:true,passive:false});
-document.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('#${SHELL_ID} button[data-tab]');if(!b)return;
-var s=document.getElementById('${SHELL_ID}');s.setAttribute('data-tab',b.getAttribute('data-tab'));
+document.addEventListener('click',function(e){var s=document.getElementById('${SHELL_ID}'),t=e.target.closest&&e.target.closest('#${SHELL_ID} i[data-tile]');
+if(t){if(s.hasAttribute('data-open'))return;s.setAttribute('data-open',t.getAttribute('data-tile'));t.classList.add('zs-opening');document.dispatchEvent(new Event('zuvo-shell-tap'));return}
+var b=e.target.closest&&e.target.closest('#${SHELL_ID} button[data-tab]');if(!b)return;
+s.setAttribute('data-tab',b.getAttribute('data-tab'));
 s.querySelectorAll('button[data-tab]').forEach(function(x){x.setAttribute('aria-selected',String(x===b))})})})()`;
 
 /** The shell's markup, and its style and small script for the head, for a logo at `logoHref`. */

@@ -33,7 +33,17 @@ export type FromWorker =
   /** The chain has sent all it will; `kept` are the answers nobody has taken yet. */
   | { kind: 'done'; kept: string[] }
   | { kind: 'preload'; href: string }
-  | { kind: 'watch'; href: string };
+  | { kind: 'watch'; href: string }
+  /** The first rows, for the page's own first screen: `kind` null for a row that shows no tiles. */
+  | { kind: 'rows'; rows: ShellRow[] }
+  /** A row's first tiles' pictures, each an address a picture may be loaded from, or null. */
+  | { kind: 'pictures'; row: number; hrefs: (string | null)[] };
+
+/** The look of one of the first rows. */
+export interface ShellRow {
+  kind: 'promo' | 'game' | 'beta' | 'video' | null;
+  name: string;
+}
 
 /** A Worker, a MessagePort: anything that posts and delivers messages. */
 export interface Port {
@@ -48,6 +58,10 @@ export interface PageSide {
   preloadPicture(href: string): void;
   /** Calls `shown` once a tile shows the picture at `href` (or never, when it does not come). */
   watchPicture(href: string, shown: () => void): void;
+  /** Draws the first rows into the page's own first screen. */
+  drawRows?(rows: ShellRow[]): void;
+  /** Draws a row's first pictures into the page's own first screen. */
+  drawPictures?(row: number, hrefs: (string | null)[]): void;
 }
 
 interface Waiting {
@@ -171,6 +185,12 @@ export class EarlyChannel {
         return;
       case 'watch':
         page.watchPicture(message.href, () => this._port?.postMessage({ kind: 'shown' }));
+        return;
+      case 'rows':
+        page.drawRows?.(message.rows);
+        return;
+      case 'pictures':
+        page.drawPictures?.(message.row, message.hrefs);
         return;
     }
   }

@@ -232,6 +232,50 @@ describe('sendEarlyRequests', () => {
     expect(new Set(targets).size).toBe(targets.length);
   });
 
+  it("hands the page the first rows' names and their first tiles' pictures, as the rows show them", async () => {
+    backend(
+      [cat('promo', 'PROMO_GAME'), cat('all', 'GAME'), cat('a', 'IMAGE'), cat('videos', 'VIDEO')],
+      (r) => {
+        if (r.path.endsWith('/all'))
+          return {
+            json: {
+              data: {
+                dataRows: [item('g-0'), { ...item('g-1'), item_cover_image: '' }, item('g-2')],
+                totalPages: 1,
+              },
+            },
+          };
+        return r.path.endsWith('/videos') ? { body: 'not json' } : undefined;
+      },
+    );
+    const { answers, settled } = trackedAnswers();
+    const rows: unknown[] = [];
+    const pictures = new Map<number, (string | null)[]>();
+    await sendEarlyRequests({
+      answers,
+      baseUrl: server.baseUrl,
+      preloadPicture: (p) => p,
+      afterFirstPicture: (_, then) => then(),
+      showRows: (r) => rows.push(r),
+      showPictures: (row, p) => pictures.set(row, p),
+    });
+    await settled();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rows).toEqual([
+      [
+        { type: 'PROMO_GAME', name: 'name promo' },
+        { type: 'GAME', name: 'name all' },
+        { type: 'IMAGE', name: 'name a' },
+        { type: 'VIDEO', name: 'name videos' },
+      ],
+    ]);
+    // Promo rows show banners; a tile without a picture is null; a page that cannot be read, none.
+    expect(Object.fromEntries(pictures)).toEqual({
+      0: ['https://pictures.example/banners/promo-0.png', 'https://pictures.example/banners/promo-1.png'],
+      1: ['https://pictures.example/covers/g-0.png', null, 'https://pictures.example/covers/g-2.png'],
+    });
+  });
+
   it("does not hold the other rows when the first row's answer never comes", async () => {
     backend(ROWS);
     // The first row's request stays unanswered; the others are answered.

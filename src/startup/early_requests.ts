@@ -2,6 +2,7 @@
 // requests the app sends first, in the same order, each after the answer it follows in the app.
 // The app takes their answers (see early_answers.ts) and sends itself whatever is missing.
 import type { CategoryModel } from '../models/category_model';
+import type { ContentType } from '../models/ContentType';
 import { readCategories, readContentPage } from '../resources/answers';
 import { DEFAULT_MAX_ANSWER_BYTES, readBounded } from '../resources/bounded_body';
 import { decodeBody } from '../resources/charset';
@@ -24,6 +25,24 @@ export interface EarlyStart {
    * null), or a while after this call, whichever comes first.
    */
   afterFirstPicture: (picture: Promise<string | null>, then: () => void) => void;
+  /** The first rows' kinds and names, for the page's own first screen, once the catalogue is read. */
+  showRows?: (rows: { type: ContentType; name: string }[]) => void;
+  /** A row's first tiles' pictures (null where a tile has none), once its page is read. */
+  showPictures?: (row: number, pictures: (string | null)[]) => void;
+}
+
+/** The most tiles of a row the page's first screen draws. */
+export const SHOWN_TILES = 8;
+
+/** The pictures of a page's first tiles, up to the first tile that is not an item. */
+function firstPictures(json: unknown, type: ContentType): (string | null)[] {
+  const pictures: (string | null)[] = [];
+  for (const item of readContentPage(json, 0).items) {
+    if (item.hasMoreData || pictures.length === SHOWN_TILES) break;
+    const address = tilePicture(type, item);
+    pictures.push(address === null || address === '' ? null : address);
+  }
+  return pictures;
 }
 
 /** The body of a 200 answer, read from a copy so the app still reads the answer itself. */
@@ -46,6 +65,8 @@ export async function sendEarlyRequests({
   baseUrl,
   preloadPicture,
   afterFirstPicture,
+  showRows = () => {},
+  showPictures = () => {},
 }: EarlyStart): Promise<void> {
   // The app asks for the catalogue once the version check has answered, whatever the answer.
   await answers.send(baseUrl, versionCheckRequest)?.answer.catch(() => undefined);
@@ -61,6 +82,15 @@ export async function sendEarlyRequests({
       const tiles = TILE_ROW_TYPES.includes(category.catalogType);
       pages.push(tiles ? answers.send(baseUrl, contentPageRequest(category.id, 0), { hold: true }) : null);
     }
+    showRows(categories.map((c) => ({ type: c.catalogType, name: c.name ?? '' })));
+    // Read as soon as they come (before the app may take them), shown by the page when it likes.
+    pages.forEach((page, row) => {
+      if (row === 0 || page === null) return;
+      readJson(page).then(
+        (json) => json !== undefined && showPictures(row, firstPictures(json, categories[row].catalogType)),
+        () => undefined,
+      );
+    });
   } catch {
     // A malformed catalogue: the app reads it itself and shows what it shows.
     return;
@@ -68,7 +98,7 @@ export async function sendEarlyRequests({
     list?.release();
   }
   // The other rows wait for the first picture, but never for the first row's answer itself.
-  const picture = _firstPicture(pages[0] ?? null, categories, preloadPicture);
+  const picture = _firstPicture(pages[0] ?? null, categories, preloadPicture, showPictures);
   afterFirstPicture(picture, () => {
     for (const page of pages.slice(1)) page?.release();
   });
@@ -80,12 +110,15 @@ async function _firstPicture(
   page: SentEarly | null,
   categories: CategoryModel[],
   preloadPicture: EarlyStart['preloadPicture'],
+  showPictures: NonNullable<EarlyStart['showPictures']>,
 ): Promise<string | null> {
   try {
     const json = await readJson(page);
     const first = json === undefined ? undefined : readContentPage(json, 0).items[0];
     const address = first === undefined ? null : tilePicture(categories[0].catalogType, first);
-    return address !== null && address !== '' ? preloadPicture(address) : null;
+    const href = address !== null && address !== '' ? preloadPicture(address) : null;
+    if (json !== undefined) showPictures(0, firstPictures(json, categories[0].catalogType));
+    return href;
   } catch {
     // A malformed page: the app reads it itself and shows what it shows.
     return null;

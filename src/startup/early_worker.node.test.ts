@@ -73,12 +73,20 @@ function joined(workerBaseUrl = server.baseUrl) {
     },
   };
   const channel = new EarlyChannel((input, init) => (fetches.page.push(target(input)), fetch(input, init)));
-  const page = { preloaded: [] as string[], watched: [] as string[], show: () => {} };
+  const page = {
+    preloaded: [] as string[],
+    watched: [] as string[],
+    show: () => {},
+    rows: [] as unknown[],
+    pictures: new Map<number, (string | null)[]>(),
+  };
   channel.start(
     port,
     {
       preloadPicture: (href) => page.preloaded.push(href),
       watchPicture: (href, shown) => (page.watched.push(href), (page.show = shown)),
+      drawRows: (rows) => page.rows.push(rows),
+      drawPictures: (row, hrefs) => page.pictures.set(row, hrefs),
     },
     workerBaseUrl,
     'http://app.example/games/',
@@ -121,6 +129,42 @@ describe('the start-up worker and the page', () => {
     expect(fetches.page).toEqual([]);
     expect(new Set(fetches.worker).size).toBe(fetches.worker.length);
     expect(server.requests.length).toBe(fetches.worker.length);
+  });
+
+  it("tells the page the first rows' looks and pictures, each picture an address a picture may be loaded from", async () => {
+    backend((path) => {
+      if (path === '/lgo/catalog')
+        return {
+          json: { data: [...ROWS, { catalog_name: 'Pics', catalog_id: 'pics', catalog_type: 'IMAGE' }] },
+        };
+      if (!path.startsWith('/lgo/catalog/all')) return undefined;
+      const rows = [
+        '/covers/a.png',
+        'javascript:alert(1)',
+        'data:image/png;base64,AAAA',
+        'https://cdn.example/b.png',
+      ];
+      return {
+        json: { data: { dataRows: rows.map((c) => ({ item_name: c, item_cover_image: c })), totalPages: 1 } },
+      };
+    });
+    const { channel, page } = joined();
+    await channel.started;
+    await until(() => page.pictures.size === 2);
+    expect(page.rows).toEqual([
+      [
+        { kind: 'promo', name: 'Promo' },
+        { kind: 'game', name: 'All' },
+        { kind: null, name: 'Pics' },
+      ],
+    ]);
+    expect(page.pictures.get(0)).toEqual(['http://app.example/banners/promo.png']);
+    expect(page.pictures.get(1)).toEqual([
+      'http://app.example/covers/a.png',
+      null,
+      null,
+      'https://cdn.example/b.png',
+    ]);
   });
 
   it('hands on nothing that a redirect brought from another origin', async () => {

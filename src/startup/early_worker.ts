@@ -4,7 +4,13 @@
 // answers through messages.
 import { AnswerTooLarge, DEFAULT_MAX_ANSWER_BYTES, readBounded } from '../resources/bounded_body';
 import { EarlyAnswers } from '../resources/early_answers';
-import { FIRST_PICTURE_WAIT_MS, type FromWorker, type ToWorker } from '../resources/early_channel';
+import { ContentType } from '../models/ContentType';
+import {
+  FIRST_PICTURE_WAIT_MS,
+  type FromWorker,
+  type ShellRow,
+  type ToWorker,
+} from '../resources/early_channel';
 import type { FetchFunction } from '../resources/http';
 import { sendEarlyRequests } from './early_requests';
 
@@ -25,6 +31,22 @@ function pictureHref(address: string, pageUrl: string): string | null {
     return null;
   }
   return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+}
+
+/** How a row of `type` looks on the page's own first screen. */
+function shellKind(type: ContentType): ShellRow['kind'] {
+  switch (type) {
+    case ContentType.PROMO_GAME:
+      return 'promo';
+    case ContentType.GAME:
+      return 'game';
+    case ContentType.BETA_GAME:
+      return 'beta';
+    case ContentType.VIDEO:
+      return 'video';
+    default:
+      return null;
+  }
 }
 
 export function serveEarlyRequests(
@@ -86,6 +108,16 @@ export function serveEarlyRequests(
         const href = pictureHref(address, pageUrl);
         if (href !== null) scope.postMessage({ kind: 'preload', href });
         return href;
+      },
+      showRows(rows) {
+        scope.postMessage({
+          kind: 'rows',
+          rows: rows.map(({ type, name }) => ({ kind: shellKind(type), name })),
+        });
+      },
+      showPictures(row, pictures) {
+        const hrefs = pictures.map((address) => (address === null ? null : pictureHref(address, pageUrl)));
+        scope.postMessage({ kind: 'pictures', row, hrefs });
       },
       afterFirstPicture(picture, then) {
         let done = false;

@@ -4,7 +4,8 @@
 import { KEPT_FOR_MS } from '../resources/early_answers';
 import { earlyStart, FIRST_PICTURE_WAIT_MS } from '../resources/early_channel';
 import { OFFLINE_MESSAGE } from '../resources/messages';
-import { dismissPageShell } from '../ui/page_shell';
+import { parsePlayHistory } from '../bloc/play_history';
+import { dismissPageShell, drawShellPictures, drawShellRows } from '../ui/page_shell';
 import { describeStartUpFailure } from './start_up_failure';
 
 // Expo's own start-up (its chunk loader, web polyfills), which its index runs first. Required, not
@@ -31,7 +32,8 @@ function watchPicture(href: string, shown: () => void): void {
     for (let node: Element | null = img; node !== null; node = node.parentElement) {
       if (Number(getComputedStyle(node).opacity) <= 0) return false;
     }
-    return true;
+    // The app's own tile: the page's first screen showing it first does not make the app quicker.
+    return img.closest('#page-shell') === null;
   };
   const isShown = () =>
     Array.from(document.images).some(
@@ -42,6 +44,35 @@ function watchPicture(href: string, shown: () => void): void {
     else if (performance.now() < until) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}
+
+/** Where the preference store keeps the games played last (its web backend is not loaded yet). */
+export const PLAY_HISTORY_STORAGE_KEY = 'zuvo.pref.playHistory';
+
+/** The pictures of the games played last on this device, as their row on Home shows them. */
+function playedPictures(): (string | null)[] | null {
+  let stored: string | null;
+  try {
+    stored = localStorage.getItem(PLAY_HISTORY_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+  // The store keeps every value as JSON text: this one is the list's text as a JSON string.
+  let text: unknown;
+  try {
+    text = stored === null ? undefined : JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  return parsePlayHistory(typeof text === 'string' ? text : undefined).map(({ picture }) => {
+    if (picture === '') return null;
+    try {
+      const url = new URL(picture, location.href);
+      return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+    } catch {
+      return null;
+    }
+  });
 }
 
 /** The longest the app's code waits for the worker to start. */
@@ -68,7 +99,17 @@ function startWorker(apiBaseUrl: string): Promise<void> {
   const revoke = () => URL.revokeObjectURL(source);
   worker.addEventListener('message', revoke, { once: true });
   worker.addEventListener('error', revoke, { once: true });
-  earlyStart.start(worker, { preloadPicture, watchPicture }, apiBaseUrl, location.href);
+  earlyStart.start(
+    worker,
+    {
+      preloadPicture,
+      watchPicture,
+      drawRows: (rows) => drawShellRows(rows, playedPictures()),
+      drawPictures: (row, hrefs) => drawShellPictures(String(row), hrefs),
+    },
+    apiBaseUrl,
+    location.href,
+  );
   setTimeout(() => earlyStart.clear(), KEPT_FOR_MS);
   return Promise.race([
     earlyStart.started,

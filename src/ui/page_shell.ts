@@ -11,3 +11,18 @@ export function dismissPageShell(): void {}
 export function handOverPageShell(): number | null {
   return null;
 }
+
+/** The app's rows are there (the web page's first screen waits for their pictures). */
+export function dismissPageShellOnceShown(): void {}
+
+/** A tap on the web page's first screen, replayed on the app's tile of the same name. */
+export function useShellTap(_name: string, _onPress: (() => void) | undefined): void {}
+
+/** The web page's first screen draws the first rows; Android's splash screen has none. */
+export function drawShellRows(
+  _rows: { kind: string | null; name: string }[],
+  _continuePlaying: (string | null)[] | null,
+): void {}
+
+/** The web page's first screen draws a row's pictures; Android's splash screen has none. */
+export function drawShellPictures(_key: string, _hrefs: (string | null)[]): void {}

@@ -42,13 +42,20 @@ export function Picture({
 }: PictureProps) {
   const address = pictureAddress(source);
   const [loaded, setLoaded] = useState<string | null>(null);
+  // A picture the page already has (the page's first screen showed it, a row was built again) shows
+  // at once: fading it in would blank it for a moment.
+  const [ready, setReady] = useState<string | null>(null);
   const key = `${recyclingKey ?? ''}|${address ?? ''}`;
-  const hidden = transition !== undefined && loaded !== key;
+  const hidden = transition !== undefined && loaded !== key && ready !== key;
+  const fades = transition !== undefined && ready !== key;
   return (
     <View testID={testID} style={[styles.box, style]}>
       {address === null ? null : (
         <img
           key={key}
+          ref={(img) => {
+            if (img !== null && img.complete && img.naturalWidth > 0 && ready !== key) setReady(key);
+          }}
           src={address}
           alt={accessibilityLabel ?? ''}
           loading="lazy"
@@ -66,7 +73,7 @@ export function Picture({
             height: '100%',
             objectFit: contentFit,
             opacity: hidden ? 0 : 1,
-            transition: transition ? `opacity ${transition.duration}ms` : undefined,
+            transition: fades ? `opacity ${transition.duration}ms` : undefined,
           }}
         />
       )}

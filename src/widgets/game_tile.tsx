@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadingPicture } from '../ui/assets';
 import { describedBy } from '../ui/described_by';
+import { useShellTap } from '../ui/page_shell';
 import { Picture } from '../ui/picture';
 import { formatDownloadSize } from '../utils/download_size';
 import { useTapPress } from './tap_press';
@@ -55,6 +56,7 @@ export function GameTile({
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
   const inert = networkFailed || placeholderFailed;
   const tapProps = useTapPress(inert ? undefined : onPress);
+  useShellTap(testID, inert ? undefined : onPress);
   const button = (
     <Pressable
       {...tapProps}

@@ -13,7 +13,7 @@ import { BetaGamesCategory } from '../../widgets/beta_games_category';
 import { ContinuePlayingRow } from '../../widgets/continue_playing_row';
 import { DefaultGamesCategory } from '../../widgets/default_games_category';
 import { PromoGamesCategory } from '../../widgets/promo_games_category';
-import { dismissPageShell } from '../../ui/page_shell';
+import { dismissPageShell, dismissPageShellOnceShown } from '../../ui/page_shell';
 import { scaled } from '../../ui/scaled';
 import { VideoCategory } from '../../widgets/video_category';
 import { ScreenManager } from '../utils/screen_manager';
@@ -67,10 +67,12 @@ interface HomeBodyProps extends HomeViewProps {
 
 function HomeBody({ categories, onRefresh, openGame, openVideo, top, scroll, dataSaver }: HomeBodyProps) {
   const pull = usePullToRefresh({ onRefresh, offsetTop: top, isAtTop: scroll.isAtTop });
-  // The page's own first screen (web) stands in for the progress indicator until the rows are here.
-  const arrived = categories !== undefined;
+  // The page's own first screen (web) stands in for the progress indicator until the rows are here,
+  // and until they show the pictures it shows.
+  const arrived = categories === undefined ? null : categories.error === undefined;
   useLayoutEffect(() => {
-    if (arrived) dismissPageShell();
+    if (arrived === true) dismissPageShellOnceShown();
+    else if (arrived === false) dismissPageShell();
   }, [arrived]);
   const scrollProps = { ...verticalScrollProps(scroll), refreshControl: pull.refreshControl };
   let content: ReactElement;
