@@ -108,8 +108,9 @@ describe('section visits', () => {
   }
 });
 
-const start = (shownAt: number, firstPaintAt: number | null = null) => ({
+const start = (shownAt: number, firstPaintAt: number | null = null, appShownAt = shownAt) => ({
   shownAt,
+  appShownAt,
   firstPaintAt,
   scripts: [],
   apiRequests: [],
@@ -135,6 +136,22 @@ describe('figures', () => {
     const figure = coldStart(runs, { ...GOALS_AT_TARGET, cold: 1.45 });
     assert.match(figure.value, /^1\.40 /);
     assert.equal(figure.verdict, 'PASS');
+  });
+
+  it("counts the first picture on the screen, and tells the app's own first tile apart when it came later", () => {
+    const early = (cold: number, own: number): RunResult => ({
+      ...run('app', cold),
+      cold: start(cold, null, own),
+    });
+    const figure = coldStart([
+      early(2000, 3000),
+      run('baseline', 2000),
+      early(2200, 2600),
+      run('baseline', 2000),
+    ]);
+    assert.match(figure.value, /^1\.05 /);
+    assert.match(figure.detail, /the app's own first tile: median 2\.80 s, ratio 1\.40/);
+    assert.doesNotMatch(coldStart([run('app', 2), run('baseline', 2)]).detail, /own first tile/);
   });
 
   it('a pair with a missing side is left out and said so', () => {

@@ -259,6 +259,8 @@ test('with games played on this device, the early screen draws "Continue Playing
   );
   await expect(page.locator(`${SHELL} [data-tile="continue-0"].zs-shown img`)).toBeVisible();
   await expect(page.locator(`${SHELL} [data-tile="tile-0-0"].zs-shown img`)).toBeVisible();
+  // One game played: one tile, as the app's row has.
+  await expect(page.locator(`${SHELL} .zs-row`).first().locator('.zs-tiles i')).toHaveCount(1);
   const played = await box(page, `${SHELL} [data-tile="continue-0"]`);
   const promo = await box(page, `${SHELL} [data-tile="tile-0-0"]`);
   release();
@@ -289,3 +291,57 @@ for (const [what, answer] of [
     await expect(page.locator(SHELL)).toHaveCount(0);
   });
 }
+
+const FIRST_PICTURE = '**/pictures/banners/lucky-spin.svg';
+
+/** Notes, in page time, when the early screen's first tile showed and when the app first drew. */
+async function watchOrder(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __order: string[] };
+    w.__order = [];
+    new MutationObserver(() => {
+      if (
+        !w.__order.includes('shell') &&
+        document.querySelector('#page-shell [data-tile="tile-0-0"].zs-shown')
+      )
+        w.__order.push('shell');
+      if (!w.__order.includes('app') && document.getElementById('root')?.hasChildNodes())
+        w.__order.push('app');
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+test("when the app's code is here before the first picture, the early screen shows the picture first, then the app runs", async ({
+  origin,
+  page,
+}) => {
+  await page.route(FIRST_PICTURE, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue().catch(() => {});
+  });
+  const release = await holdRoute(page, APP_CHUNKS);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await expect(page.locator(`${SHELL} [data-tile="tile-0-0"]`)).toHaveCount(1);
+  await watchOrder(page);
+  release();
+  await expect(page.getByTestId('tile-0-0')).toBeVisible({ timeout: 20_000 });
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __order: string[] }).__order), [
+    'shell',
+    'app',
+  ]);
+});
+
+test('a first picture that never comes holds the app back no more than a moment', async ({
+  origin,
+  page,
+}) => {
+  await page.route(FIRST_PICTURE, () => {});
+  const release = await holdRoute(page, APP_CHUNKS);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await expect(page.locator(`${SHELL} [data-tile="tile-0-0"]`)).toHaveCount(1);
+  release();
+  await expect(page.getByTestId('tile-1-0')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator(SHELL)).toHaveCount(0);
+  await page.getByTestId('tab-search').tap();
+  await expect(page.getByTestId('search-page')).toBeVisible();
+});

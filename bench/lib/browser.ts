@@ -24,6 +24,8 @@ const PROBE = readFileSync(path.join(__dirname, 'page_probe.js'), 'utf8');
 
 export interface ProbeConfig {
   tileSelector?: string;
+  /** The app's own first tile, when another element may show its picture first. */
+  appTileSelector?: string;
   pictureUrl?: string;
   /** The page's first screen counts as painted once one element of each is visible. */
   firstPaintSelectors?: string[];

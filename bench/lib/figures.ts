@@ -86,7 +86,12 @@ function startRatio(name: string, goal: number, runs: RunResult[], visit: 'cold'
   const ratios = app.map((a, i) => a / base[i]);
   const m = median(ratios);
   const range = `${fixed(Math.min(...ratios))}–${fixed(Math.max(...ratios))}`;
-  const detail = `app median ${seconds(median(app))}, baseline median ${seconds(median(base))}${note}`;
+  // When the page's own first screen showed the picture first, the app's own tile is told apart.
+  const own = kept.map((p) => p.app.appShownAt);
+  const ownText = own.some((t, i) => t !== app[i])
+    ? ` (the app's own first tile: median ${seconds(median(own))}, ratio ${fixed(median(own.map((t, i) => t / base[i])))})`
+    : '';
+  const detail = `app median ${seconds(median(app))}${ownText}, baseline median ${seconds(median(base))}${note}`;
   return judged(
     name,
     goalText,

@@ -9,6 +9,8 @@
   const MAX_FADE_FRAMES = 120;
 
   const firstTile = { foundAt: null, loadedAt: null, shownAt: null, failed: null };
+  // The app's own first tile, when the page's first screen may show the picture before the app does.
+  const appTile = { foundAt: null, loadedAt: null, shownAt: null, failed: null };
   const firstPaint = { at: null };
   const tap = { armed: false, tapAt: null, frameInsertedAt: null, frameFetchStart: null, frameSrc: null };
   const longTasks = { armed: false, entries: [] };
@@ -31,8 +33,8 @@
   }
 
   // The tile's network picture: by its address when known, else the picture slot of the tile.
-  function findPicture() {
-    const tile = document.querySelector(config.tileSelector);
+  function findPicture(selector) {
+    const tile = document.querySelector(selector);
     if (!tile) return null;
     const imgs = Array.from(tile.querySelectorAll('img'));
     const exact = imgs.find((img) => img.getAttribute('src') && samePicture(img));
@@ -62,37 +64,37 @@
     });
   }
 
-  function watchShown(img, framesLeft) {
+  function watchShown(record, img, framesLeft) {
     afterFrame((now) => {
-      if (firstTile.shownAt !== null) return;
+      if (record.shownAt !== null) return;
       if (visible(img) || framesLeft <= 0) {
-        firstTile.shownAt = now;
-        firstTile.fadeCapped = framesLeft <= 0;
+        record.shownAt = now;
+        record.fadeCapped = framesLeft <= 0;
       } else {
-        watchShown(img, framesLeft - 1);
+        watchShown(record, img, framesLeft - 1);
       }
     });
   }
 
-  function onPictureLoaded(img) {
-    if (firstTile.loadedAt !== null) return;
-    firstTile.loadedAt = performance.now();
-    watchShown(img, MAX_FADE_FRAMES);
+  function onPictureLoaded(record, img) {
+    if (record.loadedAt !== null) return;
+    record.loadedAt = performance.now();
+    watchShown(record, img, MAX_FADE_FRAMES);
   }
 
-  const tileObserver = new MutationObserver(() => {
-    if (firstTile.foundAt !== null) return;
-    const img = findPicture();
-    if (!img) return;
-    firstTile.foundAt = performance.now();
-    tileObserver.disconnect();
-    if (img.complete && img.naturalWidth > 0) onPictureLoaded(img);
-    else {
-      img.addEventListener('load', () => onPictureLoaded(img), { once: true });
-      img.addEventListener('error', () => (firstTile.failed = 'the picture failed to load'), { once: true });
-    }
-  });
-  if (config.tileSelector) {
+  function watchTile(selector, record) {
+    const tileObserver = new MutationObserver(() => {
+      if (record.foundAt !== null) return;
+      const img = findPicture(selector);
+      if (!img) return;
+      record.foundAt = performance.now();
+      tileObserver.disconnect();
+      if (img.complete && img.naturalWidth > 0) onPictureLoaded(record, img);
+      else {
+        img.addEventListener('load', () => onPictureLoaded(record, img), { once: true });
+        img.addEventListener('error', () => (record.failed = 'the picture failed to load'), { once: true });
+      }
+    });
     tileObserver.observe(document, {
       childList: true,
       subtree: true,
@@ -100,6 +102,8 @@
       attributeFilter: ['src'],
     });
   }
+  if (config.tileSelector) watchTile(config.tileSelector, firstTile);
+  if (config.appTileSelector) watchTile(config.appTileSelector, appTile);
 
   // The first screen is painted at the end of the first frame in which every element the config
   // names is visible (for the app its header and tab bar, whether the page's own markup or the app
@@ -154,6 +158,7 @@
 
   window.__bench = {
     firstTile,
+    appTile,
     firstPaint,
     tap,
     longTasks,

@@ -75,8 +75,10 @@ baseline.
 - **Cold / warm start ratio.** Each run is a fresh browser context. First visit: nothing cached. Second
   visit: a new tab in the same context, so the HTTP cache (and a service worker, if the app has one) is
   warm. The time is from navigation start to the end of the first frame in which the first tile's
-  picture (\`[data-testid="tile-0-0"] img\` with the picture's address) is loaded and visible; a fade-in
-  counts from its first visible frame. Runs alternate app, baseline, app, ...; each app run is divided by
+  picture (\`[data-testid="tile-0-0"] img\` with the picture's address, or the same picture in the first
+  screen that index.html draws before the app's code, \`#page-shell [data-tile="tile-0-0"]\`, whichever
+  shows first) is loaded and visible; a fade-in counts from its first visible frame. When the page's
+  own screen showed it first, the app's own first tile's time is given beside the figure. Runs alternate app, baseline, app, ...; each app run is divided by
   the baseline run after it, and the figure is the median of those ratios.
 - **First paint ratio.** In each cold visit, the end of the first frame in which the app's header
   (\`[data-testid="zuvo-header"]\`) and tab bar (\`[data-testid="bottom-navigator"]\`) are both visible,
@@ -86,7 +88,7 @@ baseline.
   shown: the time from navigation start to the start of the game frame's fetch, and its ratio to that
   visit's first tile (1.00 would be a page that answers its first tap at once). Reported, no goal.
 - **First-screen JavaScript.** In each cold app visit, the encoded (gzip) body bytes of the \`.js\` files
-  whose answer ended before the first tile showed (Resource Timing), plus the scripts written into the
+  whose answer ended before the app's own first tile showed (Resource Timing), plus the scripts written into the
   page itself, each counted as its text gzipped on its own; the median over the runs.
 - **Tap to game.** After the second visit has settled, a touch tap on the first tile. From the tap's
   \`touchend\` event time to the start of the game frame's fetch (the frame's Resource Timing entry; its

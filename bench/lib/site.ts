@@ -62,8 +62,10 @@ interface PageAnswer {
 }
 
 export interface FirstTile {
-  /** Selector of the first row's first tile. */
+  /** Selector of the first row's first tile: the page's first screen's or the app's, whichever is there. */
   tileSelector: string;
+  /** Selector of the app's own first tile. */
+  appTileSelector: string;
   pictureUrl: string;
   /** Path of the game page the tile opens, or why a tap cannot open a game frame. */
   gamePath: string | { missing: string };
@@ -100,6 +102,9 @@ function pictureOf(item: ItemAnswer, type: string): string | undefined {
   return type === 'PROMO_GAME' ? item.additional_info?.promo_banner : item.item_cover_image;
 }
 
+const APP_FIRST_TILE = '[data-testid="tile-0-0"]';
+const FIRST_TILE = `#page-shell [data-tile="tile-0-0"], ${APP_FIRST_TILE}`;
+
 async function firstTileOf(
   origin: string,
   first: CategoryAnswer | undefined,
@@ -118,7 +123,14 @@ async function firstTileOf(
     const local = url.hostname === new URL(origin).hostname;
     gamePath = local ? url.pathname : { missing: 'the first game is not on the demo backend' };
   }
-  return { tileSelector: '[data-testid="tile-0-0"]', pictureUrl: new URL(pictureUrl, origin).href, gamePath };
+  // The page's own first screen draws the first tile's picture before the app's code (its tile opens
+  // the game once the app is there): whichever shows it first is the first tile the user sees.
+  return {
+    tileSelector: FIRST_TILE,
+    appTileSelector: APP_FIRST_TILE,
+    pictureUrl: new URL(pictureUrl, origin).href,
+    gamePath,
+  };
 }
 
 // The row with the most sections among those that page by section (promo rows grow instead).

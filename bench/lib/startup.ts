@@ -51,6 +51,8 @@ export interface ScriptFile {
 export interface StartResult {
   /** Page time at which the first tile's picture first showed (ms since navigation start). */
   shownAt: number;
+  /** The same for the app's own first tile (the page's first screen may show the picture before). */
+  appShownAt: number;
   /** Page time at which the first screen's frame (for the app: header and tab bar) was first painted. */
   firstPaintAt: number | null;
   scripts: ScriptFile[];
@@ -79,14 +81,17 @@ export interface RunResult {
   interactive?: InteractiveResult | { missing: string };
 }
 
+interface TileState {
+  foundAt: number | null;
+  loadedAt: number | null;
+  shownAt: number | null;
+  failed: string | null;
+}
+
 interface ProbeState {
   firstPaint: { at: number | null };
-  firstTile: {
-    foundAt: number | null;
-    loadedAt: number | null;
-    shownAt: number | null;
-    failed: string | null;
-  };
+  firstTile: TileState;
+  appTile: TileState;
   tap: { tapAt: number | null; frameInsertedAt: number | null; frameFetchStart: number | null };
 }
 
@@ -106,6 +111,7 @@ function probeState(page: Page): Promise<ProbeState> {
   return page.evaluate(() => ({
     firstPaint: window.__bench.firstPaint,
     firstTile: window.__bench.firstTile,
+    appTile: window.__bench.appTile,
     tap: window.__bench.tap,
   }));
 }
@@ -149,20 +155,25 @@ async function visit(
     }
   });
   await page.goto(url, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
+  // Both the first picture on the screen and the app's own: the first-screen scripts are those the
+  // app's own first tile waited for.
   const shown = await waitFor(START_TIMEOUT_MS, async () => {
-    const { firstTile } = await probeState(page);
-    if (firstTile.failed) return { failed: firstTile.failed };
-    return firstTile.shownAt === null ? null : { shownAt: firstTile.shownAt };
+    const { firstTile, appTile } = await probeState(page);
+    const failed = firstTile.failed ?? appTile.failed;
+    if (failed) return { failed };
+    if (firstTile.shownAt === null || appTile.shownAt === null) return null;
+    return { shownAt: Math.min(firstTile.shownAt, appTile.shownAt), appShownAt: appTile.shownAt };
   });
   if (shown === null) return { page, result: { missing: await whyNoTile(page, tile) } };
   if ('failed' in shown) return { page, result: { missing: `the first tile's picture: ${shown.failed}` } };
-  const files = await page.evaluate((until) => window.__bench.scriptsBefore(until), shown.shownAt);
+  const files = await page.evaluate((until) => window.__bench.scriptsBefore(until), shown.appShownAt);
   const scripts = [...files, ...(await inlineScripts(page))];
   const { firstPaint } = await probeState(page);
   return {
     page,
     result: {
       shownAt: shown.shownAt,
+      appShownAt: shown.appShownAt,
       firstPaintAt: firstPaint.at,
       scripts,
       apiRequests: apiRequests.slice(),
@@ -207,6 +218,7 @@ export async function startRun(
 ): Promise<RunResult> {
   const context = await freshContext(browser, {
     tileSelector: tile.tileSelector,
+    appTileSelector: tile.appTileSelector,
     pictureUrl: tile.pictureUrl,
     firstPaintSelectors: kind === 'app' ? APP_FIRST_PAINT : BASELINE_FIRST_PAINT,
   });

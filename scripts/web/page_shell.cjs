@@ -53,7 +53,7 @@ animation:zs-pulse 1.5s ease-in-out infinite}
 #${SHELL_ID} .zs-tiles[data-kind=promo] i{width:calc(400*var(--u));height:calc(560*var(--u))}
 #${SHELL_ID} .zs-tiles[data-kind=beta] i{height:calc(355*var(--u));background:linear-gradient(var(--tile) calc(280*var(--u)),var(--bar) 0)}
 #${SHELL_ID} .zs-tiles i{position:relative;overflow:hidden}
-#${SHELL_ID} .zs-tiles img{position:absolute;left:0;top:0;width:100%;height:calc(280*var(--u));opacity:0;transition:opacity .3s}
+#${SHELL_ID} .zs-tiles img{position:absolute;left:0;top:0;width:100%;height:calc(280*var(--u));opacity:0}
 #${SHELL_ID} .zs-tiles[data-kind=promo] img{height:100%}
 #${SHELL_ID} .zs-tiles i.zs-shown{animation:none}#${SHELL_ID} .zs-tiles i.zs-shown img{opacity:1}
 #${SHELL_ID} .zs-tiles i[data-tile]{cursor:pointer;pointer-events:auto}

@@ -5,7 +5,7 @@ import { KEPT_FOR_MS } from '../resources/early_answers';
 import { earlyStart, FIRST_PICTURE_WAIT_MS } from '../resources/early_channel';
 import { OFFLINE_MESSAGE } from '../resources/messages';
 import { parsePlayHistory } from '../bloc/play_history';
-import { dismissPageShell, drawShellPictures, drawShellRows } from '../ui/page_shell';
+import { dismissPageShell, drawShellPictures, drawShellRows, shellTopPicture } from '../ui/page_shell';
 import { describeStartUpFailure } from './start_up_failure';
 
 // Expo's own start-up (its chunk loader, web polyfills), which its index runs first. Required, not
@@ -201,6 +201,45 @@ function afterPageScripts(fn: () => void): void {
   addEventListener('load', once, { once: true });
 }
 
+/** The longest the app's code, once here, waits for the page's first screen to show its first picture. */
+export const SHELL_PICTURE_WAIT_MS = 1_000;
+
+/** Settles once the app's code the page preloads has arrived (or failed). */
+function codeArrived(): Promise<void> {
+  const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]'));
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          // Already fetched: nothing will fire any more.
+          const done = performance
+            .getEntriesByType('resource')
+            .some((e) => e.name === link.href && (e as PerformanceResourceTiming).responseEnd > 0);
+          if (done) return resolve();
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/**
+ * Running the app's code keeps the page busy for a while, during which the page's first screen
+ * cannot show a picture that arrives. When the code is here first and the first screen's top
+ * picture is on its way, the code waits for it a little: the user sees the rows at once, and a
+ * tap on them opens its game once the app is there.
+ */
+function afterShellPicture(): Promise<void> {
+  return codeArrived().then(() => {
+    const picture = shellTopPicture();
+    if (picture === null) return;
+    return Promise.race([
+      picture,
+      new Promise<void>((resolve) => setTimeout(resolve, SHELL_PICTURE_WAIT_MS)),
+    ]);
+  });
+}
+
 export function startApp(): void {
   let apiBaseUrl: string;
   try {
@@ -212,5 +251,5 @@ export function startApp(): void {
     return;
   }
   const started = startWorker(apiBaseUrl);
-  afterPageScripts(() => void started.then(() => loadApp()));
+  afterPageScripts(() => void started.then(afterShellPicture).then(() => loadApp()));
 }

@@ -26,3 +26,8 @@ export function drawShellRows(
 
 /** The web page's first screen draws a row's pictures; Android's splash screen has none. */
 export function drawShellPictures(_key: string, _hrefs: (string | null)[]): void {}
+
+/** The web page's first screen's top picture; Android has none to wait for. */
+export function shellTopPicture(): Promise<void> | null {
+  return null;
+}

@@ -136,7 +136,16 @@ export function useShellTap(name: string, onPress: (() => void) | undefined): vo
 // the pictures of rows below the top one that wait for its first picture.
 const drawn = new Map<string, HTMLElement>();
 let topShown: Promise<void> | null = null;
+let topPainted: Promise<void> | null = null;
 let showTop: () => void = () => {};
+
+/**
+ * Null when the page's first screen is not drawing rows; else settles once its top row's first
+ * picture is on the screen (or will not come).
+ */
+export function shellTopPicture(): Promise<void> | null {
+  return shell() === null ? null : topPainted;
+}
 
 /** Draws rows below the header, in place of the placeholders: the games played last, then `rows`. */
 export function drawShellRows(rows: ShellRowLook[], continuePlaying: (string | null)[] | null): void {
@@ -168,17 +177,21 @@ export function drawShellRows(rows: ShellRowLook[], continuePlaying: (string | n
     drawn.set(key, list);
   }
   // As many tiles as the column has room for; one unit is the page's height ÷ 1520.
-  const unit = page.getBoundingClientRect().height / 1520;
+  const unit = (shell()?.getBoundingClientRect().height ?? 0) / 1520;
   const width = page.getBoundingClientRect().width;
   for (const { key, look } of looks) {
     const list = drawn.get(key)!;
-    const count = unit > 0 ? Math.min(8, Math.ceil(width / (SLOT_UNITS[look.kind] * unit))) : 4;
+    const fits = unit > 0 ? Math.min(8, Math.ceil(width / (SLOT_UNITS[look.kind] * unit))) : 4;
+    const count = key === 'continue' ? Math.min(fits, continuePlaying?.length ?? 0) : fits;
     for (let i = 0; i < count; i++) list.appendChild(document.createElement('i'));
   }
   topShown = new Promise<void>((resolve) => {
     showTop = resolve;
     setTimeout(resolve, TOP_PICTURE_WAIT_MS);
   });
+  // Two frames: the one that paints the picture has ended once the next one begins.
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  topPainted = topShown.then(frame).then(frame);
   if (continuePlaying !== null && continuePlaying.length > 0) drawShellPictures('continue', continuePlaying);
 }
 
@@ -191,6 +204,8 @@ export function drawShellPictures(key: string, hrefs: (string | null)[]): void {
   if (list === undefined || topShown === null) return;
   const top = drawn.keys().next().value === key;
   const draw = () => {
+    // A row with fewer items than the screen has room for shows only those.
+    for (const extra of Array.from(list.children).slice(hrefs.length)) extra.remove();
     const cells = Array.from(list.children) as HTMLElement[];
     cells.forEach((cell, i) => {
       const href = hrefs[i];
