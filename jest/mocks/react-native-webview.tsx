@@ -138,12 +138,13 @@ function MockWebView(props: Props, ref: ForwardedRef<unknown>) {
       requestFocus: () => record('requestFocus'),
     };
   }, []);
-  useEffect(
-    () => () => {
+  // StrictMode removes a view's effects and runs them again: it is mounted again then.
+  useEffect(() => {
+    if (instance.current) instance.current.mounted = true;
+    return () => {
       if (instance.current) instance.current.mounted = false;
-    },
-    [],
-  );
+    };
+  }, []);
   return <View testID={props.testID ?? 'mock-webview'} style={props.style as never} />;
 }
 

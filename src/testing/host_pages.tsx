@@ -1,6 +1,6 @@
 // Renders a host page over a test hub, a recording root navigator and platform doubles.
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -97,13 +97,15 @@ export async function renderHost(
     removed,
   };
   const view = await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider settings={PAPER_SETTINGS}>
-        <GameProvider hub={hub}>
-          <RootNavigatorProvider value={navigator}>{page(harness)}</RootNavigatorProvider>
-        </GameProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider settings={PAPER_SETTINGS}>
+          <GameProvider hub={hub}>
+            <RootNavigatorProvider value={navigator}>{page(harness)}</RootNavigatorProvider>
+          </GameProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
   unmountPage = () => view.unmount();
   await settle();

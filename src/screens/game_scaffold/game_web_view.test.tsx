@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { act as syncAct, type ReactNode, useLayoutEffect } from 'react';
+import { act as syncAct, type ReactNode, useLayoutEffect, useRef } from 'react';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { dispatchBack } from '../../navigation/back_dispatcher';
@@ -61,9 +61,13 @@ describe('opening', () => {
   it('has its web view in the commit that first shows the page, before any effect has run', async () => {
     const seen: string[] = [];
     // A parent's layout effect runs in the same commit as its children, ahead of every passive effect.
+    // Its first run only: StrictMode runs the effects of a new page a second time.
     function FirstCommit({ children }: { children: ReactNode }) {
+      const first = useRef(true);
       useLayoutEffect(() => {
-        seen.push(`${webViewMock.mountedCount()} ${webViewMock.current()?.refCalls.join()}`);
+        if (first.current)
+          seen.push(`${webViewMock.mountedCount()} ${webViewMock.current()?.refCalls.join()}`);
+        first.current = false;
       }, []);
       return children;
     }
@@ -305,6 +309,7 @@ describe('back and disposal', () => {
 
 describe('where the backend hands out game tickets', () => {
   function ticketOnce() {
+    jest.replaceProperty(settings, 'gameTicketPath', '/api/game-ticket');
     let give: (ticket: string | null) => void = () => {};
     const asked: [string, string][] = [];
     jest.spyOn(tickets, 'gameTicketFor').mockImplementation((token, url) => {

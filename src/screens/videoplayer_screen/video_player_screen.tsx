@@ -8,7 +8,7 @@ import { useHub } from '../../bloc/game_provider';
 import { platform } from '../../platform/registry';
 import { YoutubePlayer, YoutubePlayerController, type YoutubePlayerFlags } from '../../platform/youtube';
 import { convertUrlToId } from '../../platform/youtube/video_id';
-import { ignoreLinksOn } from '../game_scaffold/host_state';
+import { ignoreLinksOn, usePageLifetime } from '../shared/use_embedded_page';
 import { CloseButton, LoadFailure } from '../loading/load_failure';
 import { ScreenManager } from '../utils/screen_manager';
 
@@ -38,10 +38,10 @@ export function VideoPlayerScreen({ url }: VideoPageProps) {
     ),
   }));
 
-  useEffect(() => {
+  usePageLifetime(() => {
     platform('systemBars').setHidden(true);
     return () => platform('systemBars').setHidden(false);
-  }, []);
+  });
 
   // On every build: no deep link or notification opens a game over the video.
   useEffect(() => {
