@@ -8,14 +8,7 @@ import { settings } from '../config';
 import { dispatchBack } from '../navigation/back_dispatcher';
 import type { LoginPageProps, SubscribePageProps } from '../navigation/pages';
 import { useRootNavigator } from '../navigation/root_navigator';
-import {
-  loginRoute,
-  openGameRoute,
-  signedInGameRoute,
-  subscribeRoute,
-  termsRoute,
-  videoRoute,
-} from '../navigation/routes';
+import { gameRoute, loginRoute, subscribeRoute, termsRoute, videoRoute } from '../navigation/routes';
 import { renderApp, resetHarness } from '../testing/app_harness';
 
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -69,7 +62,7 @@ function SignedInLogin({ url, isGame, isPortrait, uuid }: LoginPageProps) {
   const navigator = useRootNavigator();
   const signedIn = () => {
     navigator.pop();
-    navigator.push(signedInGameRoute(url, isGame, isPortrait, uuid));
+    navigator.push(gameRoute({ url, isGame, isPortrait, uuid }, { inGameLogin: true }));
   };
   secondTap.set('signed in', signedIn);
   return (
@@ -107,10 +100,14 @@ describe('a double tap on a button that closes its page', () => {
     ['terms', termsRoute('https://static.example/t'), 'terms https://static.example/t'],
     ['video', videoRoute('https://static.example/v.mp4'), 'video https://static.example/v.mp4'],
     ['offline game', '/offlinegame', 'offline'],
-    ['game (its exit prompts)', openGameRoute(GAME, true, false, 'u2'), `game ${GAME}`],
+    [
+      'game (its exit prompts)',
+      gameRoute({ url: GAME, isGame: true, isPortrait: false, uuid: 'u2' }),
+      `game ${GAME}`,
+    ],
   ])('closes the %s page only: the game under it stays', async (_page, route, label) => {
     const t = await renderApp({ routePages });
-    await t.push(openGameRoute(UNDER, true, false, 'u'));
+    await t.push(gameRoute({ url: UNDER, isGame: true, isPortrait: false, uuid: 'u' }));
     await t.push(route);
     await doubleTap(label);
     expect(screen.getByRole('button', { name: `close game ${UNDER}` })).toBeOnTheScreen();

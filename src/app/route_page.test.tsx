@@ -7,7 +7,7 @@ import { settings } from '../config';
 import { parseUri } from '../utils/uri';
 import { dispatchBack } from '../navigation/back_dispatcher';
 import type { GamePageProps, LoginPageProps, SubscribePageProps } from '../navigation/pages';
-import { loginRoute, openGameRoute, subscribeRoute } from '../navigation/routes';
+import { gameRoute, loginRoute, subscribeRoute } from '../navigation/routes';
 import { renderApp, resetHarness } from '../testing/app_harness';
 
 // Jest hoists these above the imports.
@@ -32,7 +32,7 @@ const title = (text: string) => screen.getByRole('header', { name: text });
 describe('full-screen routes', () => {
   it('opens a game page with its parameters over the shell, which stays mounted', async () => {
     const t = await renderApp();
-    await t.push(openGameRoute(GAME, true, false, 'uuid/../1'));
+    await t.push(gameRoute({ url: GAME, isGame: true, isPortrait: false, uuid: 'uuid/../1' }));
     expect(title('Game page')).toBeVisible();
     expect(param('url')).toHaveTextContent(`url: ${GAME}`);
     expect(param('isGame')).toHaveTextContent('isGame: true');
@@ -46,7 +46,7 @@ describe('full-screen routes', () => {
   it('ignores links while a game is open, and takes them again once back on the shell', async () => {
     const t = await renderApp();
     const link = parseUri(`https://zuvo.example/l?is_game=true&url=${encodeURIComponent(GAME)}&uuid=later`);
-    await t.push(openGameRoute(GAME, true, false, 'first'));
+    await t.push(gameRoute({ url: GAME, isGame: true, isPortrait: false, uuid: 'first' }));
     await act(async () => t.hub._handleCallBack(link));
     expect(screen.getAllByRole('header', { name: 'Game page' })).toHaveLength(1);
 
@@ -72,10 +72,10 @@ describe('full-screen routes', () => {
     };
     const t = await renderApp({ routePages: { GameWebView } });
     t.hub.token = 'first-token';
-    await t.push(openGameRoute(GAME, true, true, 'a'));
+    await t.push(gameRoute({ url: GAME, isGame: true, isPortrait: true, uuid: 'a' }));
     expect(screen.getByText('token first-token')).toBeOnTheScreen();
     t.hub.token = '';
-    await t.push(openGameRoute(GAME, true, true, 'b'));
+    await t.push(gameRoute({ url: GAME, isGame: true, isPortrait: true, uuid: 'b' }));
     expect(screen.getByText('token ')).toBeOnTheScreen();
   });
 

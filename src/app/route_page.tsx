@@ -10,7 +10,7 @@ import { useRootInitData } from './root_context';
 import { usePages } from '../navigation/pages';
 import { PhoneColumn } from '../ui/phone_column';
 import { type PageScreenProps, type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
-import { onGenerateRoute, type RoutePage, subscribedGameRoute, termsRoute } from '../navigation/routes';
+import { gameRoute, onGenerateRoute, type RoutePage, termsRoute } from '../navigation/routes';
 
 const FULL_WINDOW: ReadonlySet<RoutePage['page']> = new Set(['game', 'video', 'offlinegame', 'terms']);
 
@@ -42,7 +42,7 @@ export function onOpenTerms(navigator: RootNavigator): (address: string) => void
 export function onSubscribed(navigator: RootNavigator) {
   return (url: string | null, isGame: boolean, isPortrait: boolean, uuid: string | null) => {
     navigator.pop();
-    navigator.push(subscribedGameRoute(url, isGame, isPortrait, uuid));
+    navigator.push(gameRoute({ url, isGame, isPortrait, uuid }, { inGameLogin: null }));
   };
 }
 

@@ -2,15 +2,12 @@ import { assert, property, string } from 'fast-check';
 
 import { parseUri, queryParameters } from '../utils/uri';
 import {
+  gameRoute,
   loginRoute,
   onGenerateRoute,
-  openGameRoute,
   parseRouteName,
   type RoutePage,
-  signedInGameRoute,
-  subscribedGameRoute,
   subscribeRoute,
-  subscriptionGameRoute,
   termsRoute,
   videoRoute,
 } from './routes';
@@ -110,17 +107,29 @@ describe('route strings', () => {
   ];
 
   const builders: [string, (v: string) => string, (r: RoutePage) => unknown][] = [
-    ['openGameRoute url', (v) => openGameRoute(v, true, false, 'u'), (r) => r.page === 'game' && r.url],
-    ['openGameRoute uuid', (v) => openGameRoute('x', true, false, v), (r) => r.page === 'game' && r.uuid],
     [
-      'subscriptionGameRoute',
-      (v) => subscriptionGameRoute(v, false, true),
+      'gameRoute url',
+      (v) => gameRoute({ url: v, isGame: true, isPortrait: false, uuid: 'u' }),
       (r) => r.page === 'game' && r.url,
     ],
-    ['signedInGameRoute', (v) => signedInGameRoute(v, true, true, 'u'), (r) => r.page === 'game' && r.url],
     [
-      'subscribedGameRoute',
-      (v) => subscribedGameRoute('x', true, true, v),
+      'gameRoute uuid',
+      (v) => gameRoute({ url: 'x', isGame: true, isPortrait: false, uuid: v }),
+      (r) => r.page === 'game' && r.uuid,
+    ],
+    [
+      'gameRoute without uuid',
+      (v) => gameRoute({ url: v, isGame: false, isPortrait: true }),
+      (r) => r.page === 'game' && r.url,
+    ],
+    [
+      'gameRoute after a sign-in',
+      (v) => gameRoute({ url: v, isGame: true, isPortrait: true, uuid: 'u' }, { inGameLogin: true }),
+      (r) => r.page === 'game' && r.url,
+    ],
+    [
+      'gameRoute after a subscription',
+      (v) => gameRoute({ url: 'x', isGame: true, isPortrait: true, uuid: v }, { inGameLogin: null }),
       (r) => r.page === 'game' && r.uuid,
     ],
     ['loginRoute', (v) => loginRoute(v, true, false, 'u'), (r) => r.page === 'login' && r.url],
@@ -145,23 +154,23 @@ describe('route strings', () => {
 
   it.each<[string, string, string[]]>([
     [
-      'openGameRoute',
-      openGameRoute('g', true, false, 'u'),
+      'gameRoute',
+      gameRoute({ url: 'g', isGame: true, isPortrait: false, uuid: 'u' }),
       ['url', 'is_game', 'is_portrait', 'uuid', 'ingamelogin'],
     ],
     [
-      'subscriptionGameRoute',
-      subscriptionGameRoute('g', true, false),
+      'gameRoute without uuid',
+      gameRoute({ url: 'g', isGame: true, isPortrait: false }),
       ['url', 'is_game', 'is_portrait', 'ingamelogin'],
     ],
     [
-      'signedInGameRoute',
-      signedInGameRoute('g', true, false, 'u'),
+      'gameRoute after a sign-in',
+      gameRoute({ url: 'g', isGame: true, isPortrait: false, uuid: 'u' }, { inGameLogin: true }),
       ['url', 'is_game', 'is_portrait', 'uuid', 'ingamelogin'],
     ],
     [
-      'subscribedGameRoute',
-      subscribedGameRoute('g', true, false, 'u'),
+      'gameRoute after a subscription',
+      gameRoute({ url: 'g', isGame: true, isPortrait: false, uuid: 'u' }, { inGameLogin: null }),
       ['url', 'is_game', 'is_portrait', 'uuid'],
     ],
     ['loginRoute', loginRoute('g', true, false, 'u'), ['url', 'is_game', 'is_portrait', 'uuid']],
@@ -178,18 +187,20 @@ describe('route strings', () => {
   });
 
   it.each([
-    [openGameRoute('g', true, false, 'u'), false],
-    [signedInGameRoute('g', false, true, 'u'), true],
-    [subscribedGameRoute('g', true, false, 'u'), false],
+    [gameRoute({ url: 'g', isGame: true, isPortrait: false, uuid: 'u' }), false],
+    [gameRoute({ url: 'g', isGame: false, isPortrait: true, uuid: 'u' }, { inGameLogin: true }), true],
+    [gameRoute({ url: 'g', isGame: true, isPortrait: false, uuid: 'u' }, { inGameLogin: null }), false],
   ])('%s gives the game page inGameLogin %s', (route, inGameLogin) => {
     expect(parseRouteName(route)).toMatchObject({ page: 'game', inGameLogin });
   });
 
   it('writes booleans as words and absent values as "null"', () => {
-    expect(openGameRoute(null, true, false, null)).toBe(
+    expect(gameRoute({ url: null, isGame: true, isPortrait: false, uuid: null })).toBe(
       '/game?url=null&is_game=true&is_portrait=false&uuid=null&ingamelogin=false',
     );
-    expect(parseRouteName(openGameRoute('g', false, true, undefined))).toMatchObject({
+    expect(
+      parseRouteName(gameRoute({ url: 'g', isGame: false, isPortrait: true, uuid: undefined })),
+    ).toMatchObject({
       isGame: false,
       isPortrait: true,
       uuid: 'null',

@@ -151,60 +151,38 @@ export function routeName<K extends RouteKey>(page: K, values: RouteValues<K>): 
   return `/${page}?${query}`;
 }
 
-/** Opening a game from a tile, a search result, a deep link or a notification. */
-export function openGameRoute(
-  url: RouteValue,
-  isGame: boolean,
-  isPortrait: boolean,
-  uuid: RouteValue,
-): string {
-  return routeName('game', {
-    url: url ?? null,
-    is_game: isGame,
-    is_portrait: isPortrait,
-    uuid: uuid ?? null,
-    ingamelogin: false,
-  });
+/** The game a game page opens. */
+export interface GameRouteGame {
+  url: RouteValue;
+  isGame: boolean;
+  isPortrait: boolean;
+  /**
+   * Left out, the route has no `uuid` key at all (the subscriptions list knows no game
+   * identifier); given, an absent value is written as "null" like the others.
+   */
+  uuid?: RouteValue;
 }
 
-/** Opening a game from the subscriptions list, which has no game identifier. */
-export function subscriptionGameRoute(url: RouteValue, isGame: boolean, isPortrait: boolean): string {
-  return routeName('game', {
-    url: url ?? null,
-    is_game: isGame,
-    is_portrait: isPortrait,
-    ingamelogin: false,
-  });
+export interface GameRouteOptions {
+  /**
+   * `ingamelogin`: true when the game is opened again after a sign-in it asked for; false (the
+   * default) for any other open. `null` writes no key, as the return after a confirmed
+   * subscription does.
+   */
+  inGameLogin?: boolean | null;
 }
 
-/** Reopening the game after a sign-in that the game asked for. */
-export function signedInGameRoute(
-  url: RouteValue,
-  isGame: boolean,
-  isPortrait: boolean,
-  uuid: RouteValue,
-): string {
+/**
+ * The route of a game page: from a tile, a search result, a deep link, a notification or the
+ * subscriptions list, and back to the game after a sign-in or a subscription.
+ */
+export function gameRoute(game: GameRouteGame, { inGameLogin = false }: GameRouteOptions = {}): string {
   return routeName('game', {
-    url: url ?? null,
-    is_game: isGame,
-    is_portrait: isPortrait,
-    uuid: uuid ?? null,
-    ingamelogin: true,
-  });
-}
-
-/** Reopening the game after a confirmed subscription (no `ingamelogin`). */
-export function subscribedGameRoute(
-  url: RouteValue,
-  isGame: boolean,
-  isPortrait: boolean,
-  uuid: RouteValue,
-): string {
-  return routeName('game', {
-    url: url ?? null,
-    is_game: isGame,
-    is_portrait: isPortrait,
-    uuid: uuid ?? null,
+    url: game.url ?? null,
+    is_game: game.isGame,
+    is_portrait: game.isPortrait,
+    uuid: 'uuid' in game ? (game.uuid ?? null) : undefined,
+    ingamelogin: inGameLogin ?? undefined,
   });
 }
 

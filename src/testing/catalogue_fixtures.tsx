@@ -8,7 +8,7 @@ import type { TestInstance } from 'test-renderer';
 import { appPages } from '../app/pages';
 import { PagesProvider } from '../navigation/pages';
 import { PAPER_SETTINGS } from '../ui/paper_icon';
-import { openGameRoute, videoRoute } from '../navigation/routes';
+import { gameRoute, videoRoute } from '../navigation/routes';
 import { _setUpThemes } from '../ui/themes';
 import type { GameBloc } from '../bloc/game_bloc';
 import { GameProvider } from '../bloc/game_provider';
@@ -98,7 +98,7 @@ export function catalogueHarness(categories: CategoryModel[] | null = [gamesCate
     repo,
     analytics,
     pushed,
-    openGame: (url, isGame, isPortrait, uuid) => pushed.push(openGameRoute(url, isGame, isPortrait, uuid)),
+    openGame: (url, isGame, isPortrait, uuid) => pushed.push(gameRoute({ url, isGame, isPortrait, uuid })),
     openVideo: (url) => pushed.push(videoRoute(url)),
     pagesAsked: (index = 0) =>
       repo

@@ -1,8 +1,8 @@
 // The shared row behaviour, on the default games row over a hub with the controllable repository.
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { DefaultGamesCategory } from './default_games_category';
-import { PromoGamesCategory } from './promo_games_category';
+import { CategoryRow } from './category_row';
+import type { TileRowType } from './row_kinds';
 import {
   type CatalogueHarness,
   catalogueHarness,
@@ -19,10 +19,24 @@ import { noteUserActivity } from '../ui/user_activity';
 /** Width of one default tile with its margin on the reference screen. */
 const TILE = 215;
 
-function renderRow(h: CatalogueHarness, index = 0, Row = DefaultGamesCategory) {
-  return h.render(
-    <Row openGame={h.openGame} categoryId="all-games" categoryIndex={index} categoryName="All Games" />,
+function gamesRow(
+  h: CatalogueHarness,
+  { index = 0, name = 'All Games', type = ContentType.GAME as TileRowType } = {},
+) {
+  return (
+    <CategoryRow
+      type={type}
+      openGame={h.openGame}
+      openVideo={h.openVideo}
+      categoryId="all-games"
+      categoryIndex={index}
+      categoryName={name}
+    />
   );
+}
+
+function renderRow(h: CatalogueHarness, index = 0, type: TileRowType = ContentType.GAME) {
+  return h.render(gamesRow(h, { index, type }));
 }
 
 const list = () => screen.getByTestId('category-list-0');
@@ -69,14 +83,7 @@ describe('a row shows the state of its content stream', () => {
     ],
   ])('after a pull to refresh: %s', async (_case, answer, shown) => {
     const h = catalogueHarness();
-    const row = () => (
-      <DefaultGamesCategory
-        openGame={h.openGame}
-        categoryId="all-games"
-        categoryIndex={0}
-        categoryName="All Games"
-      />
-    );
+    const row = () => gamesRow(h);
     const { rerender } = await h.render(row());
     await act(async () => h.answerPage(games(3), true));
     await act(async () => {
@@ -103,16 +110,21 @@ describe('a row shows the state of its content stream', () => {
     const h = catalogueHarness();
     const { rerender } = await renderRow(h);
     await act(async () => h.answerPage(games(3), false));
-    await rerender(
-      <DefaultGamesCategory
-        openGame={h.openGame}
-        categoryId="all-games"
-        categoryIndex={0}
-        categoryName="All Games"
-      />,
-    );
+    await rerender(gamesRow(h));
     expect(tileNames()).toEqual(['Game 1', 'Game 2', 'Game 3']);
     expect(h.pagesAsked()).toEqual([0]);
+  });
+});
+
+describe('a category that comes back as another kind at the same place', () => {
+  it('is shown in the sizes of its new kind', async () => {
+    const h = catalogueHarness();
+    const { rerender } = await renderRow(h);
+    await act(async () => h.answerPage(games(2), false));
+    expect(screen.getByTestId('tile-0-0-box')).toHaveStyle({ width: 200, height: 280 });
+    await rerender(gamesRow(h, { type: ContentType.PROMO_GAME }));
+    expect(screen.getByTestId('tile-0-0-box')).toHaveStyle({ width: 400, height: 560 });
+    expect(screen.getByTestId('category-row-0').children[1]).toHaveStyle({ height: 560 });
   });
 });
 
@@ -133,13 +145,13 @@ describe('paging from the end tile', () => {
     },
   );
 
-  it.each([
-    ['a default row waits for a swipe', DefaultGamesCategory, 215, []],
-    ['a promo row asks for the next page at once', PromoGamesCategory, 415, [10]],
-  ])('at a section end, %s', async (_case, Row, tile, asked) => {
+  it.each<[string, TileRowType, number, number[]]>([
+    ['a default row waits for a swipe', ContentType.GAME, 215, []],
+    ['a promo row asks for the next page at once', ContentType.PROMO_GAME, 415, [10]],
+  ])('at a section end, %s', async (_case, type, tile, asked) => {
     const h = catalogueHarness([category('Promo', 'all-games', ContentType.PROMO_GAME)]);
     fillPages(h, 10);
-    await renderRow(h, 0, Row);
+    await renderRow(h, 0, type);
     await scrollListToEnd(list(), 100 * tile + 215);
     expect(screen.getByTestId('tile-0-100')).toBeOnTheScreen();
     expect(h.pagesAsked().slice(10)).toEqual(asked);
@@ -200,14 +212,7 @@ describe('the horizontal offset', () => {
     h.hub.refresh();
     h.repo.last('updateCategoryList').succeed([gamesCategory]);
     // The new category list builds the row again (the Home page does this).
-    await rerender(
-      <DefaultGamesCategory
-        openGame={h.openGame}
-        categoryId="all-games"
-        categoryIndex={0}
-        categoryName="All Games"
-      />,
-    );
+    await rerender(gamesRow(h));
     expect(h.pagesAsked().at(-1)).toBe(0);
     await act(async () => h.answerPage(games(10, 1), true));
     expect(list().props.contentOffset).toEqual({ x: 0, y: 0 });
@@ -216,14 +221,7 @@ describe('the horizontal offset', () => {
 });
 
 describe('tiles built before the row changed', () => {
-  const renamed = (h: CatalogueHarness, name: string) => (
-    <DefaultGamesCategory
-      openGame={h.openGame}
-      categoryId="all-games"
-      categoryIndex={0}
-      categoryName={name}
-    />
-  );
+  const renamed = (h: CatalogueHarness, name: string) => gamesRow(h, { name });
 
   it('open under the name the row has now', async () => {
     const h = catalogueHarness();

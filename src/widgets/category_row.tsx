@@ -1,65 +1,130 @@
-// The structure the four row kinds share: the heading, and below it the category's tiles from its
+// One row of a category shown as tiles: the heading, and below it the category's tiles from its
 // content stream in a lazily built horizontal list that pages through the hub's paging state.
-import { type ReactElement, useDeferredValue, useEffect, useMemo } from 'react';
-import { View } from 'react-native';
+// What differs between the kinds of row comes from their entry in ROW_KINDS.
+import { type ReactElement, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GameBloc } from '../bloc/game_bloc';
 import { useHub } from '../bloc/game_provider';
 import type { StreamEvent } from '../bloc/stream';
+import type { OpenGame } from '../bloc/types';
 import { useStream } from '../bloc/use_stream';
 import type { ContentModel } from '../models/game_model';
 import { scaled } from '../ui/scaled';
 import { msSinceUserActivity } from '../ui/user_activity';
 import { CategoryHeading } from './category_heading';
+import { GameTile } from './game_tile';
+import { type OpenVideo, openGameTile, openVideoTile } from './open_item';
+import { PlaceholderTile } from './placeholder_tile';
+import { ROW_KINDS, type RowKind, rowSizes, type TileRowType, type TileSizes } from './row_kinds';
+import type { RowTiles } from './row_types';
 import { ShimmerBox } from './shimmer_box';
+import { useStableBuild } from './tile_cell';
 import { TileList } from './tile_list';
-
-export interface RowSizes {
-  /** Height of the tile area. */
-  tileHeight: number;
-  /** Width of one tile, its left margin not included. */
-  tileWidth: number;
-  /** Width of the placeholder tile's picture. */
-  placeholderWidth: number;
-  /** Left margin of every tile. */
-  margin: number;
-}
-
-/** Builds one tile; `index` is the item's position, for stable test ids. */
-export type BuildButton = (
-  item: ContentModel,
-  hub: GameBloc,
-  pageInSection: number,
-  index: number,
-) => ReactElement;
 
 /** A touch or scroll this recent means the user is still at it (a fling's scroll goes on after it). */
 const BUSY_MS = 1_000;
 
 export interface CategoryRowProps {
+  /** The category's kind: which entry of ROW_KINDS the row is built from. */
+  type: TileRowType;
   categoryId: string | null;
   categoryIndex: number;
   categoryName: string | null;
-  /** Computed once, when the row is created. */
-  sizes: RowSizes;
-  buildButton: BuildButton;
+  /** What a tap on a game tile (and a beta game's feedback entry) opens. */
+  openGame: OpenGame;
+  /** What a tap on a video tile opens. */
+  openVideo: OpenVideo;
 }
 
 export function CategoryRow(props: CategoryRowProps) {
+  // A category that comes back as another kind at the same place is a new row, with that kind's sizes.
+  return <KindRow key={props.type} {...props} />;
+}
+
+function KindRow(props: CategoryRowProps) {
+  const { type, categoryId, categoryIndex, categoryName, openGame, openVideo } = props;
+  const kind = ROW_KINDS[type];
+  const [sizes] = useState(() => rowSizes(type));
+  const buildButton = useStableBuild(
+    (item, hub, pageInSection, index) => buildTile(kind, sizes, props, { item, hub, pageInSection, index }),
+    // Only what the kind's tiles read: a video row's tiles never open a game, nor game tiles a video.
+    [kind, categoryIndex, categoryId, categoryName, kind.opens === 'video' ? openVideo : openGame, sizes],
+  );
+  const row: RowTiles = { categoryId, categoryIndex, sizes, buildButton };
   return (
-    <View testID={`category-row-${props.categoryIndex}`}>
-      <CategoryHeading name={props.categoryName} />
-      <View style={{ height: props.sizes.tileHeight }}>{_buildCategory(props)}</View>
+    <View testID={`category-row-${categoryIndex}`}>
+      <CategoryHeading name={categoryName} />
+      <View style={{ height: sizes.tileHeight }}>
+        <CategoryTiles {...row} />
+      </View>
     </View>
   );
 }
 
-function _buildCategory(props: CategoryRowProps): ReactElement {
-  return <CategoryTiles {...props} />;
+/** An item and its place, as the list hands them to the row's tile builder. */
+interface TileAt {
+  item: ContentModel;
+  hub: GameBloc;
+  pageInSection: number;
+  index: number;
 }
 
-function CategoryTiles(props: CategoryRowProps) {
+/** One tile of a row: the end tile that asks for more, or the item's picture with its kind's extras. */
+function buildTile(
+  kind: RowKind,
+  sizes: TileSizes,
+  row: CategoryRowProps,
+  { item, hub, pageInSection, index }: TileAt,
+): ReactElement {
+  const { categoryIndex, categoryId, categoryName } = row;
+  const testID = `tile-${categoryIndex}-${index}`;
+  if (item.hasMoreData) {
+    // A section-end tile waits for a swipe towards the next section, unless the kind says otherwise.
+    const onBuilt =
+      item.isNewSection && !kind.endTileAsksAtSectionEnd
+        ? undefined
+        : () => hub.fetchContent(categoryIndex, categoryId, pageInSection);
+    return (
+      <PlaceholderTile
+        testID={testID}
+        width={sizes.placeholderWidth}
+        height={sizes.tileHeight}
+        marginLeft={sizes.margin}
+        onBuilt={onBuilt}
+      />
+    );
+  }
+  const extras = { item, testID, sizes, openGame: row.openGame };
+  const tile = (
+    <GameTile
+      testID={testID}
+      picture={kind.picture(item)}
+      label={item.name ?? ''}
+      downloadSize={kind.showsDownloadSize ? item.downloadSize : undefined}
+      width={sizes.tileWidth}
+      height={sizes.pictureHeight}
+      marginLeft={sizes.margin}
+      onPress={
+        kind.opens === 'video'
+          ? () => openVideoTile(item, categoryName, row.openVideo)
+          : () => openGameTile(item, categoryName, row.openGame)
+      }
+    >
+      {kind.over?.(extras)}
+    </GameTile>
+  );
+  if (kind.below === undefined) return tile;
+  return (
+    <View style={styles.column}>
+      {tile}
+      {kind.below(extras)}
+    </View>
+  );
+}
+
+function CategoryTiles(props: RowTiles) {
   const { categoryIndex, categoryId, sizes } = props;
   const hub = useHub();
   const stream = hub.content(categoryIndex);
@@ -119,12 +184,7 @@ function rowView(event: StreamEvent<ContentModel[]> | undefined, refreshed: bool
   return refreshed ? { kind: 'loading' } : { kind: 'empty' };
 }
 
-function _buildList(
-  items: ContentModel[],
-  listKey: number,
-  hub: GameBloc,
-  props: CategoryRowProps,
-): ReactElement {
+function _buildList(items: ContentModel[], listKey: number, hub: GameBloc, props: RowTiles): ReactElement {
   // A new section or a refresh changes the key, and so starts a fresh list.
   return (
     <TileList
@@ -136,3 +196,7 @@ function _buildList(
     />
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flexDirection: 'column' },
+});

@@ -8,9 +8,10 @@ import { useHub } from '../bloc/game_provider';
 import type { PlayedGame } from '../bloc/play_history';
 import type { OpenGame } from '../bloc/types';
 import { useStream } from '../bloc/use_stream';
+import { ContentType } from '../models/ContentType';
 import { CategoryHeading } from './category_heading';
-import { defaultRowSizes } from './default_games_category';
 import { GameTile } from './game_tile';
+import { rowSizes } from './row_kinds';
 
 export const CONTINUE_PLAYING = 'Continue Playing';
 
@@ -19,7 +20,8 @@ const keyOf = (game: PlayedGame) => game.uuid ?? game.url;
 export function ContinuePlayingRow({ openGame }: { openGame: OpenGame }) {
   const hub = useHub();
   const event = useStream(hub.playHistory.games);
-  const [sizes] = useState(defaultRowSizes);
+  // A game row's tiles.
+  const [sizes] = useState(() => rowSizes(ContentType.GAME));
   const [offering, setOffering] = useState<string | null>(null);
   const games = event?.error === undefined ? (event?.value ?? []) : [];
   if (games.length === 0) return null;

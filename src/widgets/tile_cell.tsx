@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 
 import type { GameBloc } from '../bloc/game_bloc';
 import type { ContentModel } from '../models/game_model';
-import type { BuildButton } from './category_row';
+import type { BuildButton } from './row_types';
 
 export interface TileCellProps {
   item: ContentModel;

@@ -14,9 +14,9 @@ import type { GameBloc } from '../bloc/game_bloc';
 import { OffsetKeeper } from '../ui/offset_keeper';
 import { usePageVisibility } from '../ui/page_visibility';
 import type { ContentModel } from '../models/game_model';
-import type { CategoryRowProps } from './category_row';
 import { useDragEnd } from './drag_end';
 import { sectionStepFor } from './release_velocity';
+import type { RowTiles } from './row_types';
 import { TileCell } from './tile_cell';
 
 export interface TileListProps {
@@ -24,7 +24,7 @@ export interface TileListProps {
   hub: GameBloc;
   /** The saved horizontal offset, where a rebuilt list shows up again. */
   initialOffset: number;
-  row: CategoryRowProps;
+  row: RowTiles;
 }
 
 const keyOf = (_item: ContentModel, index: number) => String(index);

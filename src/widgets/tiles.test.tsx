@@ -3,33 +3,26 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { ContentType } from '../models/ContentType';
 import { ContentModel } from '../models/game_model';
-import { BetaGamesCategory } from './beta_games_category';
-import { DefaultGamesCategory } from './default_games_category';
-import { PromoGamesCategory } from './promo_games_category';
+import { CategoryRow } from './category_row';
 import { type CatalogueHarness, catalogueHarness, category, game } from '../testing/catalogue_fixtures';
-import { VideoCategory } from './video_category';
+import type { TileRowType } from './row_kinds';
 import { zuvoGlyphs } from '../ui/zuvo_icons';
 
 interface RowUnderTest {
-  type: ContentType;
+  type: TileRowType;
   build: (h: CatalogueHarness) => React.ReactElement;
 }
 
 const props = { categoryId: 'c-1', categoryIndex: 0, categoryName: 'Picks' };
+const rowOf = (type: TileRowType): RowUnderTest => ({
+  type,
+  build: (h) => <CategoryRow type={type} {...props} openGame={h.openGame} openVideo={h.openVideo} />,
+});
 const rows: Record<string, RowUnderTest> = {
-  default: {
-    type: ContentType.GAME,
-    build: (h) => <DefaultGamesCategory {...props} openGame={h.openGame} />,
-  },
-  promo: {
-    type: ContentType.PROMO_GAME,
-    build: (h) => <PromoGamesCategory {...props} openGame={h.openGame} />,
-  },
-  beta: { type: ContentType.BETA_GAME, build: (h) => <BetaGamesCategory {...props} openGame={h.openGame} /> },
-  video: {
-    type: ContentType.VIDEO,
-    build: (h) => <VideoCategory {...props} openVideo={h.openVideo} />,
-  },
+  default: rowOf(ContentType.GAME),
+  promo: rowOf(ContentType.PROMO_GAME),
+  beta: rowOf(ContentType.BETA_GAME),
+  video: rowOf(ContentType.VIDEO),
 };
 
 const tetris = game('Block Drop', {

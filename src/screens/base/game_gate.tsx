@@ -8,7 +8,7 @@ import type { GameBloc } from '../../bloc/game_bloc';
 import type { PlayedGame } from '../../bloc/play_history';
 import type { GameDetails, OpenGame } from '../../bloc/types';
 import { settings } from '../../config';
-import { offlineGameRoute, openGameRoute } from '../../navigation/routes';
+import { gameRoute, offlineGameRoute } from '../../navigation/routes';
 import { formatDownloadSize } from '../../utils/download_size';
 import { LaunchDialog } from './launch_dialog';
 
@@ -69,7 +69,7 @@ export function useGameGate(hub: GameBloc, push: (name: string) => void): GameGa
         if (details !== undefined && isGame && url !== null && url !== '') {
           hub.playHistory.opened(playedGame(url, isPortrait, uuid, details));
         }
-        push(openGameRoute(url, isGame, isPortrait, uuid));
+        push(gameRoute({ url, isGame, isPortrait, uuid }));
       });
     return { openGame, whenOnline: (go: () => void) => gate(null, go) };
   });

@@ -1,5 +1,5 @@
 // The shell's hand-over of deep links and opened notifications to the game page.
-import { openGameRoute } from '../../navigation/routes';
+import { gameRoute } from '../../navigation/routes';
 import type { OpenGame } from '../../bloc/types';
 import { queryParameters, type Uri } from '../../utils/uri';
 
@@ -41,7 +41,12 @@ export function deepLinkStep(hub: LinkHandOverHub, actions: LinkHandOverActions)
     // A link's game always opens as a game, whatever its own is_game says.
     if (actions.isAllowedGameUrl(url)) {
       actions.push(
-        openGameRoute(url, true, params.get('is_portrait') === 'true', params.get('uuid') ?? null),
+        gameRoute({
+          url,
+          isGame: true,
+          isPortrait: params.get('is_portrait') === 'true',
+          uuid: params.get('uuid') ?? null,
+        }),
       );
     }
   } else if (hub.showInAppReviewBool) {
@@ -77,6 +82,6 @@ export function shellFirebaseCallBack(
   isAllowedGameUrl: (url: string | null) => boolean,
 ): OpenGame {
   return (url, isGame, isPortrait, uuid) => {
-    if (isAllowedGameUrl(url)) push(openGameRoute(url, isGame, isPortrait, uuid));
+    if (isAllowedGameUrl(url)) push(gameRoute({ url, isGame, isPortrait, uuid }));
   };
 }

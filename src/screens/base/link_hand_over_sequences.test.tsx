@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { dispatchBack } from '../../navigation/back_dispatcher';
-import { openGameRoute } from '../../navigation/routes';
+import { gameRoute } from '../../navigation/routes';
 import type { GamePageProps } from '../../navigation/pages';
 import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../testing/app_harness';
 import { settings } from '../../config';
@@ -42,7 +42,7 @@ type Step =
 async function run(t: Harness, step: Step): Promise<void> {
   switch (step) {
     case 'open game':
-      await t.push(openGameRoute(TILE_GAME, true, false, 'tile'));
+      await t.push(gameRoute({ url: TILE_GAME, isGame: true, isPortrait: false, uuid: 'tile' }));
       break;
     case 'open offline game':
       await t.push('/offlinegame');

@@ -8,14 +8,11 @@ import { useHub } from '../../bloc/game_provider';
 import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { CategoryModel } from '../../models/category_model';
-import { ContentType } from '../../models/ContentType';
-import { BetaGamesCategory } from '../../widgets/beta_games_category';
+import { CategoryRow } from '../../widgets/category_row';
 import { ContinuePlayingRow } from '../../widgets/continue_playing_row';
-import { DefaultGamesCategory } from '../../widgets/default_games_category';
-import { PromoGamesCategory } from '../../widgets/promo_games_category';
+import { isTileRowType } from '../../widgets/row_kinds';
 import { dismissPageShell, dismissPageShellOnceShown } from '../../ui/page_shell';
 import { scaled } from '../../ui/scaled';
-import { VideoCategory } from '../../widgets/video_category';
 import { ScreenManager } from '../utils/screen_manager';
 import type { HomeProps } from '../../navigation/pages';
 import { FloatingHeaderPage } from './floating_header';
@@ -151,24 +148,24 @@ function categoryEntry(
   index: number,
   { openGame, openVideo }: HomeProps,
 ): ReactElement {
-  const row = { categoryId: category.id, categoryIndex: index, categoryName: category.name };
-  switch (category.catalogType) {
-    case ContentType.BETA_GAME:
-      return <BetaGamesCategory {...row} openGame={openGame} />;
-    case ContentType.GAME:
-      return <DefaultGamesCategory {...row} openGame={openGame} />;
-    case ContentType.PROMO_GAME:
-      return <PromoGamesCategory {...row} openGame={openGame} />;
-    case ContentType.VIDEO:
-      return <VideoCategory {...row} openVideo={openVideo} />;
-    case ContentType.IMAGE:
-    case ContentType.UNKNOWN:
-      return (
-        <Text style={styles.message} testID={`category-unsupported-${index}`}>
-          Something went wrong :(
-        </Text>
-      );
+  const type = category.catalogType;
+  if (isTileRowType(type)) {
+    return (
+      <CategoryRow
+        type={type}
+        categoryId={category.id}
+        categoryIndex={index}
+        categoryName={category.name}
+        openGame={openGame}
+        openVideo={openVideo}
+      />
+    );
   }
+  return (
+    <Text style={styles.message} testID={`category-unsupported-${index}`}>
+      Something went wrong :(
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useRootNavigator } from '../../navigation/root_navigator';
 import type { LoginPageProps } from '../../navigation/pages';
-import { signedInGameRoute, subscribeRoute } from '../../navigation/routes';
+import { gameRoute, subscribeRoute } from '../../navigation/routes';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { useHub } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';
@@ -77,7 +77,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
       ScreenManager.firebaseAppEventController.logEvent('SUBSCRIPTION_LANDING_PAGE');
       navigator.push(subscribeRoute(url, isGame, isPortrait, uuid));
     } else {
-      navigator.push(signedInGameRoute(url, isGame, isPortrait, uuid));
+      navigator.push(gameRoute({ url, isGame, isPortrait, uuid }, { inGameLogin: true }));
     }
   };
 

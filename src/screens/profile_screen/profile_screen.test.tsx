@@ -17,7 +17,7 @@ import {
 } from '../../testing/account_pages';
 import { windowBlockedError, WINDOW_BLOCKED_MESSAGE } from '../../platform/account_web/identity_window';
 import { GoogleSignInError } from '../../platform/google_sign_in/native_google';
-import { openGameRoute } from '../../navigation/routes';
+import { gameRoute } from '../../navigation/routes';
 import { parseUri } from '../../utils/uri';
 import { installShellLinkCallBack } from '../base/link_hand_over';
 import { ProfileScreen } from './profile_screen';
@@ -319,7 +319,9 @@ describe('while a sign-in is under way', () => {
       if (rebuild) shellFrame();
       expect(opened).toEqual([]);
       await when(() => world.repo.last('getUserToken').succeed('backend-token-2'));
-      expect(opened).toEqual([[openGameRoute(GAME_A, true, false, 'u-1'), 'backend-token-2']]);
+      expect(opened).toEqual([
+        [gameRoute({ url: GAME_A, isGame: true, isPortrait: false, uuid: 'u-1' }), 'backend-token-2'],
+      ]);
     },
   );
 
@@ -339,7 +341,7 @@ describe('while a sign-in is under way', () => {
     await when(() => world.repo.last('getUserToken').fail('Something Went Wrong :('));
     expect(opened).toEqual([]);
     await press('token-exchange-error-button');
-    expect(opened).toEqual([openGameRoute(GAME_A, true, false, null)]);
+    expect(opened).toEqual([gameRoute({ url: GAME_A, isGame: true, isPortrait: false, uuid: null })]);
   });
 
   it('after the backend ended the session, says so beside the sign-in buttons', async () => {

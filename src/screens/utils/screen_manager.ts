@@ -5,7 +5,7 @@ import { createElement, type ReactElement } from 'react';
 import { noteForwardStep, noteStepUndone } from '../../navigation/system_back';
 import type { OpenGame } from '../../bloc/types';
 import type { RootNavigator } from '../../navigation/root_navigator';
-import { openGameRoute, subscriptionGameRoute, termsRoute, videoRoute } from '../../navigation/routes';
+import { gameRoute, termsRoute, videoRoute } from '../../navigation/routes';
 import {
   getFirebaseAppEventController,
   type FirebaseAppEventController,
@@ -236,7 +236,7 @@ export class ScreenManager {
   private _getPage(screen: Screen, navigator: RootNavigator): StackPage {
     const openGame: OpenGame =
       this._launch?.openGame ??
-      ((url, isGame, isPortrait, uuid) => navigator.push(openGameRoute(url, isGame, isPortrait, uuid)));
+      ((url, isGame, isPortrait, uuid) => navigator.push(gameRoute({ url, isGame, isPortrait, uuid })));
     switch (screen) {
       case Screen.HOME:
         return {
@@ -290,7 +290,7 @@ export class ScreenManager {
             page: 'MySubscriptionScreen',
             onClose: this._subOnClose(sub),
             onOpenGame: (url: string | null, isGame: boolean, isPortrait: boolean) => {
-              const open = () => navigator.push(subscriptionGameRoute(url, isGame, isPortrait));
+              const open = () => navigator.push(gameRoute({ url, isGame, isPortrait }));
               if (this._launch === null) open();
               else this._launch.whenOnline(open);
             },
