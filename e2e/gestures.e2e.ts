@@ -194,6 +194,30 @@ test('a pull at the top of Home refreshes the rows in place and is never left to
   }
 });
 
+test('a swipe that began on the early screen stays on it when the rows are drawn under the finger', async ({
+  origin,
+}) => {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}${BEFORE}`);
+    await page.route('**/_expo/static/js/web/{__common,run_app}-*.js', () => {});
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.locator('#page-shell .zs-tiles i').first().waitFor();
+    // As the start-up draws the first rows, the element under a finger already down is replaced.
+    await page.evaluate(() =>
+      document.addEventListener('touchstart', (e) => (e.target as Element).closest('.zs-row')?.remove(), {
+        once: true,
+      }),
+    );
+    await swipe(cdp, { x: 20, y: 300 }, 300);
+    await stillInApp(page, origin, 'a swipe whose first element went');
+  } finally {
+    await context.close();
+  }
+});
+
 test('before the app’s code is there, a swipe or a pull on the page’s own first screen stays on it and the app opens', async ({
   origin,
 }) => {

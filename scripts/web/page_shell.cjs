@@ -30,7 +30,7 @@ const TILES = 4;
 // `--u` is one unit of the reference screen's height, as the app's scaled sizes are.
 const STYLE = `
 #${SHELL_ID}{--u:calc(100vh/1520);--bg:#d6d6d6;--bar:#fff;--title:#000;--tabs:#f3edf6;--pill:#e8def8;--icon:#49454f;--label:#49454f;--tile:#9e9e9e;
-position:fixed;inset:0;z-index:1;display:flex;justify-content:center;background:var(--bg);overflow:hidden;
+position:fixed;inset:0;z-index:1;display:flex;justify-content:center;background:var(--bg);overflow:hidden;touch-action:none;
 font-family:Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif;-webkit-tap-highlight-color:transparent}
 @supports (height:1svh){#${SHELL_ID}{--u:calc(100svh/1520)}}
 @media (prefers-color-scheme:dark){html:not([data-theme=light]) #${SHELL_ID}{--bg:#191919;--bar:#1c1b1f;--title:#e6e1e5;--tabs:#2c2831;--pill:#4a4458;--icon:#cac4d0;--label:#cac4d0;--tile:#424242}}
@@ -80,7 +80,9 @@ animation:zs-pulse 1.5s ease-in-out infinite}
 // tile to open once it is there, with a spinner on it meanwhile; and every
 // finger move on the shell kept from the browser, which would take a quick sideways swipe for its
 // Back (leaving the app) and a pull for its reload: nothing on the shell scrolls, and once the app is
-// under it (pointer-events off) the moves reach the app and its own guard.
+// under it (pointer-events off) the moves reach the app and its own guard. Its touch-action keeps a
+// touch that began on it whole even when the element under the finger is replaced as the rows are
+// drawn (the moves of a removed element never reach the document's listener).
 const SCRIPT = `(function(){try{var t=localStorage.getItem('zuvo.pref.theme');if(t==='1'||t==='2')document.documentElement.setAttribute('data-theme',t==='1'?'light':'dark')}catch(e){}
 document.addEventListener('touchmove',function(e){var s=document.getElementById('${SHELL_ID}');if(e.cancelable&&s&&s.contains(e.target))e.preventDefault()},{capture:true,passive:false});
 document.addEventListener('click',function(e){var s=document.getElementById('${SHELL_ID}'),t=e.target.closest&&e.target.closest('#${SHELL_ID} i[data-tile]');
