@@ -16,6 +16,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { API_PREFIX, apiPlugin } from './api';
+import type { DemoServerOptions } from './config';
 import { devPlugin } from './dev';
 import { HttpError, MAX_BODY_BYTES, parseJsonBody, queryOf, rawPathOf } from './http';
 import { pictureFor } from './pictures';
@@ -25,32 +26,7 @@ import { validationMessage } from './validation';
 
 export const REPO_DIR = path.resolve(__dirname, '..');
 
-export interface DemoServerOptions {
-  /** 0 picks a free port (tests). Default 8080. */
-  port?: number;
-  host?: string;
-  distDir?: string;
-  publicDir?: string;
-  announcedVersion?: string;
-  /** Start of absolute picture and page addresses; default http://<host>:<port>. */
-  publicOrigin?: string;
-  /** Port of the games' own origin; default the app's port + 1 (with port 0: a free pair). */
-  gamesPort?: number;
-  /** Start of absolute game addresses; default http://<host>:<games port>. */
-  gamesPublicOrigin?: string;
-  /** How long the development long-polls wait before answering 204. */
-  longPollMs?: number;
-  /** How long a one-time code stays valid. */
-  codeTtlMs?: number;
-  /** Console lines (SMS codes, errors) go here; default console.log. */
-  log?: (line: string) => void;
-  /** No console lines at all (browser tests). */
-  quiet?: boolean;
-  /** "production" turns the development hooks (/dev/...) off. Default "development". */
-  mode?: ServerMode;
-}
-
-export type ServerMode = 'development' | 'production';
+export type { DemoServerOptions, ServerMode } from './config';
 
 export interface DemoServer {
   server: Server;

@@ -1,7 +1,32 @@
-// Reads the demo backend's settings from the environment.
+// The demo backend's settings, and reading them from the environment.
 import path from 'node:path';
 
-import type { DemoServerOptions } from './app';
+export interface DemoServerOptions {
+  /** 0 picks a free port (tests). Default 8080. */
+  port?: number;
+  host?: string;
+  distDir?: string;
+  publicDir?: string;
+  announcedVersion?: string;
+  /** Start of absolute picture and page addresses; default http://<host>:<port>. */
+  publicOrigin?: string;
+  /** Port of the games' own origin; default the app's port + 1 (with port 0: a free pair). */
+  gamesPort?: number;
+  /** Start of absolute game addresses; default http://<host>:<games port>. */
+  gamesPublicOrigin?: string;
+  /** How long the development long-polls wait before answering 204. */
+  longPollMs?: number;
+  /** How long a one-time code stays valid. */
+  codeTtlMs?: number;
+  /** Console lines (SMS codes, errors) go here; default console.log. */
+  log?: (line: string) => void;
+  /** No console lines at all (browser tests). */
+  quiet?: boolean;
+  /** "production" turns the development hooks (/dev/...) off. Default "development". */
+  mode?: ServerMode;
+}
+
+export type ServerMode = 'development' | 'production';
 
 export function optionsFromEnv(env: Record<string, string | undefined>, repoDir: string): DemoServerOptions {
   const port = env.PORT ? Number(env.PORT) : 8080;

@@ -24,7 +24,7 @@ import { type DocumentStartResult, webViewSupport } from './native_support';
 import { EVERY_ORIGIN, navigationDecision } from './navigation_rule';
 import { platform } from '../registry';
 import { BLANK_PAGE, viewSourceFor } from './sources';
-import type { EmbeddedWebViewProps } from './types';
+import type { EmbeddedWebViewProps } from './view_props';
 
 export { EmbeddedWebViewController } from './controller';
 export type * from './types';

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewController, WebViewSnapshot } from './controller';
 import { BLANK_PAGE, viewSourceFor } from './sources';
-import type { EmbeddedWebViewProps } from './types';
+import type { EmbeddedWebViewProps } from './view_props';
 import { hostAnswers } from './host_answers';
 import { frameChannelMessage } from './web_channel';
 

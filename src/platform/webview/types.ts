@@ -1,10 +1,6 @@
 // The embedded web view that the game, offline game and terms pages host. One controller per host
 // page drives one view component (`EmbeddedWebView`); the Android view sits on react-native-webview,
 // the web view is an iframe over the host page's body.
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
-import type { EmbeddedWebViewController } from './controller';
 
 /** A page packaged with the app: a file address on Android, the page's own text on the web. */
 export interface PackagedPage {
@@ -67,17 +63,6 @@ export interface WebViewController {
    * fresh view, and the listener is told; without one, the view closes.
    */
   onRendererGone(listener: () => void): Subscription;
-}
-
-export interface EmbeddedWebViewProps {
-  /** The host page's own controller (the one the host opens and closes). */
-  controller: EmbeddedWebViewController;
-  /** Shown while the view is hidden (before its first load has ended). */
-  placeholder?: ReactNode;
-  /** Shown instead of the page when its load could not reach it (no network, no such host). */
-  failure?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 }
 
 /** What the app's web views keep between pages. */

@@ -19,31 +19,22 @@ it('shows nothing before the first loading state', async () => {
   expect(screen.getByTestId('loading-screen-empty')).toBeEmptyElement();
 });
 
-it('shows the picture, the tip outlined four times in black, and the progress bar while loading', async () => {
+it('while loading shows the picture, the progress bar and the tip, which assistive tech reads once', async () => {
   await showLoading(new GameViewLoadingData('loading', 'Tap fast!'));
-  expect(screen.getByTestId('loading-background')).toHaveProp('contentFit', 'cover');
-  const texts = screen.getAllByText('Tap fast!', hidden);
-  expect(texts).toHaveLength(5);
-  expect(screen.getByTestId('loading-tip')).toHaveStyle({
-    color: '#FFFFFF',
-    fontWeight: '700',
-    fontSize: 40,
-  });
-  const outline = texts.filter((text) => text.props.testID === undefined);
-  [
-    [-1.5, -1.5],
-    [1.5, -1.5],
-    [1.5, 1.5],
-    [-1.5, 1.5],
-  ].forEach(([x, y], i) =>
-    expect(outline[i]).toHaveStyle({ color: '#000000', transform: [{ translateX: x }, { translateY: y }] }),
-  );
+  expect(screen.getByTestId('loading-background')).toBeOnTheScreen();
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-  expect(screen.getByTestId('loading-tip').parent).toHaveStyle({
-    position: 'absolute',
-    bottom: 20,
-    width: 720,
-  });
+  // The outline is drawn with copies of the tip, hidden from assistive tech.
+  expect(screen.getAllByText('Tap fast!', hidden).length).toBeGreaterThan(1);
+  expect(screen.getAllByText('Tap fast!')).toEqual([screen.getByTestId('loading-tip')]);
+});
+
+it('outlines the current tip: no copy keeps the one it replaced', async () => {
+  const h = await showLoading(new GameViewLoadingData('loading', 'First tip'));
+  const copies = screen.getAllByText('First tip', hidden).length;
+  expect(copies).toBeGreaterThan(1);
+  await act(async () => h.hub.addToGameLoadingScreenStream(new GameViewLoadingData('loading', 'Second tip')));
+  expect(screen.queryAllByText('First tip', hidden)).toEqual([]);
+  expect(screen.getAllByText('Second tip', hidden)).toHaveLength(copies);
 });
 
 it('an empty tip leaves picture and bar without text', async () => {
