@@ -167,12 +167,6 @@ function importGraph(platform) {
       rules: { 'import/no-cycle': 'error' },
     },
     {
-      // The category row and its tile list and cell still share types in a circle; the rework of
-      // the rows that moves those types down removes this block.
-      files: ['src/widgets/{category_row,tile_cell,tile_list}.tsx'],
-      rules: { 'import/no-cycle': 'off' },
-    },
-    {
       // The layers above hold in the app's own code; tests may reach across.
       files: ['src/**/*.{ts,tsx}'],
       ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
