@@ -1,10 +1,12 @@
-// Metro as Expo sets it up, with one change: the transform cache is keyed by the build's settings.
+// Metro as Expo sets it up, with these changes: the transform cache is keyed by the build's settings,
+// the icon library is left out, and the web build takes a few library modules in a smaller form.
 // babel-preset-expo writes EXPO_PUBLIC_* values and the app config's `extra` into the code it
 // transforms, but Metro's cache key does not include them, so a build with other settings could
 // otherwise reuse code transformed for another one (another backend address, for instance).
 const { createHash } = require('node:crypto');
 
 const { getConfig } = require('expo/config');
+const { withWebSubstitutes } = require('./scripts/web/web_substitutes.cjs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -29,5 +31,8 @@ config.resolver.blockList = [
   ...(Array.isArray(blocked) ? blocked : blocked ? [blocked] : []),
   /[/\\]node_modules[/\\]@expo[/\\]vector-icons[/\\].*/,
 ];
+
+// The web bundle takes a few library modules in a smaller form (scripts/web/web_substitutes.cjs).
+config.resolver.resolveRequest = withWebSubstitutes(config.resolver.resolveRequest);
 
 module.exports = config;

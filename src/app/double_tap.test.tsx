@@ -44,12 +44,12 @@ function closingPage(name: string) {
 }
 
 const routePages = {
-  GameWebView: closingPage('game'),
-  LoginScreen: closingPage('login'),
-  SubscribeScreen: closingPage('subscribe'),
-  TermsWebview: closingPage('terms'),
-  VideoPlayerScreen: closingPage('video'),
-  OfflineGameScreen: closingPage('offline'),
+  game: closingPage('game'),
+  login: closingPage('login'),
+  subscribe: closingPage('subscribe'),
+  terms: closingPage('terms'),
+  video: closingPage('video'),
+  offlinegame: closingPage('offline'),
 };
 
 async function doubleTap(label: string) {
@@ -117,21 +117,16 @@ describe('a double tap on a button that closes its page', () => {
   });
 
   it.each([
-    [
-      'login page that signed in',
-      { LoginScreen: SignedInLogin },
-      loginRoute(GAME, true, false, 'u'),
-      'signed in',
-    ],
+    ['login page that signed in', { login: SignedInLogin }, loginRoute(GAME, true, false, 'u'), 'signed in'],
     [
       'subscribe page that subscribed',
-      { SubscribeScreen: Subscribed },
+      { subscribe: Subscribed },
       subscribeRoute(GAME, true, false, 'u'),
       'subscribed',
     ],
   ])('hands the %s over to its game once', async (_page, pages, route, label) => {
     gamesOpened = 0;
-    const t = await renderApp({ routePages: { ...pages, GameWebView: CountedGame } });
+    const t = await renderApp({ routePages: { ...pages, game: CountedGame } });
     await t.push(route);
     await doubleTap(label);
     expect(screen.getAllByRole('header', { name: 'Game page' })).toHaveLength(1);

@@ -70,7 +70,7 @@ describe('full-screen routes', () => {
     const GameWebView = function TokenProbe({ token }: GamePageProps) {
       return <Text>{`token ${token}`}</Text>;
     };
-    const t = await renderApp({ routePages: { GameWebView } });
+    const t = await renderApp({ routePages: { game: GameWebView } });
     t.hub.token = 'first-token';
     await t.push(gameRoute({ url: GAME, isGame: true, isPortrait: true, uuid: 'a' }));
     expect(screen.getByText('token first-token')).toBeOnTheScreen();
@@ -90,7 +90,7 @@ describe('full-screen routes', () => {
         </Pressable>
       );
     };
-    const t = await renderApp({ routePages: { LoginScreen } });
+    const t = await renderApp({ routePages: { login: LoginScreen } });
     await t.push(loginRoute(GAME, true, false, 'u'));
     await fireEvent.press(screen.getByRole('button', { name: `login for ${GAME}` }));
     expect(title('Terms')).toBeVisible();
@@ -104,7 +104,7 @@ describe('full-screen routes', () => {
     const LoginScreen = function NextProbe({ next }: LoginPageProps) {
       return <Text>{`next ${next ?? 'game'}`}</Text>;
     };
-    const t = await renderApp({ routePages: { LoginScreen } });
+    const t = await renderApp({ routePages: { login: LoginScreen } });
     await t.push(route);
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
@@ -123,7 +123,7 @@ describe('full-screen routes', () => {
         </Pressable>
       );
     };
-    const t = await renderApp({ routePages: { SubscribeScreen } });
+    const t = await renderApp({ routePages: { subscribe: SubscribeScreen } });
     await t.push(subscribeRoute(GAME, true, true, 'promo-1'));
     await fireEvent.press(screen.getByRole('button', { name: 'subscribed' }));
     expect(screen.queryByRole('button', { name: 'subscribed' })).not.toBeOnTheScreen();

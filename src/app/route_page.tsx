@@ -1,18 +1,19 @@
-// Builds the page of one route of the root navigator. The route is generated once, when the
+// Builds the page of one route of the root navigator: the registry's page for the route's key, given
+// the route's values and what the hub or the navigator adds. The route is generated once, when the
 // route is first shown; the page is built on every render, so the game page reads the hub's
 // token when it is built, not when its route was pushed.
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+
+import type { GameBloc } from '../bloc/game_bloc';
 
 import { useGameProviderValue, useHub } from '../bloc/game_provider';
 import { Base } from '../screens/base/base_scaffold';
 import { prefetchPagesNow } from './lazy/prefetch';
 import { useRootInitData } from './root_context';
-import { usePages } from '../navigation/pages';
+import { type RoutePageProps, usePages } from '../navigation/pages';
 import { PhoneColumn } from '../ui/phone_column';
 import { type PageScreenProps, type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
-import { gameRoute, onGenerateRoute, type RoutePage, termsRoute } from '../navigation/routes';
-
-const FULL_WINDOW: ReadonlySet<RoutePage['page']> = new Set(['game', 'video', 'offlinegame', 'terms']);
+import { gameRoute, onGenerateRoute, type RoutePage, routeTraits, termsRoute } from '../navigation/routes';
 
 /** Providers whose catalogue the root route has asked for. */
 const _catalogueAskedFor = new WeakSet<object>();
@@ -46,54 +47,32 @@ export function onSubscribed(navigator: RootNavigator) {
   };
 }
 
+/** What a page is given beyond its route's values: by the hub, or to open the next page. */
+type PageExtras = {
+  [K in keyof RoutePageProps]: Omit<RoutePageProps[K], keyof (RoutePage & { page: K })>;
+};
+
+type ExtrasContext = { hub: GameBloc; navigator: RootNavigator };
+
+/** Every page that is given more than its route's values, and what. */
+const EXTRAS: {
+  [K in keyof PageExtras as object extends PageExtras[K] ? never : K]: (c: ExtrasContext) => PageExtras[K];
+} = {
+  game: ({ hub }) => ({ token: hub.token }),
+  login: ({ navigator }) => ({ onOpenTerms: onOpenTerms(navigator) }),
+  subscribe: ({ navigator }) => ({ onSubscribed: onSubscribed(navigator) }),
+  notFound: ({ navigator }) => ({ title: '404', onBack: navigator.canPop() ? navigator.pop : undefined }),
+};
+
 function PageFor({ route }: { route: RoutePage }) {
   const hub = useHub();
   const navigator = useRootNavigator();
   const { routes } = usePages();
-  switch (route.page) {
-    case 'base':
-      return <RootRoutePage />;
-    case 'game':
-      return (
-        <routes.GameWebView
-          url={route.url}
-          token={hub.token}
-          isGame={route.isGame}
-          isPortrait={route.isPortrait}
-          uuid={route.uuid}
-          inGameLogin={route.inGameLogin}
-        />
-      );
-    case 'video':
-      return <routes.VideoPlayerScreen url={route.url} />;
-    case 'login':
-      return (
-        <routes.LoginScreen
-          url={route.url}
-          isGame={route.isGame}
-          isPortrait={route.isPortrait}
-          uuid={route.uuid}
-          next={route.next}
-          onOpenTerms={onOpenTerms(navigator)}
-        />
-      );
-    case 'subscribe':
-      return (
-        <routes.SubscribeScreen
-          url={route.url}
-          isGame={route.isGame}
-          isPortrait={route.isPortrait}
-          uuid={route.uuid}
-          onSubscribed={onSubscribed(navigator)}
-        />
-      );
-    case 'offlinegame':
-      return <routes.OfflineGameScreen />;
-    case 'terms':
-      return <routes.TermsWebview url={route.url} />;
-    case 'notFound':
-      return <routes.BasicScaffold title="404" onBack={navigator.canPop() ? navigator.pop : undefined} />;
-  }
+  if (route.page === 'base') return <RootRoutePage />;
+  const { page, ...values } = route;
+  const Page = routes[page] as ComponentType<object>;
+  const extras = (EXTRAS as Partial<Record<typeof page, (c: ExtrasContext) => object>>)[page];
+  return <Page {...values} {...extras?.({ hub, navigator })} />;
 }
 
 export function RoutePageView({ name }: { name: string }) {
@@ -105,7 +84,7 @@ export function RoutePageView({ name }: { name: string }) {
   }, [page, hub]);
   const built = <PageFor route={generated.route} />;
   // Games, videos and web pages fill the window; the app's own pages keep the phone's column.
-  return FULL_WINDOW.has(page) ? built : <PhoneColumn>{built}</PhoneColumn>;
+  return routeTraits(page).fullWindow ? built : <PhoneColumn>{built}</PhoneColumn>;
 }
 
 /** The root stack's one screen: the page of its route name. */

@@ -5,6 +5,8 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 
 import type { OpenGame } from '../bloc/types';
+import type { Holds, Same } from '../utils/type_checks';
+import type { RouteKey } from './routes';
 
 export interface HomeProps {
   openGame: OpenGame;
@@ -111,16 +113,22 @@ export interface TabPages {
   BasicSubScreen: ComponentType<BasicSubScreenProps>;
 }
 
-/** The full-screen pages the route table builds. */
-export interface RoutePages {
-  GameWebView: ComponentType<GamePageProps>;
-  VideoPlayerScreen: ComponentType<VideoPageProps>;
-  LoginScreen: ComponentType<LoginPageProps>;
-  SubscribeScreen: ComponentType<SubscribePageProps>;
-  OfflineGameScreen: ComponentType<object>;
-  TermsWebview: ComponentType<TermsPageProps>;
-  BasicScaffold: ComponentType<BasicScaffoldProps>;
+/** The values each full-screen page is built with, by its route's key; `notFound` frames an unknown route. */
+export interface RoutePageProps {
+  game: GamePageProps;
+  video: VideoPageProps;
+  login: LoginPageProps;
+  subscribe: SubscribePageProps;
+  offlinegame: object;
+  terms: TermsPageProps;
+  notFound: BasicScaffoldProps;
 }
+
+/** The full-screen pages the route table builds, by route key. */
+export type RoutePages = { [K in keyof RoutePageProps]: ComponentType<RoutePageProps[K]> };
+
+/** Does not compile while a route has no page or a page no route. */
+export type EveryRouteHasItsPage = Holds<Same<keyof RoutePageProps, RouteKey | 'notFound'>>;
 
 export interface Pages {
   readonly routes: RoutePages;

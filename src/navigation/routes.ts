@@ -1,40 +1,69 @@
 // The route table: every full-screen page is a route name whose first path segment selects the
 // page and whose query carries its parameters. One table says, for each page, its query keys and
-// how each is read; the same table builds the names the app pushes and parses the names it is
-// given, so a key is written in one place only.
+// how each is read, whether it fills the window and whether links wait while it is open; the same
+// table builds the names the app pushes and parses the names it is given, so a key is written in
+// one place only.
 import { encodeQueryComponent, parseUri, queryParameters } from '../utils/uri';
 
 /** How a query value is read: a text (null when the key is missing), or a flag (true only for "true"). */
 type Kind = 'text' | 'flag';
 
-/** Each page's query keys, in the order they are written, with the field each one fills. */
+/** A route's entry: its query keys in the order they are written, with the field each one fills. */
+interface RouteEntry {
+  readonly query: Readonly<Record<string, readonly [string, Kind]>>;
+  /** Fills the window (games, videos, web pages); the app's own pages keep the phone's column. */
+  readonly fullWindow?: true;
+  /** While the page is open, deep links and notifications open nothing. */
+  readonly ignoresLinks?: true;
+}
+
+/** Every full-screen page's route, by the key that is its first path segment. */
 const ROUTES = {
   game: {
-    url: ['url', 'text'],
-    is_game: ['isGame', 'flag'],
-    is_portrait: ['isPortrait', 'flag'],
-    uuid: ['uuid', 'text'],
-    ingamelogin: ['inGameLogin', 'flag'],
+    query: {
+      url: ['url', 'text'],
+      is_game: ['isGame', 'flag'],
+      is_portrait: ['isPortrait', 'flag'],
+      uuid: ['uuid', 'text'],
+      ingamelogin: ['inGameLogin', 'flag'],
+    },
+    fullWindow: true,
+    ignoresLinks: true,
   },
-  video: { url: ['url', 'text'] },
+  video: { query: { url: ['url', 'text'] }, fullWindow: true, ignoresLinks: true },
   login: {
-    url: ['url', 'text'],
-    is_game: ['isGame', 'flag'],
-    is_portrait: ['isPortrait', 'flag'],
-    uuid: ['uuid', 'text'],
-    next: ['next', 'text'],
+    query: {
+      url: ['url', 'text'],
+      is_game: ['isGame', 'flag'],
+      is_portrait: ['isPortrait', 'flag'],
+      uuid: ['uuid', 'text'],
+      next: ['next', 'text'],
+    },
+    ignoresLinks: true,
   },
   subscribe: {
-    url: ['url', 'text'],
-    is_game: ['isGame', 'flag'],
-    is_portrait: ['isPortrait', 'flag'],
-    uuid: ['uuid', 'text'],
+    query: {
+      url: ['url', 'text'],
+      is_game: ['isGame', 'flag'],
+      is_portrait: ['isPortrait', 'flag'],
+      uuid: ['uuid', 'text'],
+    },
+    ignoresLinks: true,
   },
-  offlinegame: {},
-  terms: { url: ['url', 'text'] },
-} as const satisfies Record<string, Record<string, readonly [string, Kind]>>;
+  offlinegame: { query: {}, fullWindow: true, ignoresLinks: true },
+  terms: { query: { url: ['url', 'text'] }, fullWindow: true },
+} as const satisfies Record<string, RouteEntry>;
 
-type RouteKey = keyof typeof ROUTES;
+export type RouteKey = keyof typeof ROUTES;
+
+/** The route keys, in the table's order. */
+export const ROUTE_KEYS = Object.freeze(Object.keys(ROUTES) as RouteKey[]);
+
+/** The route's entry for a page: what it fills and whether links wait while it is open. */
+export function routeTraits(page: RoutePage['page']): { fullWindow: boolean; ignoresLinks: boolean } {
+  const entry: RouteEntry | undefined = isRouteKey(page) ? ROUTES[page] : undefined;
+  return { fullWindow: entry?.fullWindow === true, ignoresLinks: entry?.ignoresLinks === true };
+}
 
 export type RoutePage =
   | { readonly page: 'base' }
@@ -92,7 +121,10 @@ export function parseRouteName(name: string): RoutePage {
   if (!isRouteKey(segment)) return { page: 'notFound' };
   const params = queryParameters(uri.query);
   const fields: Record<string, string | boolean | null> = {};
-  for (const [key, [field, kind]] of Object.entries(ROUTES[segment]) as [string, readonly [string, Kind]][]) {
+  for (const [key, [field, kind]] of Object.entries(ROUTES[segment].query) as [
+    string,
+    readonly [string, Kind],
+  ][]) {
     fields[field] = kind === 'flag' ? params.get(key) === 'true' : (params.get(key) ?? null);
   }
   // The login page goes on to one other page only: the subscribe page.
@@ -110,7 +142,7 @@ export function onGenerateRoute(name: string, bloc: { isGameView: boolean }): Pa
 type RouteValue = string | boolean | null | undefined;
 
 /** A route's values by query key; a key left out (undefined) is not written. */
-type RouteValues<K extends RouteKey> = { [Q in keyof (typeof ROUTES)[K]]?: RouteValue };
+type RouteValues<K extends RouteKey> = { [Q in keyof (typeof ROUTES)[K]['query']]?: RouteValue };
 
 /** Lone surrogates cannot be percent-encoded; they become U+FFFD instead of throwing. */
 function wellFormed(text: string): string {
@@ -144,7 +176,7 @@ function encodeValue(value: string | boolean | null): string {
 /** Builds the name of a route from its values, in the table's key order. */
 export function routeName<K extends RouteKey>(page: K, values: RouteValues<K>): string {
   const given = values as Record<string, RouteValue>;
-  const query = Object.keys(ROUTES[page])
+  const query = Object.keys(ROUTES[page].query)
     .filter((key) => given[key] !== undefined)
     .map((key) => `${key}=${encodeValue(given[key] ?? null)}`)
     .join('&');

@@ -15,14 +15,7 @@ import { SimpleHome, SimpleMySubscriptions, SimpleProfile, SimpleSearch } from '
 import type { HomeProps, Pages, RoutePages } from '../navigation/pages';
 import { App } from '../app/app';
 import { appPages } from '../app/pages';
-import {
-  PendingGamePage,
-  PendingLoginPage,
-  PendingOfflineGamePage,
-  PendingSubscribePage,
-  PendingTermsPage,
-  PendingVideoPage,
-} from './stand_in_route_pages';
+import { standInRoutePages } from './stand_in_route_pages';
 import { type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
 
 export interface Harness extends TestHub {
@@ -41,16 +34,7 @@ export interface Harness extends TestHub {
 function standInPages(routes: Partial<RoutePages> = {}): Pages {
   return {
     ...appPages,
-    routes: {
-      ...appPages.routes,
-      GameWebView: PendingGamePage,
-      VideoPlayerScreen: PendingVideoPage,
-      LoginScreen: PendingLoginPage,
-      SubscribeScreen: PendingSubscribePage,
-      OfflineGameScreen: PendingOfflineGamePage,
-      TermsWebview: PendingTermsPage,
-      ...routes,
-    },
+    routes: { ...appPages.routes, ...standInRoutePages, ...routes },
     tabs: {
       ...appPages.tabs,
       Home: HomeWithNavigator,
@@ -82,7 +66,7 @@ export interface RenderAppOptions {
   initData?: InitData | string | null;
   /** Runs before the first render, as start-up would (links, token, flags). */
   before?: (harness: Harness) => void;
-  /** Full-screen pages to build in place of their stand-ins. */
+  /** Full-screen pages, by route key, to build in place of their stand-ins. */
   routePages?: Partial<RoutePages>;
 }
 

@@ -1,5 +1,5 @@
-// Stand-ins for the full-screen pages still to be built. Each is a titled frame that lists the
-// values it was given and keeps the hub's rules for an open full-screen page.
+// Stand-ins for the full-screen pages, by route key. Each is a titled frame that lists the values
+// it was given and keeps the hub's rules for an open full-screen page.
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { BasicScaffold } from '../screens/basic_scaffold';
 import type {
   GamePageProps,
   LoginPageProps,
+  RoutePages,
   SubscribePageProps,
   TermsPageProps,
   VideoPageProps,
@@ -95,6 +96,16 @@ export function PendingSubscribePage({ url, isGame, isPortrait, uuid }: Subscrib
 export function PendingTermsPage({ url }: TermsPageProps) {
   return <PendingPage title="Terms" values={{ url }} />;
 }
+
+/** The stand-ins by route key; a page with none (the 404 frame) is built as the app builds it. */
+export const standInRoutePages: Partial<RoutePages> = {
+  game: PendingGamePage,
+  video: PendingVideoPage,
+  login: PendingLoginPage,
+  subscribe: PendingSubscribePage,
+  offlinegame: PendingOfflineGamePage,
+  terms: PendingTermsPage,
+};
 
 const styles = StyleSheet.create({
   row: { marginVertical: 4 },

@@ -92,7 +92,7 @@ describe('a link that arrives after a sequence of pages', () => {
     ['while the sign-in page a game asked for is open', ['open game', 'game posts login'], false],
     ['while a video is open', ['open video'], false],
   ])('%s (steps %j): opens its game: %s', async (_name, steps, opens) => {
-    const t = await renderApp({ routePages: { GameWebView: RealGamePage } });
+    const t = await renderApp({ routePages: { game: RealGamePage } });
     await layOutBottomBar();
     for (const step of steps) await run(t, step);
     const before = webViewMock.instances.length;
