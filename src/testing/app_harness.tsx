@@ -10,7 +10,7 @@ import { FakeInAppReview } from '../platform/in_app_review/fake';
 import { configurePlatform } from '../platform/registry';
 import { FakeSystemBars } from '../platform/system_bars/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { ScreenManager } from '../screens/utils/screen_manager';
+import { ScreenManager } from '../screens/shared/screen_manager';
 import { SimpleHome, SimpleMySubscriptions, SimpleProfile, SimpleSearch } from './stand_in_tab_pages';
 import type { HomeProps, Pages, RoutePages } from '../navigation/pages';
 import { App } from '../app/app';

@@ -19,7 +19,7 @@ import { ContentType } from '../models/ContentType';
 import { ContentModel } from '../models/game_model';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
 import { configurePlatform } from '../platform/registry';
-import { ScreenManager } from '../screens/utils/screen_manager';
+import { ScreenManager } from '../screens/shared/screen_manager';
 
 /** Sizes then equal their reference units (scaled 280 is 280). */
 export function setReferenceScreen(): void {

@@ -25,7 +25,7 @@ import { useHub } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';
 import { TabStackOnScreenContext } from '../../ui/page_visibility';
-import { BackReturnT, Screen, ScreenManager } from '../utils/screen_manager';
+import { BackReturnT, Screen, ScreenManager } from '../shared/screen_manager';
 import { BottomNavigator } from './bottom_navigator';
 import { useGameGate } from './game_gate';
 import { deepLinkStep, installShellLinkCallBack } from './link_hand_over';

@@ -16,9 +16,9 @@ import { settings } from '../../config';
 import { platform } from '../../platform/registry';
 import { EmbeddedWebView, EmbeddedWebViewController } from '../../platform/webview';
 import type { Subscription, WebViewStateChange } from '../../platform/webview/types';
-import { LoadFailure } from '../loading/load_failure';
-import { LoadingScreen } from '../loading/loading_screen';
-import { ScreenManager } from '../utils/screen_manager';
+import { LoadFailure } from '../shared/load_failure';
+import { LoadingScreen } from '../shared/loading_screen';
+import { ScreenManager } from '../shared/screen_manager';
 import { parseBridgeMessage } from './bridge';
 import { afterExit, ExitMode } from './exit_mode';
 import {
@@ -36,7 +36,7 @@ import {
   ignoreLinksOn,
   useHostState,
 } from './host_state';
-import { GAME_TIPS, TipRotator } from './tips';
+import { GAME_TIPS, TipRotator } from '../shared/tips';
 
 /** Shown over a game that was opened again after the phone took its renderer away. */
 export const RENDERER_GONE_NOTE = 'The game was reloaded: the phone ran low on memory.';

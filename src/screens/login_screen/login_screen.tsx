@@ -11,10 +11,10 @@ import { useHub } from '../../bloc/game_provider';
 import { getPreferences } from '../../platform/preferences/store';
 import { SESSION_ENDED_MESSAGE } from '../../resources/messages';
 import { LoginView } from './login_view';
-import { ScreenManager } from '../utils/screen_manager';
-import { SignInFailureDialog } from './dialog_parts';
-import { facebookSignIn, googleSignIn, useSignInClients } from './sign_in_clients';
-import { TokenExchangeDialog } from './token_exchange_dialog';
+import { ScreenManager } from '../shared/screen_manager';
+import { SignInFailureDialog } from '../shared/dialog_parts';
+import { facebookSignIn, googleSignIn, useSignInClients } from '../shared/sign_in_clients';
+import { TokenExchangeDialog } from '../shared/token_exchange_dialog';
 
 /** Deep links and opened notifications do nothing while this page is shown. */
 export const ignoreLinks = (): void => {};

@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent } from 'react';
 
 import type { GameBloc } from '../../bloc/game_bloc';
 import { useStream } from '../../bloc/use_stream';
-import { AccountDialog, DialogProgress, ErrorAlertContent } from '../login_screen/dialog_parts';
+import { AccountDialog, DialogProgress, ErrorAlertContent } from '../shared/dialog_parts';
 
 // Half a millisecond: the pause before the list is refreshed.
 const SUCCESS_DELAY_MS = 0.5;

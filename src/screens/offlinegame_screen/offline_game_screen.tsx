@@ -16,8 +16,8 @@ import {
   ignoreLinksOn,
   useHostState,
 } from '../game_scaffold/host_state';
-import { LoadingScreen } from '../loading/loading_screen';
-import { TipRotator } from '../game_scaffold/tips';
+import { LoadingScreen } from '../shared/loading_screen';
+import { TipRotator } from '../shared/tips';
 import { OFFLINE_TIPS } from './offline_tips';
 import { offlineGameChannels, offlineGamePage } from './packaged_page';
 

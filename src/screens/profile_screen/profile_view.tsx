@@ -11,7 +11,7 @@ import type { ProfileModel } from '../../models/profile_model';
 import { loadingPicture } from '../../ui/assets';
 import { Picture } from '../../ui/picture';
 import { scaled } from '../../ui/scaled';
-import { AgreementSentence, SignInButtons } from '../login_screen/sign_in_buttons';
+import { AgreementSentence, SignInButtons } from '../../ui/sign_in_buttons';
 import { DataRows } from './data_rows';
 import { SettingsRow } from './settings_rows';
 

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../ui/themes';
 import type { PaymentData } from '../../bloc/game_bloc';
 import type { StreamEvent } from '../../bloc/stream';
 import type { PaymentModel } from '../../models/payment_model';
-import { PageTopBar } from '../login_screen/page_top_bar';
+import { PageTopBar } from '../../ui/page_top_bar';
 import { scaled } from '../../ui/scaled';
 import { CountedField } from './counted_field';
 import { chargeText, eligibilitySentence } from './subscribe_texts';

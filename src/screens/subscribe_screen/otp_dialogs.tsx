@@ -5,7 +5,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import type { GameBloc } from '../../bloc/game_bloc';
 import { useStream } from '../../bloc/use_stream';
-import { AccountDialog, DialogProgress, DialogTitle, ErrorAlertContent } from '../login_screen/dialog_parts';
+import { AccountDialog, DialogProgress, DialogTitle, ErrorAlertContent } from '../shared/dialog_parts';
 import { CountedField } from './counted_field';
 
 // The pause between the backend's confirmation and the return to the game.

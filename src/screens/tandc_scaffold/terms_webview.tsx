@@ -10,7 +10,7 @@ import { platform } from '../../platform/registry';
 import { EmbeddedWebView, EmbeddedWebViewController } from '../../platform/webview';
 import type { Subscription } from '../../platform/webview/types';
 import { channel, type HostNavigator, type HostState, useHostState } from '../game_scaffold/host_state';
-import { LoadFailure } from '../loading/load_failure';
+import { LoadFailure } from '../shared/load_failure';
 
 class _TermsWebviewState implements HostState {
   readonly webView = new EmbeddedWebViewController();

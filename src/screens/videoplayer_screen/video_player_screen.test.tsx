@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { youtubeMock } from '../../../jest/mocks/react-native-youtube-iframe';
 import { settings } from '../../config';
 import { renderHost } from '../../testing/host_pages';
-import { LOAD_FAILURE_TEXT } from '../loading/load_failure_text';
-import { ScreenManager } from '../utils/screen_manager';
+import { LOAD_FAILURE_TEXT } from '../shared/load_failure_text';
+import { ScreenManager } from '../shared/screen_manager';
 import { VideoPlayerScreen } from './video_player_screen';
 
 // The root navigator's module pulls in react-native-screens, whose debug container needs this.
