@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // Secrets and personal data never go to a log line: no token, mobile number, one-time code or
 // token-carrying address in console calls, nor in the debug-line helpers that wrap them.
@@ -47,6 +49,25 @@ const screensZone = {
   from: './src/screens',
   message: 'Only src/app imports src/screens: it builds the pages and hands them down.',
 };
+
+// A page's folder imports only itself, src/screens/shared and the top-level basic_* files: what two
+// pages use lives in shared/ (or in src/ui when it knows no screen), never in one page's folder.
+const SCREENS = path.join(__dirname, 'src/screens');
+const screenFolderZones = fs
+  .readdirSync(SCREENS, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map(({ name }) => ({
+    target: `./src/screens/${name}`,
+    from: './src/screens',
+    except: [
+      `./${name}`,
+      './shared',
+      ...fs.readdirSync(SCREENS).filter((f) => f.startsWith('basic_')),
+      // The content pages' host lifetime, until it becomes a shared hook.
+      './game_scaffold/host_state.ts',
+    ],
+    message: `src/screens/${name} imports no other page's folder: move what pages share to src/screens/shared.`,
+  }));
 
 const testingZone = {
   target: './src/!(testing)/**',
@@ -104,7 +125,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, screensZone, testingZone] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, screensZone, ...screenFolderZones, testingZone] }],
     },
   },
   {

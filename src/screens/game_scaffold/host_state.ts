@@ -16,7 +16,7 @@ export interface HostState {
 /** The hub members the hosts read and write. */
 export type HostHub = Pick<
   GameBloc,
-  'isGameView' | 'firebaseCallBack' | 'addToGameLoadingScreenStream' | 'token'
+  'isGameView' | 'firebaseCallBack' | 'ignoreLinks' | 'addToGameLoadingScreenStream' | 'token'
 >;
 
 export type HostNavigator = Pick<RootNavigator, 'push' | 'pop'>;
@@ -28,10 +28,8 @@ export function channel(onMessageReceived: (message: string) => void): WebViewCh
 }
 
 /** Deep links and notifications open nothing while a full-screen page is open. */
-export function ignoreLinks(): void {}
-
-export function ignoreLinksOn(hub: Pick<HostHub, 'firebaseCallBack'>): void {
-  hub.firebaseCallBack = ignoreLinks;
+export function ignoreLinksOn(hub: Pick<HostHub, 'ignoreLinks'>): void {
+  hub.ignoreLinks();
 }
 
 /** The page's state object, made once; it starts when the page is shown and ends with it. */

@@ -8,7 +8,7 @@ import { useHub } from '../../bloc/game_provider';
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { useStream } from '../../bloc/use_stream';
 import { getPreferences } from '../../platform/preferences/store';
-import { storeToken } from '../login_screen/login_screen';
+import { storeToken } from '../../platform/preferences/stored_token';
 import { scaled } from '../../ui/scaled';
 import { ScreenManager } from '../shared/screen_manager';
 import { SignInFailureDialog } from '../shared/dialog_parts';

@@ -17,7 +17,6 @@ import { useStream } from '../../bloc/use_stream';
 import type { PaymentModel } from '../../models/payment_model';
 import { platform } from '../../platform/registry';
 import { ErrorAlertContent } from '../shared/dialog_parts';
-import { ignoreLinksWhileShown } from '../login_screen/login_screen';
 import { ScreenManager } from '../shared/screen_manager';
 import { NumberDialog, StatusDialog } from './otp_dialogs';
 import { NetworkAnswers } from './network_answers';
@@ -115,7 +114,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
   };
 
   useEffect(() => {
-    ignoreLinksWhileShown(hub);
+    hub.ignoreLinks();
   });
 
   useEffect(() => {

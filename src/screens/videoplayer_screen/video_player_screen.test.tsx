@@ -6,6 +6,7 @@ import { renderHost } from '../../testing/host_pages';
 import { LOAD_FAILURE_TEXT } from '../shared/load_failure_text';
 import { ScreenManager } from '../shared/screen_manager';
 import { VideoPlayerScreen } from './video_player_screen';
+import { forgetScreenSize } from '../../testing/screen_size';
 
 // The root navigator's module pulls in react-native-screens, whose debug container needs this.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -18,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   youtubeMock.reset();
-  ScreenManager.resetForTests();
+  forgetScreenSize();
   jest.useRealTimers();
 });
 
