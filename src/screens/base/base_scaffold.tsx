@@ -73,7 +73,7 @@ export function Base({ isForce }: BaseProps) {
 
   const gate = useGameGate(hub, navigator.push);
 
-  // initState: show both system bars, create the screen manager, take the review service.
+  // Once, with the shell: show both system bars, create the screen manager, take the review service.
   const [{ _screenManager, _inAppReview }] = useState(() => {
     platform('systemBars').setHidden(false);
     return { _screenManager: new ScreenManager(_setState, gate), _inAppReview: platform('inAppReview') };

@@ -1,4 +1,4 @@
-// `_showSucsessDialog`: asks the hub to end the subscription and follows `unsub`: progress,
+// The unsubscribe dialog: asks the hub to end the subscription and follows `unsub`: progress,
 // "Error!", or on success a refreshed list and the dialog closed.
 import { useEffect, useEffectEvent } from 'react';
 

@@ -55,7 +55,7 @@ function AppearanceAndPages({ onAppearance, onOpenTerms, onOpenPrivacy }: Profil
   );
 }
 
-/** `_buildLogoutScreen`: the sign-in buttons, the settings rows and, when given, a message. */
+/** Signed out: the sign-in buttons, the settings rows and, when given, a message. */
 export function SignedOutView({ message, actions }: { message: string; actions: ProfileActions }) {
   return (
     <View style={styles.column} testID="profile-signed-out">

@@ -1,4 +1,4 @@
-// `_showMobileNumEnterWindow`: the number field, "Submit" and the charge text for a delivered
+// The mobile number window: the number field, "Submit" and the charge text for a delivered
 // network list. The hub validates each typed number (`mobile`); "Submit" is enabled only while
 // the latest validation matched a network.
 import { useEffect, useState } from 'react';
@@ -39,7 +39,7 @@ export function NumberWindow({
   onShown,
 }: NumberWindowProps) {
   const { colors } = useAppTheme();
-  // `_numberController`: new and empty for every delivered list (the window is remounted).
+  // The typed number: new and empty for every delivered list (the window is remounted).
   const [number, setNumber] = useState('');
   useEffect(() => {
     onShown?.();
