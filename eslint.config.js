@@ -52,7 +52,7 @@ const screensZone = {
 
 // A page's folder imports only itself, src/screens/shared and the top-level basic_* files: what two
 // pages use lives in shared/ (or in src/ui when it knows no screen), never in one page's folder.
-const SCREENS = path.join(__dirname, 'src/screens');
+const SCREENS = path.join(path.dirname(require.resolve('./package.json')), 'src', 'screens');
 const screenFolderZones = fs
   .readdirSync(SCREENS, { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
@@ -125,7 +125,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, screensZone, ...screenFolderZones, testingZone] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, screensZone, ...screenFolderZones, testingZone] },
+      ],
     },
   },
   {
