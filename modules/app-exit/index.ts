@@ -4,6 +4,8 @@
 // architecture like the other Expo modules.
 import { requireOptionalNativeModule } from 'expo';
 
+import { APP_EXIT_MODULE_NAME } from './module_name';
+
 export interface AppExitNativeModule {
   /** Finishes the activity and removes its task; false when there is no activity. */
   finishAsync(): Promise<boolean>;
@@ -11,4 +13,4 @@ export interface AppExitNativeModule {
 
 /** Null where the module is not in the build (a client without it, or the web). */
 export const AppExit: AppExitNativeModule | null =
-  requireOptionalNativeModule<AppExitNativeModule>('ZuvoAppExit');
+  requireOptionalNativeModule<AppExitNativeModule>(APP_EXIT_MODULE_NAME);
