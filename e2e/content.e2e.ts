@@ -57,7 +57,7 @@ function probe(page: Page, request: Probe): Promise<unknown> {
       if (!navigator && typeof v.push === 'function' && typeof v.canPop === 'function') {
         navigator = v as unknown as Navigator;
       }
-      if (!hub && typeof v.bloc === 'object' && v.bloc !== null) hub = v.bloc as Hub;
+      if (!hub && typeof v.hub === 'object' && v.hub !== null) hub = v.hub as Hub;
     }
     switch (req.kind) {
       case 'push':

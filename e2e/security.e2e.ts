@@ -73,8 +73,8 @@ const PAGE_PROBE = `
   }, true);
   window.__security = {
     hub: function () {
-      var v = provided(function (v) { return typeof v.bloc === 'object' && v.bloc !== null; });
-      return v && v.bloc;
+      var v = provided(function (v) { return typeof v.hub === 'object' && v.hub !== null; });
+      return v && v.hub;
     },
     push: function (name) {
       provided(function (v) { return typeof v.push === 'function' && typeof v.canPop === 'function'; }).push(name);
