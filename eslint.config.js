@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const { countingTypeImports } = require('./scripts/lint/import_graph_parser.cjs');
 
@@ -49,6 +51,19 @@ const screensZone = {
   from: './src/screens',
   message: 'Only src/app imports src/screens: it builds the pages and hands them down.',
 };
+
+// A page's folder imports only itself, src/screens/shared and the top-level basic_* files: what two
+// pages use lives in shared/ (or in src/ui when it knows no screen), never in one page's folder.
+const SCREENS = path.join(path.dirname(require.resolve('./package.json')), 'src', 'screens');
+const screenFolderZones = fs
+  .readdirSync(SCREENS, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map(({ name }) => ({
+    target: `./src/screens/${name}`,
+    from: './src/screens',
+    except: [`./${name}`, './shared', ...fs.readdirSync(SCREENS).filter((f) => f.startsWith('basic_'))],
+    message: `src/screens/${name} imports no other page's folder: move what pages share to src/screens/shared.`,
+  }));
 
 const testingZone = {
   target: './src/!(testing)/**',
@@ -171,7 +186,10 @@ function importGraph(platform) {
       files: ['src/**/*.{ts,tsx}'],
       ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
       rules: {
-        'import/no-restricted-paths': ['error', { zones: [...layerZones, screensZone, testingZone] }],
+        'import/no-restricted-paths': [
+          'error',
+          { zones: [...layerZones, screensZone, ...screenFolderZones, testingZone] },
+        ],
       },
     },
   ]);

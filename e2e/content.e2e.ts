@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from '@playwright/test';
 
-import { LOAD_FAILURE_TEXT } from '../src/screens/loading/load_failure_text';
+import { LOAD_FAILURE_TEXT } from '../src/screens/shared/load_failure_text';
 import { expect, type Journey, REACT_PROBE, test } from './fixtures';
 
 const GAME_TIPS = [

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from '@playwright/test';
 
 import { DEFAULTS } from '../src/config/settings';
-import { LOAD_FAILURE_TEXT } from '../src/screens/loading/load_failure_text';
+import { LOAD_FAILURE_TEXT } from '../src/screens/shared/load_failure_text';
 import { devPost, installReactProbe, pushRoute, test, withJourney } from './fixtures';
 import { STAND_IN_DURATION, startYoutubeStandIn } from './youtube_stand_in';
 

@@ -11,8 +11,8 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { SEED } from '../server/seed';
-import { GAME_TIPS } from '../src/screens/game_scaffold/tips';
-import { LOAD_FAILURE_TEXT } from '../src/screens/loading/load_failure_text';
+import { GAME_TIPS } from '../src/screens/shared/tips';
+import { LOAD_FAILURE_TEXT } from '../src/screens/shared/load_failure_text';
 import { expect, FRAME, gameFrame, pushRoute, REACT_PROBE, signInThroughPopup, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });

@@ -87,7 +87,8 @@ describe('the web build', () => {
     expect(res.headers['content-type']).toBe(type);
     expect(res.headers['cache-control']).toBe(cache);
     const name = p === '/' ? 'index.html' : p.slice(1);
-    expect(res.body.equals(Buffer.from(files[name]))).toBe(true);
+    const content = files[name];
+    expect(res.body.equals(typeof content === 'string' ? Buffer.from(content) : content)).toBe(true);
   });
 
   it.each(['/game', '/login?url=x', '/some/deep/start', '/profile/'])(

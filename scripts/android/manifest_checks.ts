@@ -4,7 +4,7 @@ import { XML } from 'expo/config-plugins';
 import pngjs from 'pngjs';
 
 import { DEFAULT_LINK_DOMAIN } from '../../app.config';
-import { APP_EXIT_MODULE_NAME } from '../../src/platform/app_exit/native_exit';
+import { APP_EXIT_MODULE_NAME } from '../../modules/app-exit/module_name';
 
 export type ManifestFiles = {
   /** app/src/main/AndroidManifest.xml */

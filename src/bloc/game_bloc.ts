@@ -65,22 +65,16 @@ function storedTheme(index: number | undefined): SelectedTheme {
     : SelectedTheme.USE_DEVICE;
 }
 
+/** What deep links and opened notifications do while a page that ignores them is shown. */
+function ignoreLink(): void {}
+
 export class GameBloc {
   private static _bloc: GameBloc | undefined;
 
   /** The process-wide hub, created on first access. */
   static instance(): GameBloc {
-    GameBloc._bloc ??= GameBloc._internal(defaultHubDependencies());
+    GameBloc._bloc ??= new GameBloc(defaultHubDependencies());
     return GameBloc._bloc;
-  }
-
-  private static _internal(deps: HubDependencies): GameBloc {
-    return new GameBloc(deps);
-  }
-
-  /** A hub of its own over the given dependencies; tests use it, the app uses `instance()`. */
-  static createForTests(deps: HubDependencies): GameBloc {
-    return new GameBloc(deps);
   }
 
   token = '';
@@ -92,6 +86,11 @@ export class GameBloc {
   notificationLink: Uri | null = null;
   oneSignalBackgroundBool = false;
   firebaseCallBack: OpenGame | null = null;
+
+  /** Deep links and opened notifications open nothing until the main shell puts its handler back. */
+  ignoreLinks(): void {
+    this.firebaseCallBack = ignoreLink;
+  }
 
   private readonly _repository: Repository;
   private readonly _pushRegistration: PushRegistration;
@@ -110,7 +109,8 @@ export class GameBloc {
   readonly playHistory: PlayHistory;
   readonly dataSaver: DataSaver;
 
-  private constructor(private readonly _deps: HubDependencies) {
+  /** A hub of its own over the given dependencies; the app has one, from `instance()`. */
+  constructor(private readonly _deps: HubDependencies) {
     this.privacyurl = _deps.settings.privacyUrl;
     this.termsurl = _deps.settings.termsUrl;
     this._repository = _deps.repository;

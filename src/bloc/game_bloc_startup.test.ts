@@ -124,7 +124,7 @@ const STEPS = [
 describe('getInitData', () => {
   it('runs the start-up steps in order and registers a stored, unregistered token', async () => {
     const w = world({ stored: { token: 'tok', theme: 2 }, isForce: true, playerId: 'p-9' });
-    const hub = GameBloc.createForTests(w.deps);
+    const hub = new GameBloc(w.deps);
     await hub.getInitData();
     expect(w.calls).toEqual([...STEPS, 'register']);
     expect(w.registrations).toEqual([['p-9', 'tok']]);
@@ -140,7 +140,7 @@ describe('getInitData', () => {
     [2, SelectedTheme.DARK],
   ])('stored theme %p gives %p', async (theme, expected) => {
     const w = world({ stored: theme === undefined ? {} : { theme } });
-    const hub = GameBloc.createForTests(w.deps);
+    const hub = new GameBloc(w.deps);
     await hub.getInitData();
     expect(hub.theme.current).toEqual({ value: new InitData(expected, false) });
   });
@@ -150,7 +150,7 @@ describe('getInitData', () => {
     async (failing) => {
       const w = world({ stored: { token: 'tok' } });
       w.fail.add(failing);
-      const hub = GameBloc.createForTests(w.deps);
+      const hub = new GameBloc(w.deps);
       await expect(hub.getInitData()).resolves.toBeUndefined();
       expect(w.calls).toEqual(STEPS.slice(0, STEPS.indexOf(failing) + 1));
       expect(hub.theme.current).toEqual({ error: `${failing} failed` });
@@ -162,7 +162,7 @@ describe('getInitData', () => {
     'a stored theme of %p reads as the device theme and the user stays signed in',
     async (theme) => {
       const w = world({ stored: { theme, token: 'tok' } });
-      const hub = GameBloc.createForTests(w.deps);
+      const hub = new GameBloc(w.deps);
       await hub.getInitData();
       expect(hub.theme.current).toEqual({ value: new InitData(SelectedTheme.USE_DEVICE, false) });
       expect(hub.token).toBe('tok');
@@ -180,7 +180,7 @@ describe('getInitData', () => {
     'with %p and a draw of %p: registers %p, review %p',
     async (stored, draw, registers, review) => {
       const w = world({ stored, draw });
-      const hub = GameBloc.createForTests(w.deps);
+      const hub = new GameBloc(w.deps);
       await hub.getInitData();
       expect(w.registrations.length > 0).toBe(registers);
       expect(hub.showInAppReviewBool).toBe(review);
@@ -189,7 +189,7 @@ describe('getInitData', () => {
 
   it('keeps the link that started the app for the shell', async () => {
     const w = world({ initialLink: 'https://zuvo.example/open?is_game=1&url=https%3A%2F%2Fg.test%2Fa' });
-    const hub = GameBloc.createForTests(w.deps);
+    const hub = new GameBloc(w.deps);
     await hub.getInitData();
     expect(hub.initDynamicLink?.host).toBe('zuvo.example');
   });
@@ -198,7 +198,7 @@ describe('getInitData', () => {
 describe('opened notifications and links', () => {
   async function started() {
     const w = world();
-    const hub = GameBloc.createForTests(w.deps);
+    const hub = new GameBloc(w.deps);
     await hub.getInitData();
     const opened: unknown[][] = [];
     hub.firebaseCallBack = (...args) => void opened.push(args);
@@ -253,6 +253,18 @@ describe('opened notifications and links', () => {
     expect(opened).toEqual(expected);
   });
 
+  it('opens nothing while a page ignores links, until the shell installs its callback again', async () => {
+    const { w, hub, opened } = await started();
+    hub.oneSignalBackgroundBool = true;
+    hub.ignoreLinks();
+    w.arriveLink('https://zuvo.example/?is_game=1&url=a');
+    w.openNotification({ data: 'https://l.test/?is_game=1&url=b' });
+    expect(opened).toEqual([]);
+    hub.firebaseCallBack = (...args) => void opened.push(args);
+    w.arriveLink('https://zuvo.example/?is_game=1&url=c');
+    expect(opened).toEqual([['c', true, false, null]]);
+  });
+
   it('opens nothing without an installed callback or a link', async () => {
     const { hub, opened } = await started();
     hub._handleCallBack(null);
@@ -264,7 +276,7 @@ describe('opened notifications and links', () => {
 
 describe('theme and loading streams', () => {
   it('changeTheme publishes the chosen InitData', () => {
-    const hub = GameBloc.createForTests(world().deps);
+    const hub = new GameBloc(world().deps);
     hub.changeTheme(new InitData(SelectedTheme.LIGHT, false));
     expect(hub.theme.current).toEqual({ value: new InitData(SelectedTheme.LIGHT, false) });
   });

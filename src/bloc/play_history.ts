@@ -67,7 +67,7 @@ export class PlayHistory {
 
   /** Start-up hands over the loaded store (null: none this run); the stored row is read once. */
   attach(preferences: PreferenceStore | null): void {
-    if (this._games.hasValue) return;
+    if (this._games.value !== undefined) return;
     // Games opened while the store was loading stay in front of the stored ones.
     this._list = dedupe([...this._list, ...parsePlayHistory(preferences?.getString('playHistory'))]);
     this._games.add(this._list);
@@ -99,7 +99,7 @@ export class PlayHistory {
 
   private _change(list: PlayedGame[]): void {
     this._list = list;
-    if (this._games.hasValue) this._games.add(list);
+    if (this._games.value !== undefined) this._games.add(list);
     void this._loaded.then((preferences) => {
       if (preferences === null || this._list !== list) return;
       const write =

@@ -23,10 +23,6 @@ export class LatestValueStream<T> implements ReadableStream<T> {
     return this._last;
   }
 
-  get hasValue(): boolean {
-    return this._last !== undefined && this._last.error === undefined;
-  }
-
   /** The last value, or undefined when there is none or the last event was an error. */
   get value(): T | undefined {
     const last = this._last;

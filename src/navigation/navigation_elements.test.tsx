@@ -23,3 +23,15 @@ it.each([
 it('keeps @react-navigation/elements pinned to the installed version', () => {
   expect(appPackage.dependencies['@react-navigation/elements']).toBe(elementsPackage.version);
 });
+
+it('keeps @react-navigation/native-stack pinned to a release that takes that same elements copy', () => {
+  const stackPackagePath = require.resolve('@react-navigation/native-stack/package.json');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const stackPackage = require(stackPackagePath) as { version: string };
+  expect(appPackage.dependencies['@react-navigation/native-stack']).toBe(stackPackage.version);
+  // A release wanting another elements version would get a copy of its own beside the pinned one.
+  const elementsSeenByStack = require.resolve('@react-navigation/elements/package.json', {
+    paths: [stackPackagePath.replace(/package\.json$/, '')],
+  });
+  expect(elementsSeenByStack).toBe(require.resolve('@react-navigation/elements/package.json'));
+});

@@ -1,5 +1,6 @@
 // The only component that talks to the backend REST API: one operation per endpoint. Callback
 // operations report through onSuccess/onFailure and their promises never reject.
+import { DEFAULTS } from '../config/settings';
 import type { CategoryModel } from '../models/category_model';
 import type { ContentModel } from '../models/game_model';
 import type { PaymentModel } from '../models/payment_model';
@@ -45,9 +46,6 @@ export interface ZuvoApiProviderOptions {
   maxAnswerBytes?: number;
 }
 
-/** The version check holds up start-up, so it is given up sooner than other requests. */
-export const DEFAULT_VERSION_CHECK_TIMEOUT_MS = 8_000;
-
 const SIGN_IN_HEADERS = { 'cache-control': 'no-cache', 'x-platform': 'web' };
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const bearerWeb = (token: string) => ({ Authorization: `Bearer ${token}`, 'x-platform': 'web' });
@@ -73,7 +71,7 @@ export class ZuvoApiProvider {
       options.requestTimeoutMs,
       options.maxAnswerBytes,
     );
-    this._versionCheckTimeoutMs = options.versionCheckTimeoutMs ?? DEFAULT_VERSION_CHECK_TIMEOUT_MS;
+    this._versionCheckTimeoutMs = options.versionCheckTimeoutMs ?? DEFAULTS.versionCheckTimeoutMs;
     this._getPreferences = options.getPreferences;
     this._build = { major: options.buildMajorVersion, minor: options.buildMinorVersion };
   }

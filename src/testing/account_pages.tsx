@@ -17,7 +17,7 @@ import { FakePreferenceBackend } from '../platform/preferences/fake';
 import { resetPreferencesForTests } from '../platform/preferences/store';
 import { configurePlatform } from '../platform/registry';
 import { FakeSmsRetriever } from '../platform/sms_retriever/fake';
-import { ScreenManager } from '../screens/utils/screen_manager';
+import { ScreenManager } from '../screens/shared/screen_manager';
 
 /** A root navigator that records what the page pushes and pops. */
 export class RecordingNavigator implements RootNavigator {

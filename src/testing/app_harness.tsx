@@ -10,13 +10,13 @@ import { FakeInAppReview } from '../platform/in_app_review/fake';
 import { configurePlatform } from '../platform/registry';
 import { FakeSystemBars } from '../platform/system_bars/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { ScreenManager } from '../screens/utils/screen_manager';
 import { SimpleHome, SimpleMySubscriptions, SimpleProfile, SimpleSearch } from './stand_in_tab_pages';
 import type { HomeProps, Pages, RoutePages } from '../navigation/pages';
 import { App } from '../app/app';
 import { appPages } from '../app/pages';
 import { standInRoutePages } from './stand_in_route_pages';
 import { type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
+import { forgetScreenSize } from './screen_size';
 
 export interface Harness extends TestHub {
   analytics: FakeAnalyticsSink;
@@ -58,7 +58,7 @@ function HomeWithNavigator(props: HomeProps) {
 
 export function resetHarness(): void {
   captured = null;
-  ScreenManager.resetForTests();
+  forgetScreenSize();
 }
 
 export interface RenderAppOptions {

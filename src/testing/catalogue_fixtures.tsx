@@ -19,11 +19,12 @@ import { ContentType } from '../models/ContentType';
 import { ContentModel } from '../models/game_model';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
 import { configurePlatform } from '../platform/registry';
-import { ScreenManager } from '../screens/utils/screen_manager';
+import { ScreenManager } from '../screens/shared/screen_manager';
+import { forgetScreenSize } from './screen_size';
 
 /** Sizes then equal their reference units (scaled 280 is 280). */
 export function setReferenceScreen(): void {
-  ScreenManager.resetForTests();
+  forgetScreenSize();
   ScreenManager.logicalScreenSize = { width: 720, height: 1520 };
 }
 

@@ -40,10 +40,6 @@ function PendingPage({ title, values }: { title: string; values: Shown }) {
   );
 }
 
-function ignoreLinks(hub: GameBloc): void {
-  hub.firebaseCallBack = () => {};
-}
-
 function markGameClosed(hub: GameBloc): void {
   hub.isGameView = false;
 }
@@ -51,7 +47,7 @@ function markGameClosed(hub: GameBloc): void {
 /** While the page is shown, deep links and notifications open nothing. */
 function useIgnoreLinks() {
   const hub = useHub();
-  useEffect(() => ignoreLinks(hub));
+  useEffect(() => hub.ignoreLinks());
 }
 
 /** A game page clears the hub's open-game mark when it closes. */

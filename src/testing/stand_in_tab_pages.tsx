@@ -14,8 +14,8 @@ import { TextButton } from '../ui/buttons';
 import { useHub } from '../bloc/game_provider';
 import { useStream } from '../bloc/use_stream';
 import { BasicSubScreen } from '../screens/basic_sub_screen';
-import type { ScrollContoller } from '../screens/utils/scroll_contoller';
-import { homeScrollContoller, searchScrollContoller } from '../screens/utils/scroll_positions';
+import type { ScrollContoller } from '../screens/shared/scroll_contoller';
+import { homeScrollContoller, searchScrollContoller } from '../screens/shared/scroll_positions';
 import type {
   HomeProps,
   MySubscriptionScreenProps,

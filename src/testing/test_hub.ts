@@ -69,7 +69,7 @@ export function createTestHub(
     endToken: (token) => void endedTokens.push(token),
   };
   return {
-    hub: GameBloc.createForTests(deps),
+    hub: new GameBloc(deps),
     repo,
     pushService: push,
     preferences,

@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { GameBloc } from '../../bloc/game_bloc';
 import { useHub } from '../../bloc/game_provider';
 import { CentredProgress } from '../../ui/centred_progress';
 import { useAppTheme } from '../../ui/themes';
@@ -33,14 +32,10 @@ export function LazyPageFallback({ failed }: FallbackProps) {
   );
 }
 
-function _ignoreLinks(hub: GameBloc): void {
-  hub.firebaseCallBack = () => {};
-}
-
 /** A full-screen page that, like the page it stands for, lets deep links and notifications open nothing. */
 export function LazyPageFallbackIgnoringLinks(props: FallbackProps) {
   const hub = useHub();
-  useEffect(() => _ignoreLinks(hub));
+  useEffect(() => hub.ignoreLinks());
   return <LazyPageFallback {...props} />;
 }
 

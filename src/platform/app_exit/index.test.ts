@@ -1,7 +1,7 @@
 // The Android app exit over a double of the local app-exit module.
 import { BackHandler } from 'react-native';
 
-import type { AppExitNativeModule } from './native_exit';
+import type { AppExitNativeModule } from '../../../modules/app-exit';
 
 type Expo = { modules?: Record<string, unknown> };
 

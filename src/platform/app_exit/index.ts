@@ -1,11 +1,8 @@
 // Android: closes the app for real (see native_exit.ts).
-import { requireOptionalNativeModule } from 'expo';
 import { BackHandler } from 'react-native';
 
-import { APP_EXIT_MODULE_NAME, type AppExitNativeModule, createAppExit } from './native_exit';
+import { AppExit as AppExitModule } from '../../../modules/app-exit';
+import { createAppExit } from './native_exit';
 import type { AppExit } from './types';
 
-export const appExit = createAppExit(
-  requireOptionalNativeModule<AppExitNativeModule>(APP_EXIT_MODULE_NAME),
-  () => BackHandler.exitApp(),
-) satisfies AppExit;
+export const appExit = createAppExit(AppExitModule, () => BackHandler.exitApp()) satisfies AppExit;

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { webViewMock } from '../../../jest/mocks/react-native-webview';
 import { EmbeddedWebView, EmbeddedWebViewController } from './index';
-import type { DocumentStartResult, WebViewSupportNative } from './native_support';
+import type { DocumentStartResult, WebViewSupportNative } from '../../../modules/webview-support';
 
 // The native side as a double: each call waits for `finish`, unless the native view is not mounted
 // yet (`mountAfter` calls answer "not-mounted" at once, as the module does before Fabric mounts it).
@@ -28,7 +28,7 @@ const mockSupport: WebViewSupportNative = {
   clearHttpCache: async () => {},
 };
 
-jest.mock('./native_support', () => ({ webViewSupport: () => mockSupport }));
+jest.mock('../../../modules/webview-support', () => ({ webViewSupport: () => mockSupport }));
 
 // The test renderer has no native tags: the host view gets one here.
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({

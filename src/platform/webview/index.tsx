@@ -20,7 +20,7 @@ import {
   parseLaunchEnvelope,
 } from './channel_script';
 import type { EmbeddedWebViewController, WebViewSnapshot } from './controller';
-import { type DocumentStartResult, webViewSupport } from './native_support';
+import { type DocumentStartResult, webViewSupport } from '../../../modules/webview-support';
 import { EVERY_ORIGIN, navigationDecision } from './navigation_rule';
 import { platform } from '../registry';
 import { BLANK_PAGE, viewSourceFor } from './sources';

@@ -5,8 +5,8 @@ import { layOutBottomBar, renderApp, resetHarness, type Harness } from '../../te
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { settings } from '../../config';
 import { parseUri } from '../../utils/uri';
-import { standardEase } from '../utils/scroll_contoller';
-import { homeScrollContoller, searchScrollContoller } from '../utils/scroll_positions';
+import { standardEase } from '../shared/scroll_contoller';
+import { homeScrollContoller, searchScrollContoller } from '../shared/scroll_positions';
 
 // Jest hoists these above the imports.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({

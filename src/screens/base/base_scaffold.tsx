@@ -25,7 +25,7 @@ import { useHub } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';
 import { TabStackOnScreenContext } from '../../ui/page_visibility';
-import { BackReturnT, Screen, ScreenManager } from '../utils/screen_manager';
+import { BackReturnT, Screen, ScreenManager } from '../shared/screen_manager';
 import { BottomNavigator } from './bottom_navigator';
 import { useGameGate } from './game_gate';
 import { deepLinkStep, installShellLinkCallBack } from './link_hand_over';
@@ -73,7 +73,7 @@ export function Base({ isForce }: BaseProps) {
 
   const gate = useGameGate(hub, navigator.push);
 
-  // initState: show both system bars, create the screen manager, take the review service.
+  // Once, with the shell: show both system bars, create the screen manager, take the review service.
   const [{ _screenManager, _inAppReview }] = useState(() => {
     platform('systemBars').setHidden(false);
     return { _screenManager: new ScreenManager(_setState, gate), _inAppReview: platform('inAppReview') };

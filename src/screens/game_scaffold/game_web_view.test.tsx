@@ -9,7 +9,7 @@ import { settings } from '../../config';
 import { GameWebView } from './game_web_view';
 import { renderHost, resetHostSupport, settle } from '../../testing/host_pages';
 import * as tickets from './game_ticket';
-import { GAME_TIPS } from './tips';
+import { GAME_TIPS } from '../shared/tips';
 
 // The root navigator's module pulls in react-native-screens, whose debug container needs this.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({

@@ -13,10 +13,10 @@ import { useHub } from '../../bloc/game_provider';
 import { settings } from '../../config';
 import { platform } from '../../platform/registry';
 import { EmbeddedWebView } from '../../platform/webview';
-import { LoadFailure } from '../loading/load_failure';
-import { LoadingScreen } from '../loading/loading_screen';
+import { LoadFailure } from '../shared/load_failure';
+import { LoadingScreen } from '../shared/loading_screen';
 import { leaveGameView, useEmbeddedPage } from '../shared/use_embedded_page';
-import { ScreenManager } from '../utils/screen_manager';
+import { ScreenManager } from '../shared/screen_manager';
 import { parseBridgeMessage } from './bridge';
 import { afterExit, ExitMode } from './exit_mode';
 import {
@@ -26,7 +26,7 @@ import {
   mayCarryCredential,
 } from './game_address';
 import { gameTicketFor, offersGameTickets } from './game_ticket';
-import { GAME_TIPS } from './tips';
+import { GAME_TIPS } from '../shared/tips';
 
 /** Shown over a game that was opened again after the phone took its renderer away. */
 export const RENDERER_GONE_NOTE = 'The game was reloaded: the phone ran low on memory.';

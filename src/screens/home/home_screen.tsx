@@ -13,16 +13,16 @@ import { ContinuePlayingRow } from '../../widgets/continue_playing_row';
 import { isTileRowType } from '../../widgets/row_kinds';
 import { dismissPageShell, dismissPageShellOnceShown } from '../../ui/page_shell';
 import { scaled } from '../../ui/scaled';
-import { ScreenManager } from '../utils/screen_manager';
+import { ScreenManager } from '../shared/screen_manager';
 import type { HomeProps } from '../../navigation/pages';
-import { FloatingHeaderPage } from './floating_header';
-import { usePullToRefresh } from './pull_to_refresh';
+import { FloatingHeaderPage } from '../shared/floating_header';
+import { usePullToRefresh } from '../../ui/pull_to_refresh';
 import {
   useVerticalScroll,
   type VerticalScroll,
   verticalScrollProps,
   withTouchStart,
-} from './vertical_scroll';
+} from '../shared/vertical_scroll';
 
 export function Home({ openGame, openVideo }: HomeProps) {
   const hub = useHub();

@@ -6,33 +6,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useRootNavigator } from '../../navigation/root_navigator';
 import type { LoginPageProps } from '../../navigation/pages';
 import { gameRoute, subscribeRoute } from '../../navigation/routes';
-import type { GameBloc } from '../../bloc/game_bloc';
 import { useHub } from '../../bloc/game_provider';
-import { getPreferences } from '../../platform/preferences/store';
+import { storeToken } from '../../platform/preferences/stored_token';
 import { SESSION_ENDED_MESSAGE } from '../../resources/messages';
 import { LoginView } from './login_view';
-import { ScreenManager } from '../utils/screen_manager';
-import { SignInFailureDialog } from './dialog_parts';
-import { facebookSignIn, googleSignIn, useSignInClients } from './sign_in_clients';
-import { TokenExchangeDialog } from './token_exchange_dialog';
-
-/** Deep links and opened notifications do nothing while this page is shown. */
-export const ignoreLinks = (): void => {};
-
-/** Installs the do-nothing link handler; the main shell puts the real one back when it rebuilds. */
-export function ignoreLinksWhileShown(hub: GameBloc): void {
-  hub.firebaseCallBack = ignoreLinks;
-}
-
-/** Stores the backend token; a store that cannot be had or written only costs the next start. */
-export async function storeToken(value: string): Promise<void> {
-  try {
-    const preferences = await getPreferences();
-    void preferences.setString('token', value).catch(() => undefined);
-  } catch {
-    // Signed in for this run only.
-  }
-}
+import { ScreenManager } from '../shared/screen_manager';
+import { SignInFailureDialog } from '../shared/dialog_parts';
+import { facebookSignIn, googleSignIn, useSignInClients } from '../shared/sign_in_clients';
+import { TokenExchangeDialog } from '../shared/token_exchange_dialog';
 
 function diagnostic(line: string): void {
   if (__DEV__) console.debug(line);
@@ -50,7 +31,8 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
   const busy = useRef(false);
 
   useEffect(() => {
-    ignoreLinksWhileShown(hub);
+    // Deep links and opened notifications do nothing while this page is shown.
+    hub.ignoreLinks();
   });
 
   const _handleGetUserTokenEvents = (providerToken: string, isFacebook: boolean) => {

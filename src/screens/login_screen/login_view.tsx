@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/themes';
-import { PageTopBar } from './page_top_bar';
-import { AgreementSentence, SignInButtons } from './sign_in_buttons';
+import { PageTopBar } from '../../ui/page_top_bar';
+import { AgreementSentence, SignInButtons } from '../../ui/sign_in_buttons';
 
 export interface LoginViewProps {
   /** Shown above the buttons when not empty (the session that ended). */

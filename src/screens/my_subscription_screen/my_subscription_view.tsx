@@ -83,7 +83,7 @@ function Centred({ children, testID }: { children: ReactNode; testID: string }) 
   );
 }
 
-/** `_buildSubsList` */
+/** The subscriptions: progress until the list arrives, then its error, the empty text or a row for each. */
 function SubsList({ subs, onOpen, onUnsubscribe }: Omit<MySubscriptionViewProps, 'onClose'>) {
   if (subs === undefined) {
     return (

@@ -1,10 +1,10 @@
-// `_showSucsessDialog`: asks the hub to end the subscription and follows `unsub`: progress,
+// The unsubscribe dialog: asks the hub to end the subscription and follows `unsub`: progress,
 // "Error!", or on success a refreshed list and the dialog closed.
 import { useEffect, useEffectEvent } from 'react';
 
 import type { GameBloc } from '../../bloc/game_bloc';
 import { useStream } from '../../bloc/use_stream';
-import { AccountDialog, DialogProgress, ErrorAlertContent } from '../login_screen/dialog_parts';
+import { AccountDialog, DialogProgress, ErrorAlertContent } from '../shared/dialog_parts';
 
 // Half a millisecond: the pause before the list is refreshed.
 const SUCCESS_DELAY_MS = 0.5;

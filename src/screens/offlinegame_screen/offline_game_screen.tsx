@@ -7,7 +7,7 @@ import { useRootNavigator } from '../../navigation/root_navigator';
 import { useHub } from '../../bloc/game_provider';
 import { platform } from '../../platform/registry';
 import { EmbeddedWebView } from '../../platform/webview';
-import { LoadingScreen } from '../loading/loading_screen';
+import { LoadingScreen } from '../shared/loading_screen';
 import { leaveGameView, useEmbeddedPage, usePageLifetime } from '../shared/use_embedded_page';
 import { OFFLINE_TIPS } from './offline_tips';
 import { offlineGameChannels, offlineGamePage } from './packaged_page';

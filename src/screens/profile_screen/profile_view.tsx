@@ -11,7 +11,7 @@ import type { ProfileModel } from '../../models/profile_model';
 import { loadingPicture } from '../../ui/assets';
 import { Picture } from '../../ui/picture';
 import { scaled } from '../../ui/scaled';
-import { AgreementSentence, SignInButtons } from '../login_screen/sign_in_buttons';
+import { AgreementSentence, SignInButtons } from '../../ui/sign_in_buttons';
 import { DataRows } from './data_rows';
 import { SettingsRow } from './settings_rows';
 
@@ -55,7 +55,7 @@ function AppearanceAndPages({ onAppearance, onOpenTerms, onOpenPrivacy }: Profil
   );
 }
 
-/** `_buildLogoutScreen`: the sign-in buttons, the settings rows and, when given, a message. */
+/** Signed out: the sign-in buttons, the settings rows and, when given, a message. */
 export function SignedOutView({ message, actions }: { message: string; actions: ProfileActions }) {
   return (
     <View style={styles.column} testID="profile-signed-out">

@@ -7,7 +7,7 @@ import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '../../ui/themes';
 import { SelectedTheme } from '../../bloc/types';
 import { ZuvoIcons } from '../../ui/zuvo_icons';
-import { AccountDialog, DialogTitle } from '../login_screen/dialog_parts';
+import { AccountDialog, DialogTitle } from '../shared/dialog_parts';
 
 const CHOICES: readonly [SelectedTheme, string][] = [
   [SelectedTheme.USE_DEVICE, 'Use Device Theme'],

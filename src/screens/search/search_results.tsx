@@ -9,8 +9,8 @@ import { Picture } from '../../ui/picture';
 import { scaled, widthScaled } from '../../ui/scaled';
 import { describedBy } from '../../ui/described_by';
 import { formatDownloadSize } from '../../utils/download_size';
-import { type VerticalScroll, verticalScrollProps } from '../home/vertical_scroll';
-import type { PullToRefresh } from '../home/pull_to_refresh_types';
+import { type VerticalScroll, verticalScrollProps } from '../shared/vertical_scroll';
+import type { PullToRefresh } from '../../ui/pull_to_refresh_types';
 
 const PICTURE_GREY = '#9B9B9B';
 

@@ -8,9 +8,10 @@ import { youtubeMock } from '../../../jest/mocks/react-native-youtube-iframe';
 import { dispatchBack } from '../../navigation/back_dispatcher';
 import { settings } from '../../config';
 import { renderHost, resetHostSupport, settle, type HostHarness } from '../../testing/host_pages';
-import { ScreenManager } from '../utils/screen_manager';
+import { forgetScreenSize } from '../../testing/screen_size';
+import { ScreenManager } from './screen_manager';
 import { GameWebView } from '../game_scaffold/game_web_view';
-import { GAME_TIPS } from '../game_scaffold/tips';
+import { GAME_TIPS } from './tips';
 import { OfflineGameScreen } from '../offlinegame_screen/offline_game_screen';
 import { OFFLINE_TIPS } from '../offlinegame_screen/offline_tips';
 import { TermsWebview } from '../tandc_scaffold/terms_webview';
@@ -38,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   resetHostSupport();
   youtubeMock.reset();
-  ScreenManager.resetForTests();
+  forgetScreenSize();
 });
 
 async function openStrict(page: ReactElement, signedIn = false): Promise<HostHarness> {

@@ -8,21 +8,19 @@ import type { GameBloc } from '../../bloc/game_bloc';
 import { platform } from '../../platform/registry';
 import { EmbeddedWebViewController } from '../../platform/webview';
 import type { WebViewAddress, WebViewChannel, WebViewSettings } from '../../platform/webview/types';
-import { TipRotator } from '../game_scaffold/tips';
+import { TipRotator } from './tips';
 
 export const CHANNEL_NAME = 'ZuvoApp';
 
 /** The hub members the pages read and write. */
 export type EmbeddedPageHub = Pick<
   GameBloc,
-  'isGameView' | 'firebaseCallBack' | 'addToGameLoadingScreenStream' | 'token'
+  'isGameView' | 'firebaseCallBack' | 'ignoreLinks' | 'addToGameLoadingScreenStream' | 'token'
 >;
 
 /** Deep links and notifications open nothing while a full-screen page is open. */
-export function ignoreLinks(): void {}
-
-export function ignoreLinksOn(hub: Pick<EmbeddedPageHub, 'firebaseCallBack'>): void {
-  hub.firebaseCallBack = ignoreLinks;
+export function ignoreLinksOn(hub: Pick<EmbeddedPageHub, 'ignoreLinks'>): void {
+  hub.ignoreLinks();
 }
 
 /** The game page is leaving: the hub no longer counts a game as shown. */

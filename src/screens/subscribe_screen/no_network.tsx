@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { RaisedButton } from '../../ui/buttons';
 import { useAppTheme } from '../../ui/themes';
-import { PageTopBar } from '../login_screen/page_top_bar';
+import { PageTopBar } from '../../ui/page_top_bar';
 
 export const NO_NETWORK_TEXT = 'No mobile network offers a subscription to this game at the moment.';
 

@@ -1,4 +1,4 @@
-// `_showMobileNumEnterWindow`: the number field, "Submit" and the charge text for a delivered
+// The mobile number window: the number field, "Submit" and the charge text for a delivered
 // network list. The hub validates each typed number (`mobile`); "Submit" is enabled only while
 // the latest validation matched a network.
 import { useEffect, useState } from 'react';
@@ -10,7 +10,7 @@ import { useAppTheme } from '../../ui/themes';
 import type { PaymentData } from '../../bloc/game_bloc';
 import type { StreamEvent } from '../../bloc/stream';
 import type { PaymentModel } from '../../models/payment_model';
-import { PageTopBar } from '../login_screen/page_top_bar';
+import { PageTopBar } from '../../ui/page_top_bar';
 import { scaled } from '../../ui/scaled';
 import { CountedField } from './counted_field';
 import { chargeText, eligibilitySentence } from './subscribe_texts';
@@ -39,7 +39,7 @@ export function NumberWindow({
   onShown,
 }: NumberWindowProps) {
   const { colors } = useAppTheme();
-  // `_numberController`: new and empty for every delivered list (the window is remounted).
+  // The typed number: new and empty for every delivered list (the window is remounted).
   const [number, setNumber] = useState('');
   useEffect(() => {
     onShown?.();

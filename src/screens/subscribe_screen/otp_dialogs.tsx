@@ -5,7 +5,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import type { GameBloc } from '../../bloc/game_bloc';
 import { useStream } from '../../bloc/use_stream';
-import { AccountDialog, DialogProgress, DialogTitle, ErrorAlertContent } from '../login_screen/dialog_parts';
+import { AccountDialog, DialogProgress, DialogTitle, ErrorAlertContent } from '../shared/dialog_parts';
 import { CountedField } from './counted_field';
 
 // The pause between the backend's confirmation and the return to the game.
@@ -14,7 +14,7 @@ const SUCCESS_DELAY_MS = 1000;
 export interface CodeEntryProps {
   hub: GameBloc;
   msisdn: string;
-  /** `_otpController`'s text. */
+  /** The typed code (the page keeps it while the entry comes and goes). */
   code: string;
   onCodeChange: (text: string) => void;
   /** "Submit" tapped with the validated code. */
@@ -23,7 +23,7 @@ export interface CodeEntryProps {
   onShown: (shown: boolean) => void;
 }
 
-/** `_otpDialog`: "Enter OTP", the code field and "Submit". */
+/** The code entry: "Enter OTP", the code field and "Submit". */
 function CodeEntry({ hub, msisdn, code, onCodeChange, onSubmit, onShown }: CodeEntryProps) {
   const otpField = useStream(hub.otpField);
   const shown = useEffectEvent(onShown);
@@ -74,7 +74,7 @@ export interface NumberDialogProps extends Omit<CodeEntryProps, 'hub'> {
   onClose: () => void;
 }
 
-/** `_showOtpDialog`: progress until `otpCall` is true, then the code entry; or "Error!". */
+/** After a number is submitted: progress until `otpCall` is true, then the code entry; or "Error!". */
 export function NumberDialog({ hub, onErrorOk, onClose, ...entry }: NumberDialogProps) {
   const otpCall = useStream(hub.otpCall);
   let content;
@@ -107,7 +107,7 @@ export interface StatusDialogProps {
   onConfirmed: () => void;
 }
 
-/** `_showSubStatusDialog`: progress while `otpSubmit` is false; "Error!"; or success. */
+/** After a code is submitted: progress while `otpSubmit` is false; "Error!"; or success. */
 export function StatusDialog({ hub, onErrorOk, onClose, onConfirmed }: StatusDialogProps) {
   const otpSubmit = useStream(hub.otpSubmit);
   const confirmed = otpSubmit !== undefined && otpSubmit.error === undefined && otpSubmit.value === true;

@@ -16,9 +16,8 @@ import type { StreamEvent } from '../../bloc/stream';
 import { useStream } from '../../bloc/use_stream';
 import type { PaymentModel } from '../../models/payment_model';
 import { platform } from '../../platform/registry';
-import { ErrorAlertContent } from '../login_screen/dialog_parts';
-import { ignoreLinksWhileShown } from '../login_screen/login_screen';
-import { ScreenManager } from '../utils/screen_manager';
+import { ErrorAlertContent } from '../shared/dialog_parts';
+import { ScreenManager } from '../shared/screen_manager';
 import { NumberDialog, StatusDialog } from './otp_dialogs';
 import { NetworkAnswers } from './network_answers';
 import { NoNetworkWindow } from './no_network';
@@ -98,12 +97,12 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
   const [answers] = useState(() => new NetworkAnswers(hub.telcos));
   const fetchTelcos = () => answers.ask(() => hub.fetchTelcos(uuid));
   const keyOf = useEventKeys();
-  // `_otpController`: kept for the page's lifetime.
+  // The typed code, kept for the page's lifetime: it survives the code entry closing and reopening.
   const [otpText, setOtpText] = useState('');
   const [dialog, setDialogState] = useState<OpenDialog>(NONE);
   const dialogRef = useRef<OpenDialog>(NONE);
   const submissions = useRef(0);
-  // `_autoSubmitOtp`: set while a code entry is shown.
+  // Submits a code read from the SMS; set only while a code entry is shown.
   const autoSubmitOtp = useRef<((code: string) => void) | null>(null);
   // A code read before the code entry was shown, for the submission that is waiting for it.
   const earlyCode = useRef<{ submission: number; code: string } | null>(null);
@@ -115,7 +114,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
   };
 
   useEffect(() => {
-    ignoreLinksWhileShown(hub);
+    hub.ignoreLinks();
   });
 
   useEffect(() => {
@@ -196,7 +195,7 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
       packageName: data.packageName,
       msisdn: data.msisdn,
     };
-    // `_showOtpDialog`
+    // Ask for a code for this number and show the dialog that waits for it.
     hub.callOTP(submission.packageName, uuid, submission.msisdn);
     setDialog({ ...submission, kind: 'number' });
     // The field keeps the number, so the hub's input keeps it too: back from the dialog, Submit

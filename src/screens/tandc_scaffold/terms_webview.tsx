@@ -7,7 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useRootNavigator } from '../../navigation/root_navigator';
 import type { TermsPageProps } from '../../navigation/pages';
 import { EmbeddedWebView } from '../../platform/webview';
-import { LoadFailure } from '../loading/load_failure';
+import { LoadFailure } from '../shared/load_failure';
 import { useEmbeddedPage } from '../shared/use_embedded_page';
 
 function Spinner() {

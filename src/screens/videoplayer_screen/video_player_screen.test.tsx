@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { youtubeMock } from '../../../jest/mocks/react-native-youtube-iframe';
 import { settings } from '../../config';
 import { renderHost } from '../../testing/host_pages';
-import { LOAD_FAILURE_TEXT } from '../loading/load_failure_text';
-import { ScreenManager } from '../utils/screen_manager';
+import { LOAD_FAILURE_TEXT } from '../shared/load_failure_text';
+import { ScreenManager } from '../shared/screen_manager';
 import { VideoPlayerScreen } from './video_player_screen';
+import { forgetScreenSize } from '../../testing/screen_size';
 
 // The root navigator's module pulls in react-native-screens, whose debug container needs this.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -18,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   youtubeMock.reset();
-  ScreenManager.resetForTests();
+  forgetScreenSize();
   jest.useRealTimers();
 });
 

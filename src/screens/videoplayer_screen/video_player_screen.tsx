@@ -9,8 +9,8 @@ import { platform } from '../../platform/registry';
 import { YoutubePlayer, YoutubePlayerController, type YoutubePlayerFlags } from '../../platform/youtube';
 import { convertUrlToId } from '../../platform/youtube/video_id';
 import { ignoreLinksOn, usePageLifetime } from '../shared/use_embedded_page';
-import { CloseButton, LoadFailure } from '../loading/load_failure';
-import { ScreenManager } from '../utils/screen_manager';
+import { CloseButton, LoadFailure } from '../shared/load_failure';
+import { ScreenManager } from '../shared/screen_manager';
 
 export const VIDEO_FLAGS: YoutubePlayerFlags = {
   autoPlay: true,

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../ui/themes';
-import { scaled } from '../../ui/scaled';
+import { useAppTheme } from './themes';
+import { scaled } from './scaled';
 
 export interface PageTopBarProps {
   title: string;

@@ -1,5 +1,5 @@
-// Android: what react-native-webview does not offer, from the app's own native module
-// (modules/webview-support): a script registered to run at the start of every document, before
+// JavaScript side of the app's web view support module (Android only): what react-native-webview
+// does not offer: a script registered to run at the start of every document, before
 // the page's own scripts (AndroidX WebViewCompat.addDocumentStartJavaScript), and clearing the
 // app's web view cache without a view on screen. Absent (an old WebView, Jest), the view falls
 // back to the library's own injection and the cache is cleared by the views themselves.

@@ -12,7 +12,7 @@ import {
 
 import { OffsetKeeper } from '../../ui/offset_keeper';
 import { usePageVisibility } from '../../ui/page_visibility';
-import type { ScrollContoller } from '../utils/scroll_contoller';
+import type { ScrollContoller } from './scroll_contoller';
 
 interface Scrollable {
   scrollToOffset?: (params: { offset: number; animated?: boolean }) => void;

@@ -3,8 +3,8 @@
 import { useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../ui/themes';
-import { ZuvoIcons } from '../../ui/zuvo_icons';
+import { useAppTheme } from './themes';
+import { ZuvoIcons } from './zuvo_icons';
 import { PullGesture, refreshTriggerFraction } from './pull_gesture';
 import type { PullToRefresh, PullToRefreshOptions } from './pull_to_refresh_types';
 

@@ -3,9 +3,9 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../ui/themes';
-import { ZuvoIcons } from '../../ui/zuvo_icons';
-import { scaled, widthScaled } from '../../ui/scaled';
+import { useAppTheme } from './themes';
+import { ZuvoIcons } from './zuvo_icons';
+import { scaled, widthScaled } from './scaled';
 
 const FACEBOOK_BLUE = 'rgb(75, 111, 167)';
 const GOOGLE_RED = 'rgb(214, 72, 34)';

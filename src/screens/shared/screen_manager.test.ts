@@ -4,6 +4,7 @@ import type { RootNavigator } from '../../navigation/root_navigator';
 import { BackReturnT, Screen, ScreenManager, SubScreen } from './screen_manager';
 import { type FrameClock, ScrollContoller, standardEase } from './scroll_contoller';
 import type { StackPage } from './tab_page_stack';
+import { forgetScreenSize } from '../../testing/screen_size';
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -171,7 +172,7 @@ describe('ScreenManager body', () => {
 });
 
 describe('ScreenManager scaling', () => {
-  afterEach(() => ScreenManager.resetForTests());
+  afterEach(() => forgetScreenSize());
 
   it.each([
     [360, 760, 720, 1520, 360, 760],

@@ -1,7 +1,7 @@
 // A confirmation that a tap outside does not close: a title, a sentence, "OK" then "Cancel".
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { AccountDialog, DialogTitle } from '../login_screen/dialog_parts';
+import { AccountDialog, DialogTitle } from './dialog_parts';
 
 export interface ConfirmDialogProps {
   title: string;

@@ -105,11 +105,6 @@ export class ScreenManager {
     return scaled(value);
   }
 
-  /** Forgets the captured size (tests start each process afresh). */
-  static resetForTests(): void {
-    screenSize.reset();
-  }
-
   private _screens = new Map<Screen, SubScreen | null>([[Screen.HOME, null]]);
   private _history = new Map<Screen, SubScreen[] | null>([[Screen.HOME, null]]);
 
