@@ -4,7 +4,7 @@
 import { KEPT_FOR_MS } from '../resources/early_answers';
 import { earlyStart, FIRST_PICTURE_WAIT_MS } from '../resources/early_channel';
 import { OFFLINE_MESSAGE } from '../resources/messages';
-import { parsePlayHistory } from '../bloc/play_history';
+import { parsePlayHistory } from '../models/played_game';
 import { dismissPageShell, drawShellPictures, drawShellRows, shellTopPicture } from '../ui/page_shell';
 import { describeStartUpFailure } from './start_up_failure';
 

@@ -16,7 +16,9 @@ export function handOverPageShell(): number | null {
 export function dismissPageShellOnceShown(): void {}
 
 /** A tap on the web page's first screen, replayed on the app's tile of the same name. */
-export function useShellTap(_name: string, _onPress: (() => void) | undefined): void {}
+export function onShellTap(_name: string, _open: () => void): () => void {
+  return () => {};
+}
 
 /** The web page's first screen draws the first rows; Android's splash screen has none. */
 export function drawShellRows(

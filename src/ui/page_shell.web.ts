@@ -3,8 +3,6 @@
 // from the start-up requests' answers while the app's code loads. Taps on its tabs before the app
 // is there are kept for the app to replay; a tap on one of its tiles is kept for the app's tile of
 // the same name, which opens it once it is there.
-import { useEffect } from 'react';
-
 const SHELL_ID = 'page-shell';
 
 /** The longest the page's first screen waits for the app to show the pictures it shows. */
@@ -115,21 +113,19 @@ if (typeof document !== 'undefined') {
 }
 
 /**
- * The app's tile `name` opens as if tapped when the user tapped the same tile on the page's first
- * screen, before or while it is there; `onPress` undefined: the tile cannot open.
+ * The app's tile `name` is there and opens with `open`: a tap on the page's first screen's tile of
+ * that name, made before or while it is there, opens it (once). Returns the way to take it back.
  */
-export function useShellTap(name: string, onPress: (() => void) | undefined): void {
-  useEffect(() => {
-    if (onPress === undefined || shell() === null) return;
-    if (takeTap(name)) {
-      onPress();
-      return;
-    }
-    tiles.set(name, onPress);
-    return () => {
-      if (tiles.get(name) === onPress) tiles.delete(name);
-    };
-  }, [name, onPress]);
+export function onShellTap(name: string, open: () => void): () => void {
+  if (shell() === null) return () => {};
+  if (takeTap(name)) {
+    open();
+    return () => {};
+  }
+  tiles.set(name, open);
+  return () => {
+    if (tiles.get(name) === open) tiles.delete(name);
+  };
 }
 
 // The rows drawn, by key ("continue" for the games played last, else the category's index), and

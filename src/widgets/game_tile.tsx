@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadingPicture } from '../ui/assets';
 import { describedBy } from '../ui/described_by';
-import { useShellTap } from '../ui/page_shell';
+import { useShellTap } from '../ui/shell_tap';
 import { Picture } from '../ui/picture';
 import { formatDownloadSize } from '../utils/download_size';
 import { useTapPress } from './tap_press';
