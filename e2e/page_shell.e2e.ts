@@ -162,6 +162,17 @@ for (const [order, taps, opens] of [
   });
 }
 
+test('the early screen, hidden from screen readers, takes no keyboard focus either', async ({
+  origin,
+  page,
+}) => {
+  await holdRoute(page, APP_CHUNKS);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await expect(page.locator(`${SHELL} button`).first()).toBeVisible();
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.closest('#page-shell') != null), false);
+});
+
 test("while Home's rows are on their way, a tap on a tab reaches the app and the early screen goes", async ({
   origin,
   page,

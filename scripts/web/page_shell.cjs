@@ -103,9 +103,10 @@ function pageShell(logoHref) {
   ).join('');
   const tabs = TABS.map(
     ({ label, icon }, i) =>
-      `<button type="button" data-tab="${i}" aria-selected="${i === 0}"><span><svg viewBox="0 0 24 24"><path d="${icon}"/></svg></span><b data-label="${label}"></b></button>`,
+      `<button type="button" data-tab="${i}" aria-selected="${i === 0}" tabindex="-1"><span><svg viewBox="0 0 24 24"><path d="${icon}"/></svg></span><b data-label="${label}"></b></button>`,
   ).join('');
-  // Hidden from screen readers: it is a picture of the app, which the app replaces. Its texts are
+  // Hidden from screen readers, and its tabs out of the keyboard's order (a hidden control that takes
+  // focus reads as nothing): it is a picture of the app, which the app replaces. Its texts are
   // drawn by CSS and its logo is a background, so that nothing in it reads as the app's own text or
   // pictures while both are on the page; the logo's address is the app's, fetched once.
   const markup =
