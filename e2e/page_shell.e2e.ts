@@ -129,6 +129,50 @@ test('a tab tapped before the app is there shows at once and opens once the app 
   await expect(page.locator(SHELL)).toHaveCount(0);
 });
 
+// The last tap wins: the game opens over Home, the rows the user sees; a tab other than Home
+// gives up the tile waiting to open.
+for (const [order, taps, opens] of [
+  ['a tab, then a tile', ['tab-1', 'tile-1-1'], 'game'],
+  ['a tile, then a tab', ['tile-1-1', 'tab-2'], 'profile-page'],
+  ['a tile, then Home', ['tile-1-1', 'tab-0'], 'game'],
+] as const) {
+  test(`${order} tapped before the app is there: the last one is what opens`, async ({ origin, page }) => {
+    const release = await holdRoute(page, APP_CHUNKS);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await expect(page.locator(`${SHELL} [data-tile="tile-1-1"]`)).toHaveClass(/zs-shown/);
+    for (const tap of taps) {
+      if (tap.startsWith('tab-')) await page.locator(`${SHELL} button[data-tab="${tap.slice(4)}"]`).tap();
+      else await page.locator(`${SHELL} [data-tile="${tap}"]`).tap();
+    }
+    const selected = opens === 'profile-page' ? '2' : '0';
+    await expect(page.locator(`${SHELL} button[aria-selected="true"]`)).toHaveAttribute('data-tab', selected);
+    await expect(page.locator(`${SHELL} .zs-opening`)).toHaveCount(opens === 'game' ? 1 : 0);
+    release();
+    if (opens === 'game') {
+      const frame = await gameFrame(page);
+      await expect(frame.getByText('Memory Match')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('tile-1-1')).toBeVisible();
+    } else {
+      await expect(page.getByTestId(opens)).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(500);
+      await expect(page.locator(FRAME)).toHaveCount(0);
+    }
+    await expect(page.locator(SHELL)).toHaveCount(0);
+  });
+}
+
+test('the early screen, hidden from screen readers, takes no keyboard focus either', async ({
+  origin,
+  page,
+}) => {
+  await holdRoute(page, APP_CHUNKS);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await expect(page.locator(`${SHELL} button`).first()).toBeVisible();
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.closest('#page-shell') != null), false);
+});
+
 test("while Home's rows are on their way, a tap on a tab reaches the app and the early screen goes", async ({
   origin,
   page,

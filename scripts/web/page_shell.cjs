@@ -77,7 +77,8 @@ animation:zs-pulse 1.5s ease-in-out infinite}
 // The stored theme choice ("1" light, "2" dark; anything else follows the device), read before the
 // first paint; a tab tapped before the app is there, kept for the app to open once it is; a tile
 // tapped (the start-up code draws the first rows' pictures into the shell), kept for the app's own
-// tile to open once it is there, with a spinner on it meanwhile; and every
+// tile to open once it is there, with a spinner on it meanwhile (the last of them wins: the tile's
+// game opens over Home, whose rows the user tapped, and a tab but Home gives the tile up); and every
 // finger move on the shell kept from the browser, which would take a quick sideways swipe for its
 // Back (leaving the app) and a pull for its reload: nothing on the shell scrolls, and once the app is
 // under it (pointer-events off) the moves reach the app and its own guard. Its touch-action keeps a
@@ -85,11 +86,13 @@ animation:zs-pulse 1.5s ease-in-out infinite}
 // drawn (the moves of a removed element never reach the document's listener).
 const SCRIPT = `(function(){try{var t=localStorage.getItem('zuvo.pref.theme');if(t==='1'||t==='2')document.documentElement.setAttribute('data-theme',t==='1'?'light':'dark')}catch(e){}
 document.addEventListener('touchmove',function(e){var s=document.getElementById('${SHELL_ID}');if(e.cancelable&&s&&s.contains(e.target))e.preventDefault()},{capture:true,passive:false});
+function sel(s,b){s.querySelectorAll('button[data-tab]').forEach(function(x){x.setAttribute('aria-selected',String(x===b))})}
 document.addEventListener('click',function(e){var s=document.getElementById('${SHELL_ID}'),t=e.target.closest&&e.target.closest('#${SHELL_ID} i[data-tile]');
-if(t){if(s.hasAttribute('data-open'))return;s.setAttribute('data-open',t.getAttribute('data-tile'));t.classList.add('zs-opening');document.dispatchEvent(new Event('zuvo-shell-tap'));return}
+if(t){if(s.hasAttribute('data-open'))return;s.setAttribute('data-open',t.getAttribute('data-tile'));t.classList.add('zs-opening');
+s.removeAttribute('data-tab');sel(s,s.querySelector('button[data-tab="0"]'));document.dispatchEvent(new Event('zuvo-shell-tap'));return}
 var b=e.target.closest&&e.target.closest('#${SHELL_ID} button[data-tab]');if(!b)return;
-s.setAttribute('data-tab',b.getAttribute('data-tab'));
-s.querySelectorAll('button[data-tab]').forEach(function(x){x.setAttribute('aria-selected',String(x===b))})})})()`;
+var n=b.getAttribute('data-tab');s.setAttribute('data-tab',n);sel(s,b);
+if(n!=='0'){s.removeAttribute('data-open');var o=s.querySelector('.zs-opening');if(o)o.classList.remove('zs-opening')}})})()`;
 
 /** The shell's markup, and its style and small script for the head, for a logo at `logoHref`. */
 function pageShell(logoHref) {
@@ -100,9 +103,10 @@ function pageShell(logoHref) {
   ).join('');
   const tabs = TABS.map(
     ({ label, icon }, i) =>
-      `<button type="button" data-tab="${i}" aria-selected="${i === 0}"><span><svg viewBox="0 0 24 24"><path d="${icon}"/></svg></span><b data-label="${label}"></b></button>`,
+      `<button type="button" data-tab="${i}" aria-selected="${i === 0}" tabindex="-1"><span><svg viewBox="0 0 24 24"><path d="${icon}"/></svg></span><b data-label="${label}"></b></button>`,
   ).join('');
-  // Hidden from screen readers: it is a picture of the app, which the app replaces. Its texts are
+  // Hidden from screen readers, and its tabs out of the keyboard's order (a hidden control that takes
+  // focus reads as nothing): it is a picture of the app, which the app replaces. Its texts are
   // drawn by CSS and its logo is a background, so that nothing in it reads as the app's own text or
   // pictures while both are on the page; the logo's address is the app's, fetched once.
   const markup =
