@@ -150,21 +150,21 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
   };
 
   const _socialLogout = () => {
-    void clients.facebook.logOut();
-    void clients.google.signOut();
+    void clients().facebook.logOut();
+    void clients().google.signOut();
   };
 
   const actions: ProfileActions = {
     onFacebook: () =>
       startSignIn(async () => {
-        const result = await facebookSignIn(clients.facebook);
+        const result = await facebookSignIn(clients().facebook);
         // A failure with a sentence of its own (the sign-in window could not open) is shown as it says.
         if (result.kind === 'failed') setDialog({ kind: 'signInFailure', message: result.message });
         else _handleGetUserTokenEvents(result.token, true);
       }),
     onGoogle: () =>
       startSignIn(async () => {
-        const result = await googleSignIn(clients.google);
+        const result = await googleSignIn(clients().google);
         // Google's own failure (no account on the phone, not set up) is shown as Google says it;
         // any other end is an unfinished Google login.
         if (result.kind === 'failed' && result.message !== null)
