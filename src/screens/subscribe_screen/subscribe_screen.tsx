@@ -123,14 +123,15 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
     hub.changeMobile('');
   }, [hub, answers, uuid]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Again on a second mount (StrictMode, Fast Refresh): the SMS read after it is the page's.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
       // Leaving the page ends the wait, so no consent prompt for its SMS shows over another page.
       retriever.stop();
-    },
-    [retriever],
-  );
+    };
+  }, [retriever]);
 
   const startOver = () => {
     retriever.stop();
