@@ -1,7 +1,7 @@
 // Shared by the account pages' component tests: the hub on fakes, the platform doubles, a
 // recording root navigator and the providers a page needs.
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -87,8 +87,18 @@ export function Providers({ world, children }: { world: PageWorld; children: Rea
   );
 }
 
+/**
+ * Under StrictMode, outermost: React mounts each new page, removes it and mounts it again, as Fast
+ * Refresh does. `rerender(page)` builds the page again inside the same providers.
+ */
 export function renderPage(world: PageWorld, page: ReactElement) {
-  return render(<Providers world={world}>{page}</Providers>);
+  return render(page, {
+    wrapper: ({ children }: { children?: ReactNode }) => (
+      <StrictMode>
+        <Providers world={world}>{children}</Providers>
+      </StrictMode>
+    ),
+  });
 }
 
 /** Lets pending promise callbacks and short timers run, and the page update. */

@@ -1,7 +1,7 @@
 // Shared set-up of the catalogue screen tests: a hub over the controllable repository inside the
 // providers the app gives its pages, small item factories, and the reference screen size.
 import { act, fireEvent, render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
@@ -112,7 +112,11 @@ export function catalogueHarness(categories: CategoryModel[] | null = [gamesCate
     },
     render: (ui) =>
       render(ui, {
-        wrapper: ({ children }: { children?: ReactNode }) => <Providers hub={hub}>{children}</Providers>,
+        wrapper: ({ children }: { children?: ReactNode }) => (
+          <StrictMode>
+            <Providers hub={hub}>{children}</Providers>
+          </StrictMode>
+        ),
       }),
   };
 }

@@ -7,14 +7,7 @@ import { dispatchBack } from '../../navigation/back_dispatcher';
 
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { ProfileModel } from '../../models/profile_model';
-import {
-  createPageWorld,
-  type PageWorld,
-  Providers,
-  renderPage,
-  settle,
-  when,
-} from '../../testing/account_pages';
+import { createPageWorld, type PageWorld, renderPage, settle, when } from '../../testing/account_pages';
 import { windowBlockedError, WINDOW_BLOCKED_MESSAGE } from '../../platform/account_web/identity_window';
 import { GoogleSignInError } from '../../platform/google_sign_in/native_google';
 import { gameRoute } from '../../navigation/routes';
@@ -180,7 +173,7 @@ describe('a failed profile request', () => {
 
     // The shell builds the page anew when it is shown again.
     await act(async () => {
-      rerender(<Providers world={world}>{page}</Providers>);
+      rerender(page);
     });
     await settle();
     expect(world.repo.callsTo('getUserProfile')).toHaveLength(2);
