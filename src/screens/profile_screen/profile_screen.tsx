@@ -65,20 +65,25 @@ function usePageScroll() {
 
 /** Holds the hub's links while a sign-in is under way (see `GameBloc.holdLinks`). */
 function useHeldLinks(hub: GameBloc) {
+  // Set from a sign-in's start to its end.
+  const wanted = useRef(false);
   const release = useRef<(() => void) | null>(null);
-  // A page that goes mid sign-in lets the links through.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Mounted again mid sign-in (Fast Refresh, a page hidden and shown): held again.
+    if (wanted.current) release.current ??= hub.holdLinks();
+    // A page that goes mid sign-in lets the links through.
+    return () => {
       release.current?.();
       release.current = null;
-    },
-    [],
-  );
+    };
+  }, [hub]);
   return {
     hold() {
+      wanted.current = true;
       release.current ??= hub.holdLinks();
     },
     release() {
+      wanted.current = false;
       const done = release.current;
       release.current = null;
       done?.();
