@@ -118,7 +118,11 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
     ignoreLinksWhileShown(hub);
   });
 
+  // Once for the page's hub and game: mounted again (StrictMode, Fast Refresh), it asks nothing again.
+  const askedFor = useRef<{ hub: GameBloc; uuid: string | null } | null>(null);
   useEffect(() => {
+    if (askedFor.current?.hub === hub && askedFor.current.uuid === uuid) return;
+    askedFor.current = { hub, uuid };
     answers.ask(() => hub.fetchTelcos(uuid));
     hub.changeMobile('');
   }, [hub, answers, uuid]);
