@@ -116,10 +116,12 @@ function StartUpFailurePage({ failure }: { failure: StartUpFailure }) {
 }
 
 /**
- * The registered root component, under StrictMode (its checks run in development only): the app
- * mounted in it when start-up has run is mounted, removed and mounted again, as Fast Refresh does.
+ * The registered root component, under StrictMode in development: the app mounted in it when
+ * start-up has run is mounted, removed and mounted again, as Fast Refresh does. A release build,
+ * where StrictMode does nothing, leaves it out.
  */
 export function Main() {
+  if (!__DEV__) return <StartUpOutcome />;
   return (
     <StrictMode>
       <StartUpOutcome />
