@@ -1,7 +1,7 @@
 // A second tap on a button that closed its page (or dialog) reaches nothing: it does not close
 // the page under it, nor hand over to another page a second time.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { settings } from '../config';
@@ -82,12 +82,12 @@ function Subscribed({ onSubscribed, url, isGame, isPortrait, uuid }: SubscribePa
   );
 }
 
-// Games opened: a second hand-over would close the game just opened and open it again.
-let gamesOpened = 0;
+// Game pages opened: a second hand-over would close the game just opened and open it again. Each
+// page counts once, however often its effects run (StrictMode runs a new page's twice).
+const opened = new Set<object>();
 function CountedGame() {
-  useEffect(() => {
-    gamesOpened += 1;
-  }, []);
+  const [page] = useState(() => ({}));
+  useEffect(() => void opened.add(page), [page]);
   return <Text accessibilityRole="header">Game page</Text>;
 }
 
@@ -125,12 +125,12 @@ describe('a double tap on a button that closes its page', () => {
       'subscribed',
     ],
   ])('hands the %s over to its game once', async (_page, pages, route, label) => {
-    gamesOpened = 0;
+    opened.clear();
     const t = await renderApp({ routePages: { ...pages, game: CountedGame } });
     await t.push(route);
     await doubleTap(label);
     expect(screen.getAllByRole('header', { name: 'Game page' })).toHaveLength(1);
-    expect(gamesOpened).toBe(1);
+    expect(opened.size).toBe(1);
     await act(async () => void dispatchBack());
     expect(screen.getByTestId('base-shell')).toBeVisible();
   });

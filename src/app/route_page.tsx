@@ -2,7 +2,7 @@
 // the route's values and what the hub or the navigator adds. The route is generated once, when the
 // route is first shown; the page is built on every render, so the game page reads the hub's
 // token when it is built, not when its route was pushed.
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
 
 import type { GameBloc } from '../bloc/game_bloc';
 
@@ -13,10 +13,19 @@ import { useRootInitData } from './root_context';
 import { type RoutePageProps, usePages } from '../navigation/pages';
 import { PhoneColumn } from '../ui/phone_column';
 import { type PageScreenProps, type RootNavigator, useRootNavigator } from '../navigation/root_navigator';
-import { gameRoute, onGenerateRoute, type RoutePage, routeTraits, termsRoute } from '../navigation/routes';
+import {
+  gameRoute,
+  markRouteShown,
+  onGenerateRoute,
+  type RoutePage,
+  routeTraits,
+  termsRoute,
+} from '../navigation/routes';
 
 /** Providers whose catalogue the root route has asked for. */
 const _catalogueAskedFor = new WeakSet<object>();
+/** Providers whose search the root route has reset. */
+const _searchResetFor = new WeakSet<object>();
 
 /** The root route: asks for the catalogue and the most popular games, then shows the shell. */
 function RootRoutePage() {
@@ -30,7 +39,10 @@ function RootRoutePage() {
     provider.hub.fetchCategories();
   }
   useEffect(() => {
-    // Resets the search field at once, so it waits for the commit.
+    // Once per provider, as the catalogue: a second mount of the same page (StrictMode, Fast
+    // Refresh) asks nothing again. Resets the search field at once, so it waits for the commit.
+    if (_searchResetFor.has(provider)) return;
+    _searchResetFor.add(provider);
     provider.hub.search('', true);
   }, [provider]);
   return <Base isForce={initData.isForce} />;
@@ -77,8 +89,12 @@ function PageFor({ route }: { route: RoutePage }) {
 
 export function RoutePageView({ name }: { name: string }) {
   const hub = useHub();
-  const [generated] = useState(() => onGenerateRoute(name, hub));
+  const [generated] = useState(() => onGenerateRoute(name));
   const page = generated.route.page;
+  // With the commit that shows the page (before the shell's effects look at the mark), and again
+  // on a second mount: marked while rendering, a page that clears it as it is removed would leave
+  // it cleared once StrictMode or Fast Refresh mounts the page again.
+  useLayoutEffect(() => markRouteShown(generated.route, hub), [generated, hub]);
   useEffect(() => {
     if (page !== 'base' && !hub.dataSaver.isOn) prefetchPagesNow();
   }, [page, hub]);

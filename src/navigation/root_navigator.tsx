@@ -129,11 +129,14 @@ function createRootNavigator() {
     },
     canPop: () => ref.isReady() && ref.canGoBack(),
   };
-  const onReady = () => {
-    const names = pending;
-    pending = [];
-    names.forEach(doPush);
-  };
+  // Once the mount has settled: StrictMode's second mount of the stack puts back the state it
+  // first rendered, which would drop a push made during the first.
+  const onReady = () =>
+    queueMicrotask(() => {
+      const names = pending;
+      pending = [];
+      names.forEach(doPush);
+    });
   // Back pops the top page; a page that wants to intercept back registers its own handler later.
   const onBack = () => {
     if (!navigator.canPop()) return false;

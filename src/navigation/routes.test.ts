@@ -4,6 +4,7 @@ import { parseUri, queryParameters } from '../utils/uri';
 import {
   gameRoute,
   loginRoute,
+  markRouteShown,
   onGenerateRoute,
   parseRouteName,
   type RoutePage,
@@ -87,7 +88,9 @@ describe('route table', () => {
     ['/', false],
   ])('generating %j marks a game open: %s', (name, open) => {
     const hub = { isGameView: false };
-    expect(onGenerateRoute(name, hub).name).toBe(name);
+    const generated = onGenerateRoute(name);
+    markRouteShown(generated.route, hub);
+    expect(generated.name).toBe(name);
     expect(hub.isGameView).toBe(open);
   });
 });

@@ -132,11 +132,14 @@ export function parseRouteName(name: string): RoutePage {
   return { page: segment, ...fields } as RoutePage;
 }
 
-/** The one resolver of the root navigator. Generating a game route marks a game as open. */
-export function onGenerateRoute(name: string, bloc: { isGameView: boolean }): PageRoute {
-  const route = parseRouteName(name);
+/** The one resolver of the root navigator; no side effects. */
+export function onGenerateRoute(name: string): PageRoute {
+  return { name, route: parseRouteName(name) };
+}
+
+/** A game route's page, once shown, marks a game as open. */
+export function markRouteShown(route: RoutePage, bloc: { isGameView: boolean }): void {
   if (route.page === 'game') bloc.isGameView = true;
-  return { name, route };
 }
 
 type RouteValue = string | boolean | null | undefined;

@@ -2,7 +2,7 @@
 // application root is shown, or, when the app cannot start at all, a page that says what to do.
 // Start-up always ends in one of the two: never a splash without end.
 import * as SplashScreen from 'expo-splash-screen';
-import { type ComponentType, useEffect, useLayoutEffect } from 'react';
+import { type ComponentType, StrictMode, useEffect, useLayoutEffect } from 'react';
 import { Platform, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import type { AppProps } from '../app/app';
@@ -115,8 +115,22 @@ function StartUpFailurePage({ failure }: { failure: StartUpFailure }) {
   );
 }
 
-/** The registered root component: nothing (the splash covers it) until start-up has run. */
+/**
+ * The registered root component, under StrictMode in development: the app mounted in it when
+ * start-up has run is mounted, removed and mounted again, as Fast Refresh does. A release build,
+ * where StrictMode does nothing, leaves it out.
+ */
 export function Main() {
+  if (!__DEV__) return <StartUpOutcome />;
+  return (
+    <StrictMode>
+      <StartUpOutcome />
+    </StrictMode>
+  );
+}
+
+/** Nothing (the splash covers it) until start-up has run; then the app, or the failure page. */
+function StartUpOutcome() {
   const event = useStream(_outcome);
   const outcome = event?.error === undefined ? event?.value : undefined;
   useEffect(() => {

@@ -1,6 +1,6 @@
 // Shared by the account pages' component tests: the hub on fakes, the platform doubles, a
 // recording root navigator and the providers a page needs.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { resetPreferencesForTests } from '../platform/preferences/store';
 import { configurePlatform } from '../platform/registry';
 import { FakeSmsRetriever } from '../platform/sms_retriever/fake';
 import { ScreenManager } from '../screens/shared/screen_manager';
+import { renderStrict } from './strict_render';
 
 /** A root navigator that records what the page pushes and pops. */
 export class RecordingNavigator implements RootNavigator {
@@ -87,8 +88,12 @@ export function Providers({ world, children }: { world: PageWorld; children: Rea
   );
 }
 
+/**
+ * Under StrictMode: React mounts each new page, removes it and mounts it again, as Fast Refresh
+ * does. `rerender(page)` builds the page again inside the same providers.
+ */
 export function renderPage(world: PageWorld, page: ReactElement) {
-  return render(<Providers world={world}>{page}</Providers>);
+  return renderStrict(page, (element) => <Providers world={world}>{element}</Providers>);
 }
 
 /** Lets pending promise callbacks and short timers run, and the page update. */

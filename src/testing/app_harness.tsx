@@ -1,6 +1,6 @@
 // Renders the real application root over a test hub and platform doubles.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 
 import { InitData, SelectedTheme } from '../bloc/types';
 import { createTestHub, type TestHub } from './test_hub';
@@ -101,7 +101,12 @@ export async function renderApp({
   } else if (initData !== null) {
     hub.hub.changeTheme(initData);
   }
-  await render(<App bloc={hub.hub} pages={standInPages(routePages)} />);
+  // Outermost: React then mounts, removes and mounts the app again, as Fast Refresh does.
+  await render(
+    <StrictMode>
+      <App bloc={hub.hub} pages={standInPages(routePages)} />
+    </StrictMode>,
+  );
   return harness;
 }
 

@@ -1,6 +1,6 @@
 // Shared set-up of the catalogue screen tests: a hub over the controllable repository inside the
 // providers the app gives its pages, small item factories, and the reference screen size.
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
@@ -21,6 +21,7 @@ import { FakeAnalyticsSink } from '../platform/analytics/fake';
 import { configurePlatform } from '../platform/registry';
 import { ScreenManager } from '../screens/shared/screen_manager';
 import { forgetScreenSize } from './screen_size';
+import { renderStrict } from './strict_render';
 
 /** Sizes then equal their reference units (scaled 280 is 280). */
 export function setReferenceScreen(): void {
@@ -67,7 +68,7 @@ export interface CatalogueHarness {
   pagesAsked(index?: number): number[];
   /** Answers the oldest unanswered page request. */
   answerPage(items: ContentModel[], hasMore: boolean): void;
-  render(ui: ReactElement): ReturnType<typeof render>;
+  render(ui: ReactElement): ReturnType<typeof renderStrict>;
 }
 
 const { lightTheme } = _setUpThemes();
@@ -111,10 +112,8 @@ export function catalogueHarness(categories: CategoryModel[] | null = [gamesCate
       if (call === undefined) throw new Error('no page request is waiting');
       call.succeed(call.args[0], items, hasMore);
     },
-    render: (ui) =>
-      render(ui, {
-        wrapper: ({ children }: { children?: ReactNode }) => <Providers hub={hub}>{children}</Providers>,
-      }),
+    // Under StrictMode: React mounts each new page, removes it and mounts it again.
+    render: (ui) => renderStrict(ui, (element) => <Providers hub={hub}>{element}</Providers>),
   };
 }
 

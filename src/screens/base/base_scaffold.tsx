@@ -88,12 +88,16 @@ export function Base({ isForce }: BaseProps) {
   };
 
   // After every frame: the link callback while no game is open, then (unless the update dialog
-  // blocks the app) the link hand-over.
+  // blocks the app) the link hand-over, which takes one link a frame: run again for the same frame
+  // (StrictMode's second mount), it takes no second one.
+  const frame = {};
+  const linkTakenIn = useRef<object | null>(null);
   useEffect(() => {
     if (!isFocused) return;
     // The root stack as it is now, not as this render saw it: a page pushed since covers the shell.
     installShellLinkCallBack(hub, navigator.canPop(), navigator.push, isAllowedGameUrl);
-    if (isForce) return;
+    if (isForce || linkTakenIn.current === frame) return;
+    linkTakenIn.current = frame;
     deepLinkStep(hub, {
       push: navigator.push,
       logDynamicLinkClick: () => ScreenManager.firebaseAppEventController.logEvent('DYNAMIC_LINK_CLICK'),

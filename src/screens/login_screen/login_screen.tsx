@@ -67,7 +67,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
     if (busy.current) return;
     busy.current = true;
     ScreenManager.firebaseAppEventController.logEvent('GOOGLE_LOGIN_CLICK');
-    const result = await googleSignIn(clients.google);
+    const result = await googleSignIn(clients().google);
     if (result.kind === 'cancelled') {
       diagnostic('Google sign-in ended without an account');
       busy.current = false;
@@ -83,7 +83,7 @@ export function LoginScreen({ url, isGame, isPortrait, uuid, next, onOpenTerms }
     if (busy.current) return;
     busy.current = true;
     ScreenManager.firebaseAppEventController.logEvent('FB_LOGIN_CLICK');
-    const result = await facebookSignIn(clients.facebook);
+    const result = await facebookSignIn(clients().facebook);
     // A failure with a sentence of its own (the sign-in window could not open) is shown as it says.
     if (result.kind === 'failed') setFailure(result.message);
     else _handleGetUserTokenEvents(result.token, true);

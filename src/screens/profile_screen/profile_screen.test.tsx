@@ -2,19 +2,13 @@
 // the way to "My Subscriptions".
 import { SESSION_ENDED_MESSAGE } from '../../resources/messages';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Activity } from 'react';
 
 import { dispatchBack } from '../../navigation/back_dispatcher';
 
 import { InitData, SelectedTheme } from '../../bloc/types';
 import { ProfileModel } from '../../models/profile_model';
-import {
-  createPageWorld,
-  type PageWorld,
-  Providers,
-  renderPage,
-  settle,
-  when,
-} from '../../testing/account_pages';
+import { createPageWorld, type PageWorld, renderPage, settle, when } from '../../testing/account_pages';
 import { windowBlockedError, WINDOW_BLOCKED_MESSAGE } from '../../platform/account_web/identity_window';
 import { GoogleSignInError } from '../../platform/google_sign_in/native_google';
 import { gameRoute } from '../../navigation/routes';
@@ -180,7 +174,7 @@ describe('a failed profile request', () => {
 
     // The shell builds the page anew when it is shown again.
     await act(async () => {
-      rerender(<Providers world={world}>{page}</Providers>);
+      rerender(page);
     });
     await settle();
     expect(world.repo.callsTo('getUserProfile')).toHaveLength(2);
@@ -341,6 +335,33 @@ describe('while a sign-in is under way', () => {
     await when(() => world.repo.last('getUserToken').fail('Something Went Wrong :('));
     expect(opened).toEqual([]);
     await press('token-exchange-error-button');
+    expect(opened).toEqual([gameRoute({ url: GAME_A, isGame: true, isPortrait: false, uuid: null })]);
+  });
+
+  it('a notification opened after the page was removed and shown again mid sign-in waits for the sign-in', async () => {
+    const opened: string[] = [];
+    installShellLinkCallBack(
+      world.hub,
+      false,
+      (route) => void opened.push(route),
+      () => true,
+    );
+    // Hidden, a page's effects are removed and then run again, as Fast Refresh does.
+    const page = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <ProfileScreen onOpenUrl={() => {}} onOpenSubscriptions={() => {}} />
+      </Activity>
+    );
+    const { rerender } = await renderPage(world, page('visible'));
+    await settle();
+    await press('sign-in-google');
+    await act(async () => rerender(page('hidden')));
+    await act(async () => rerender(page('visible')));
+    world.hub._handleCallBack(
+      parseUri(`https://zuvo.example/l?is_game=true&url=${encodeURIComponent(GAME_A)}`),
+    );
+    expect(opened).toEqual([]);
+    await when(() => world.repo.last('getUserToken').succeed('backend-token-2'));
     expect(opened).toEqual([gameRoute({ url: GAME_A, isGame: true, isPortrait: false, uuid: null })]);
   });
 

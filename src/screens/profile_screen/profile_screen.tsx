@@ -65,20 +65,25 @@ function usePageScroll() {
 
 /** Holds the hub's links while a sign-in is under way (see `GameBloc.holdLinks`). */
 function useHeldLinks(hub: GameBloc) {
+  // Set from a sign-in's start to its end.
+  const wanted = useRef(false);
   const release = useRef<(() => void) | null>(null);
-  // A page that goes mid sign-in lets the links through.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Mounted again mid sign-in (Fast Refresh, a page hidden and shown): held again.
+    if (wanted.current) release.current ??= hub.holdLinks();
+    // A page that goes mid sign-in lets the links through.
+    return () => {
       release.current?.();
       release.current = null;
-    },
-    [],
-  );
+    };
+  }, [hub]);
   return {
     hold() {
+      wanted.current = true;
       release.current ??= hub.holdLinks();
     },
     release() {
+      wanted.current = false;
       const done = release.current;
       release.current = null;
       done?.();
@@ -150,21 +155,21 @@ export function ProfileScreen({ onOpenUrl, onOpenSubscriptions }: ProfileScreenP
   };
 
   const _socialLogout = () => {
-    void clients.facebook.logOut();
-    void clients.google.signOut();
+    void clients().facebook.logOut();
+    void clients().google.signOut();
   };
 
   const actions: ProfileActions = {
     onFacebook: () =>
       startSignIn(async () => {
-        const result = await facebookSignIn(clients.facebook);
+        const result = await facebookSignIn(clients().facebook);
         // A failure with a sentence of its own (the sign-in window could not open) is shown as it says.
         if (result.kind === 'failed') setDialog({ kind: 'signInFailure', message: result.message });
         else _handleGetUserTokenEvents(result.token, true);
       }),
     onGoogle: () =>
       startSignIn(async () => {
-        const result = await googleSignIn(clients.google);
+        const result = await googleSignIn(clients().google);
         // Google's own failure (no account on the phone, not set up) is shown as Google says it;
         // any other end is an unfinished Google login.
         if (result.kind === 'failed' && result.message !== null)

@@ -1,5 +1,5 @@
 // Each account page owns its own pair of provider clients, made once with the page.
-import { useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { FacebookLoginClient } from '../../platform/facebook_login/types';
 import type { GoogleSignInClient } from '../../platform/google_sign_in/types';
@@ -13,11 +13,22 @@ export interface SignInClients {
   facebook: FacebookLoginClient;
 }
 
-export function useSignInClients(): SignInClients {
-  const [clients] = useState<SignInClients>(() => ({
-    google: platform('googleSignIn').createClient({ scopes: GOOGLE_SCOPES }),
-    facebook: platform('facebookLogin').createClient({ loginBehavior: 'nativeWithFallback' }),
-  }));
+/**
+ * The page's clients, made on first use. Making one loads the provider's code on the web, so it is
+ * not done while rendering (a render may be repeated or thrown away): the page makes them once it is
+ * shown, so a tap finds their code there, and a second mount of the page keeps them.
+ */
+export function useSignInClients(): () => SignInClients {
+  const made = useRef<SignInClients | null>(null);
+  const clients = useCallback(
+    () =>
+      (made.current ??= {
+        google: platform('googleSignIn').createClient({ scopes: GOOGLE_SCOPES }),
+        facebook: platform('facebookLogin').createClient({ loginBehavior: 'nativeWithFallback' }),
+      }),
+    [],
+  );
+  useEffect(() => void clients(), [clients]);
   return clients;
 }
 

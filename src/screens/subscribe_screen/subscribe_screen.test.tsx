@@ -66,6 +66,11 @@ async function reachCodeEntry(number = ALPHA_NUMBER) {
 }
 
 describe('the number window', () => {
+  it('asks for the networks once, however often the page is mounted', async () => {
+    await showSubscribe();
+    expect(world.repo.callsTo('getTelcoList')).toHaveLength(1);
+  });
+
   it('asks for the networks of the game and shows the eligibility sentence and the first charge', async () => {
     await showSubscribe();
     expect(world.repo.last('getTelcoList').args).toEqual(['promo-1', 'backend-token']);

@@ -117,19 +117,24 @@ export function SubscribeScreen({ url, isGame, isPortrait, uuid, onSubscribed }:
     hub.ignoreLinks();
   });
 
+  // Once for the page's hub and game: mounted again (StrictMode, Fast Refresh), it asks nothing again.
+  const askedFor = useRef<{ hub: GameBloc; uuid: string | null } | null>(null);
   useEffect(() => {
+    if (askedFor.current?.hub === hub && askedFor.current.uuid === uuid) return;
+    askedFor.current = { hub, uuid };
     answers.ask(() => hub.fetchTelcos(uuid));
     hub.changeMobile('');
   }, [hub, answers, uuid]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Again on a second mount (StrictMode, Fast Refresh): the SMS read after it is the page's.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
       // Leaving the page ends the wait, so no consent prompt for its SMS shows over another page.
       retriever.stop();
-    },
-    [retriever],
-  );
+    };
+  }, [retriever]);
 
   const startOver = () => {
     retriever.stop();
