@@ -55,18 +55,18 @@ function AppRoot({ themes }: { themes: { darkTheme: ThemePair; lightTheme: Theme
 
 export interface AppProps {
   /** The hub: the process-wide instance that start-up obtained, or a test's own. */
-  bloc: GameBloc;
+  hub: GameBloc;
   /** The pages to build; the real ones unless a test gives stand-ins. */
   pages?: Pages;
 }
 
-export function App({ bloc, pages = appPages }: AppProps) {
+export function App({ hub, pages = appPages }: AppProps) {
   const themes = _setUpThemes();
   useEffect(() => watchUserActivity(), []);
   useEffect(() => guardBrowserGestures(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
-      <GameProvider hub={bloc}>
+      <GameProvider hub={hub}>
         <PagesProvider value={pages}>
           <AppRoot themes={themes} />
         </PagesProvider>

@@ -138,8 +138,8 @@ export function onGenerateRoute(name: string): PageRoute {
 }
 
 /** A game route's page, once shown, marks a game as open. */
-export function markRouteShown(route: RoutePage, bloc: { isGameView: boolean }): void {
-  if (route.page === 'game') bloc.isGameView = true;
+export function markRouteShown(route: RoutePage, hub: { isGameView: boolean }): void {
+  if (route.page === 'game') hub.isGameView = true;
 }
 
 type RouteValue = string | boolean | null | undefined;

@@ -37,11 +37,11 @@ function splash(call: () => unknown): void {
  * The root and the hub. Required here rather than imported: a module that throws while it loads
  * (a setting a release build refuses, a library that is not there) then ends on the failure page.
  */
-function load(bloc: GameBloc | undefined): Started {
+function load(given: GameBloc | undefined): Started {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { App } = require('../app/app') as typeof import('../app/app');
   const hub =
-    bloc ?? (require('../bloc/game_bloc') as typeof import('../bloc/game_bloc')).GameBloc.instance();
+    given ?? (require('../bloc/game_bloc') as typeof import('../bloc/game_bloc')).GameBloc.instance();
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { App, hub };
 }
@@ -54,11 +54,11 @@ export function showStartUpFailure(error: unknown): void {
 }
 
 /** Starts the app: keeps the splash, runs the hub's start-up, then lets `Main` show the outcome. */
-export async function main(bloc?: GameBloc): Promise<void> {
+export async function main(hub?: GameBloc): Promise<void> {
   splash(() => SplashScreen.preventAutoHideAsync().catch(() => {}));
   let started: Started;
   try {
-    started = load(bloc);
+    started = load(hub);
   } catch (error) {
     showStartUpFailure(error);
     return;
@@ -142,7 +142,7 @@ function StartUpOutcome() {
   }
   if ('failure' in outcome) return <StartUpFailurePage failure={outcome.failure} />;
   const { App, hub } = outcome.started;
-  return <App bloc={hub} />;
+  return <App hub={hub} />;
 }
 
 const styles = StyleSheet.create({

@@ -104,7 +104,7 @@ export async function renderApp({
   // Outermost: React then mounts, removes and mounts the app again, as Fast Refresh does.
   await render(
     <StrictMode>
-      <App bloc={hub.hub} pages={standInPages(routePages)} />
+      <App hub={hub.hub} pages={standInPages(routePages)} />
     </StrictMode>,
   );
   return harness;
