@@ -194,17 +194,31 @@ test('a pull at the top of Home refreshes the rows in place and is never left to
   }
 });
 
+/**
+ * The app opened from another page of the tab with its code held back until `release`: the page's
+ * own first screen is what shows.
+ */
+async function openEarlyScreen(origin: string): Promise<Omit<Phone, 'requests'> & { release: () => void }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}${BEFORE}`);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/{__common,run_app}-*.js', async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.locator('#page-shell .zs-tiles i').first().waitFor();
+  return { context, page, cdp, release };
+}
+
 test('a swipe that began on the early screen stays on it when the rows are drawn under the finger', async ({
   origin,
 }) => {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const { context, page, cdp } = await openEarlyScreen(origin);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${origin}${BEFORE}`);
-    await page.route('**/_expo/static/js/web/{__common,run_app}-*.js', () => {});
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.locator('#page-shell .zs-tiles i').first().waitFor();
     // As the start-up draws the first rows, the element under a finger already down is replaced.
     await page.evaluate(() =>
       document.addEventListener('touchstart', (e) => (e.target as Element).closest('.zs-row')?.remove(), {
@@ -221,19 +235,8 @@ test('a swipe that began on the early screen stays on it when the rows are drawn
 test('before the app’s code is there, a swipe or a pull on the page’s own first screen stays on it and the app opens', async ({
   origin,
 }) => {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const { context, page, cdp, release } = await openEarlyScreen(origin);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${origin}${BEFORE}`);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/web/{__common,run_app}-*.js', async (route) => {
-      await held;
-      await route.continue().catch(() => {});
-    });
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.locator('#page-shell .zs-tiles i').first().waitFor();
     await page.evaluate(() => {
       const seen: boolean[] = [];
       Object.assign(window, { __moves: seen });
